@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  body?: unknown;
+  action?: string;
+  instance?: string;
+  time: string;
+}
+
+/** Talks to the sandbox's admin API, as a test or a demo would. */
+export class SandboxAdmin {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}/__admin/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /__admin/${route}: ${response.status}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', 'requests') as Promise<LoggedRequest[]>;
+  }
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', 'requests');
+  }
+  readDb(instance: 'new' | 'old', dbPath: string): Promise<unknown> {
+    return this.call('GET', `db/${instance}/${dbPath}`);
+  }
+  setDb(instance: 'new' | 'old', dbPath: string, value: unknown): Promise<unknown> {
+    return this.call('PUT', `db/${instance}/${dbPath}`, value);
+  }
+  updateDb(instance: 'new' | 'old', dbPath: string, fields: Record<string, unknown>): Promise<unknown> {
+    return this.call('PATCH', `db/${instance}/${dbPath}`, fields);
+  }
+  listeners(): Promise<Record<string, Record<string, number>>> {
+    return this.call('GET', 'listeners') as Promise<Record<string, Record<string, number>>>;
+  }
+  overrideReply(
+    method: string,
+    apiPath: string,
+    reply: { status?: number; body?: unknown; delayMs?: number; times?: number },
+  ): Promise<unknown> {
+    return this.call('PUT', `reply/${method}/${apiPath.replace(/^\/+/, '')}`, reply);
+  }
+}
+
+export interface AppStart {
+  fcmToken?: string;
+  appVersion?: string;
+  initialRoute?: string;
+  oldAppJson?: string;
+  platform?: 'android' | 'ios';
+}
+
+export const test = base.extend<
+  { admin: SandboxAdmin; openApp: (start?: AppStart) => Promise<Page> },
+  { sandbox: Sandbox }
+>({
+  // One sandbox per worker, so parallel tests never share the hospital's state.
+  sandbox: [
+    // Playwright reads the fixtures a function asks for from its first parameter.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({
+        port: 0,
+        quiet: true,
+        distDir: path.resolve(__dirname, '..', 'dist'),
+      });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  admin: async ({ sandbox }, use) => {
+    const admin = new SandboxAdmin(sandbox.url);
+    await admin.reset();
+    await use(admin);
+  },
+  openApp: async ({ page, sandbox }, use) => {
+    await use(async (start = {}) => {
+      const query = new URLSearchParams();
+      for (const [key, value] of Object.entries(start)) {
+        if (typeof value === 'string') query.set(key, value);
+      }
+      const search = query.toString();
+      await page.goto(`${sandbox.url}/${search ? `?${search}` : ''}`);
+      return page;
+    });
+  },
+});
+
+export { expect };

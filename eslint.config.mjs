@@ -1,0 +1,148 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import a11y from 'eslint-plugin-react-native-a11y';
+import globals from 'globals';
+
+// Device libraries live behind src/platform/ (and the realtime SDK behind two service modules).
+const deviceLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-clipboard/clipboard',
+  '@expo/react-native-action-sheet',
+  'react-native-webview',
+  'react-native-pdf',
+  'react-native-vision-camera',
+  'react-native-permissions',
+  '@zxing/browser',
+  '@zxing/library',
+];
+const deviceImportsFromReactNative = [
+  'Alert',
+  'Linking',
+  'Share',
+  'NativeModules',
+  'NativeEventEmitter',
+  'DeviceEventEmitter',
+  'ActionSheetIOS',
+  'PermissionsAndroid',
+];
+
+const pressables = '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'build/**',
+      'coverage/**',
+      'test-results/**',
+      '.bench/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.node, ...globals.browser, __DEV__: 'readonly' },
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    rules: {
+      ...tseslint.configs.disableTypeChecked.rules,
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.web.tsx'],
+    plugins: { 'react-hooks': reactHooks, 'react-native-a11y': a11y },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))`,
+          message: 'Every pressable element needs an accessible role.',
+        },
+        {
+          selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))`,
+          message: 'Every pressable element needs an accessible label.',
+        },
+        {
+          // Personal data and tokens never reach a log line.
+          selector:
+            "CallExpression[callee.name='debugLog'] Identifier[name=/^(fcmToken|token|passcode|hkid|hkidFirst|hkidLast|passport|idNumber|secretKey|channelToken)$/]",
+          message: 'Do not log tokens, passcodes or identity numbers.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...deviceLibraries.map(name => ({
+              name,
+              message: 'Device libraries are used only through src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: deviceImportsFromReactNative,
+              message: 'Device facilities are used only through src/platform/.',
+            },
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use the typed hooks of src/state/hooks.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['firebase/*', 'firebase', '@firebase/*'],
+              message: 'Only src/services/realtime.ts and fileStore.ts talk to the cloud SDK.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/realtime.ts', 'src/services/fileStore.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'scripts/**', 'sandbox/**', 'jest/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+    },
+  },
+  {
+    files: ['scripts/**', 'sandbox/main.ts', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,67 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import { fileURLToPath } from 'node:url';
+
+// Web twins (`x.web.tsx`) must win over the native files, or react-native's Flow sources leak in.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.mjs',
+  '.js',
+  '.json',
+];
+
+const services = process.env.HALVECARE_SERVICES ?? 'sandbox';
+const production = process.env.NODE_ENV !== 'development';
+const sandboxUrl = process.env.HALVECARE_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+
+// The worklets transform is needed wherever 'worklet' functions live, or animations never run.
+const worklets = babel({
+  include: [/[\\/]src[\\/].*\.[jt]sx?$/, /[\\/]node_modules[\\/]@react-navigation[\\/]drawer[\\/]/],
+  exclude: [],
+  plugins: ['react-native-worklets/plugin'],
+}) as Plugin;
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react(), worklets],
+  resolve: {
+    extensions,
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+    ],
+  },
+  define: {
+    __DEV__: JSON.stringify(!production),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+    'process.env.HALVECARE_SERVICES': JSON.stringify(services),
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    reportCompressedSize: false,
+  },
+  // Dev mode: the page's own origin is the dev server, which hands the back ends' paths on.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '^/+(api|webview|v0|__admin|demo|caterer)(/|$)': { target: sandboxUrl, changeOrigin: true },
+      '/.ws': { target: sandboxUrl, ws: true, changeOrigin: true },
+    },
+  },
+});
