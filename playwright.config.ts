@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { execFileSync } from 'node:child_process';
 
-const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
+// The machine's Chromium (installed first where the machine allows); a setting wins.
+const executablePath =
+  process.env.CHROMIUM_PATH ??
+  execFileSync(process.execPath, ['scripts/chromium.mjs'], { encoding: 'utf8' }).trim().split('\n').pop();
 
 export default defineConfig({
   testDir: 'e2e',

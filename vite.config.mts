@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import babel from '@rolldown/plugin-babel';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +26,7 @@ const worklets = babel({
   include: [/[\\/]src[\\/].*\.[jt]sx?$/, /[\\/]node_modules[\\/]@react-navigation[\\/]drawer[\\/]/],
   exclude: [],
   plugins: ['react-native-worklets/plugin'],
-}) as Plugin;
+});
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
