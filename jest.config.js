@@ -11,6 +11,8 @@ const esmPackages = [
   '@react-native-async-storage',
   '@react-native-clipboard',
   'react-native-.*',
+  'firebase',
+  '@firebase',
 ].join('|');
 
 const shared = {

@@ -1,0 +1,306 @@
+// The realtime module with the real SDK against the sandbox hospital.
+import { deleteApp, getApps } from 'firebase/app';
+import { createElement } from 'react';
+import { createRoot, type Root } from 'test-renderer';
+
+import { startSandbox } from '../../sandbox/server';
+import {
+  emcConsultationFeePath,
+  emcLatestUsedTicketPath,
+  emcNoshowListPath,
+  emcQueueListPath,
+  emcTicketInvalidTimePath,
+  emcUrgentCountPath,
+  type DbTarget,
+} from './paths';
+import type * as RealtimeModule from './realtime';
+import type * as LogModule from './log';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+type AdminInstance = 'new' | 'old';
+interface RealtimeLogEntry {
+  action: string;
+  instance: string;
+  path: string;
+}
+
+let sandbox: Sandbox;
+let realtime: typeof RealtimeModule;
+let logLines: string[];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true });
+  // The configuration is read when the services load, so they load only now.
+  process.env.HALVECARE_SERVICES = 'sandbox';
+  process.env.HALVECARE_SANDBOX_ORIGIN = sandbox.url;
+  realtime = jest.requireActual<typeof RealtimeModule>('./realtime');
+  jest.requireActual<typeof LogModule>('./log').setDebugLogSink(line => logLines.push(line));
+});
+
+afterAll(async () => {
+  await Promise.all(getApps().map(app => deleteApp(app)));
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  logLines = [];
+  await admin('POST', '/__admin/reset');
+  await admin('DELETE', '/__admin/requests');
+});
+
+async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandbox.url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  const text = await response.text();
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+const putValue = (instance: AdminInstance, path: string, value: unknown) =>
+  admin('PUT', `/__admin/db/${instance}/${path}`, value);
+const storedValue = (instance: AdminInstance, path: string) =>
+  admin('GET', `/__admin/db/${instance}/${path}`);
+
+/** Active listens of one instance, by path. */
+async function listeners(instance: AdminInstance): Promise<Record<string, number>> {
+  const all = (await admin('GET', '/__admin/listeners')) as Record<string, Record<string, number>>;
+  return all[instance] ?? {};
+}
+
+async function eventually<T>(
+  probe: () => T | Promise<T>,
+  accept: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const value = await probe();
+    if (accept(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`condition not met; last value ${JSON.stringify(value)}`);
+    await new Promise(resolve => setTimeout(resolve, 25));
+  }
+}
+
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+/** Collects what a subscription delivers. */
+function follow(location: DbTarget) {
+  const values: unknown[] = [];
+  const unsubscribe = realtime.subscribe(location, value => values.push(value));
+  return { values, unsubscribe };
+}
+
+test('the two apps are made once: the default app and "oldBucket"', () => {
+  const first = realtime.initFirebaseApps();
+  const second = realtime.initFirebaseApps();
+  expect(second.newBucket).toBe(first.newBucket);
+  expect(second.oldBucket).toBe(first.oldBucket);
+  expect(
+    getApps()
+      .map(app => app.name)
+      .sort(),
+  ).toEqual(['[DEFAULT]', 'oldBucket']);
+});
+
+describe('read once', () => {
+  test('gives the stored value, and null where nothing is stored', async () => {
+    await putValue('old', 'emc/consultation_fee/Weekday', {
+      '09:00': { normal: 180, elderly: 90 },
+    });
+    await expect(realtime.firebaseValueOnce(emcConsultationFeePath('Weekday'))).resolves.toEqual({
+      '09:00': { normal: 180, elderly: 90 },
+    });
+    await expect(
+      realtime.firebaseValueOnce(emcConsultationFeePath('Saturday')),
+    ).resolves.toBeNull();
+  });
+
+  test('keeps the two instances apart', async () => {
+    await putValue('new', 'emc/queue_list', { list: 'N1' });
+    await putValue('old', 'emc/queue_list', { list: 'O1,O2' });
+    await expect(realtime.firebaseValueOnce(emcQueueListPath())).resolves.toEqual({
+      list: 'O1,O2',
+    });
+    await expect(
+      realtime.firebaseValueOnce({ instance: 'newBucket', path: 'emc/queue_list' }),
+    ).resolves.toEqual({ list: 'N1' });
+  });
+});
+
+describe('listening', () => {
+  test('delivers the value now and after every change, null when removed', async () => {
+    await putValue('new', 'emc/urgent_count', { count: 2 });
+    const { values, unsubscribe } = follow(emcUrgentCountPath());
+    await eventually(
+      () => values.length,
+      n => n >= 1,
+    );
+    await putValue('new', 'emc/urgent_count', { count: 3 });
+    await eventually(
+      () => values.length,
+      n => n >= 2,
+    );
+    await putValue('new', 'emc/urgent_count', null);
+    await eventually(
+      () => values.length,
+      n => n >= 3,
+    );
+    expect(values).toEqual([{ count: 2 }, { count: 3 }, null]);
+    unsubscribe();
+  });
+
+  test('unsubscribing detaches the listener on the server and stops the events', async () => {
+    await putValue('old', 'emc/noshow_list', { list: 'W3' });
+    const { values, unsubscribe } = follow(emcNoshowListPath());
+    await eventually(
+      () => listeners('old'),
+      active => active['emc/noshow_list'] === 1,
+    );
+    await eventually(
+      () => values.length,
+      n => n >= 1,
+    );
+
+    unsubscribe();
+    await eventually(
+      () => listeners('old'),
+      active => !active['emc/noshow_list'],
+    );
+    await putValue('old', 'emc/noshow_list', { list: 'W3,W4' });
+    await pause(300);
+    expect(values).toEqual([{ list: 'W3' }]);
+    expect(await listeners('old')).toEqual({});
+    await eventually(
+      () => listeners('new'),
+      active => Object.keys(active).length === 0,
+    );
+  });
+});
+
+describe('writing', () => {
+  test('set replaces the value on its own instance only', async () => {
+    await realtime.setValue(emcLatestUsedTicketPath(), { number: '12', modify_time: '10:00' });
+    expect(await storedValue('old', 'emc/latest_used_ticket')).toEqual({
+      number: '12',
+      modify_time: '10:00',
+    });
+    expect(await storedValue('new', 'emc/latest_used_ticket')).toBeNull();
+  });
+
+  test('update changes only the named fields', async () => {
+    await putValue('old', 'emc/latest_used_ticket', { number: '11', modify_time: '09:00' });
+    await realtime.updateFields(emcLatestUsedTicketPath(), { number: '12' });
+    expect(await storedValue('old', 'emc/latest_used_ticket')).toEqual({
+      number: '12',
+      modify_time: '09:00',
+    });
+  });
+
+  test('a value the database refuses rejects instead of throwing', async () => {
+    await expect(
+      realtime.setValue(emcLatestUsedTicketPath(), { number: undefined }),
+    ).rejects.toThrow();
+    await expect(realtime.updateFields(emcLatestUsedTicketPath(), { 'a.b': 1 })).rejects.toThrow(
+      'invalid field name',
+    );
+  });
+});
+
+describe('a key the database forbids never reaches the server', () => {
+  const forbidden = emcTicketInvalidTimePath('W1.2');
+
+  test('read and listen answer "nothing stored", a write is refused', async () => {
+    await expect(realtime.firebaseValueOnce(forbidden)).resolves.toBeNull();
+    const { values, unsubscribe } = follow(forbidden);
+    await expect(realtime.setValue(forbidden, 'x')).rejects.toThrow('write refused');
+    await expect(realtime.updateFields(forbidden, { a: 1 })).rejects.toThrow('write refused');
+    await pause(100);
+    expect(values).toEqual([null]);
+    unsubscribe();
+
+    // The same kind of read with an allowed key does reach the server, and shows in its log.
+    await realtime.firebaseValueOnce(emcTicketInvalidTimePath('W12'));
+    const operations = (await admin('GET', '/__admin/requests?method=RT')) as RealtimeLogEntry[];
+    expect(operations.filter(entry => entry.path.includes('current_ticket_number'))).toEqual([
+      expect.objectContaining({
+        instance: 'old',
+        path: 'emc/current_ticket_number/W12/invalid_time',
+      }),
+    ]);
+    expect(logLines.filter(line => line.includes('write refused'))).toHaveLength(2);
+    expect(logLines.join('\n')).not.toContain('W1.2');
+  });
+});
+
+describe('the hook follows a location while the component is mounted', () => {
+  let root: Root;
+  const seen: { value: unknown; loaded: boolean }[] = [];
+
+  function Probe({ location }: { location: DbTarget | null }) {
+    seen.push(realtime.useRealtimeValue(location));
+    return null;
+  }
+
+  const last = () => seen[seen.length - 1];
+
+  beforeEach(() => {
+    seen.length = 0;
+    root = createRoot();
+  });
+
+  afterEach(() => root.unmount());
+
+  test('attaches once per location, re-keys on change and detaches on unmount', async () => {
+    await putValue('old', 'emc/queue_list', { list: 'W1' });
+    await putValue('old', 'emc/noshow_list', { list: 'W9' });
+
+    root.render(createElement(Probe, { location: emcQueueListPath() }));
+    await eventually(last, state => state?.loaded === true);
+    expect(seen[0]).toEqual({ value: null, loaded: false });
+    expect(last()).toEqual({ value: { list: 'W1' }, loaded: true });
+
+    await putValue('old', 'emc/queue_list', { list: 'W1,W2' });
+    await eventually(last, state => JSON.stringify(state?.value) === '{"list":"W1,W2"}');
+
+    // A new but equal location object must not re-attach.
+    root.render(createElement(Probe, { location: emcQueueListPath() }));
+    await pause(100);
+    const listens = (await admin('GET', '/__admin/requests?method=RT')) as RealtimeLogEntry[];
+    expect(listens.filter(entry => entry.action !== 'get')).toEqual([
+      expect.objectContaining({ action: 'listen', instance: 'old', path: 'emc/queue_list' }),
+    ]);
+
+    const before = seen.length;
+    root.render(createElement(Probe, { location: emcNoshowListPath() }));
+    await eventually(
+      last,
+      state => state?.loaded === true && JSON.stringify(state.value) !== '{"list":"W1,W2"}',
+    );
+    // The old value is never shown as the new location's.
+    expect(seen[before]).toEqual({ value: null, loaded: false });
+    expect(last()?.value).toEqual({ list: 'W9' });
+    await eventually(
+      () => listeners('old'),
+      active => JSON.stringify(active) === '{"emc/noshow_list":1}',
+    );
+
+    root.unmount();
+    await eventually(
+      () => listeners('old'),
+      active => Object.keys(active).length === 0,
+    );
+  });
+
+  test('null follows nothing; a forbidden key loads as null', async () => {
+    root.render(createElement(Probe, { location: null }));
+    await eventually(last, state => state !== undefined);
+    await pause(50);
+    expect(seen.every(state => !state.loaded && state.value === null)).toBe(true);
+    root.render(createElement(Probe, { location: emcTicketInvalidTimePath('W#1') }));
+    await eventually(last, state => state?.loaded === true);
+    expect(last()).toEqual({ value: null, loaded: true });
+  });
+});

@@ -1,0 +1,244 @@
+// The realtime database: the only module that talks to the cloud SDK's app and database parts.
+//
+// Two apps of one project: the default app ("newBucket", the main instance, also the file store's)
+// and the app "oldBucket" (pharmacy and most of the EMC queue). Both live for the whole run.
+// Paths come from paths.ts; a location whose key the database would refuse never reaches the SDK.
+
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  onValue,
+  ref,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
+import { useEffect, useState } from 'react';
+
+import { serviceConfig } from './config';
+import { debugLog } from './log';
+import {
+  isValidLocation,
+  keyProblem,
+  type DbInstance,
+  type DbLocation,
+  type DbTarget,
+  type KeyProblem,
+} from './paths';
+
+export interface FirebaseApps {
+  newBucket: FirebaseApp;
+  oldBucket: FirebaseApp;
+}
+
+const DEFAULT_APP_NAME = '[DEFAULT]';
+export const OLD_BUCKET_APP_NAME = 'oldBucket';
+
+/**
+ * The two cloud apps, created on the first call. Apps that exist already (from an earlier call or
+ * another part of the app) are taken as they are, so there are never more than two.
+ */
+export function initFirebaseApps(): FirebaseApps {
+  const existing = getApps();
+  const named = (name: string) => existing.find(app => app.name === name);
+  const newBucket = named(DEFAULT_APP_NAME) ?? initializeApp(serviceConfig.firebaseNewBucket);
+  const oldBucket =
+    named(OLD_BUCKET_APP_NAME) ??
+    initializeApp(serviceConfig.firebaseOldBucket, OLD_BUCKET_APP_NAME);
+  return { newBucket, oldBucket };
+}
+
+// The emulator must be set before a database's first request, and only once.
+const emulatorConnected = new WeakSet<Database>();
+
+function database(instance: DbInstance): Database {
+  const db = getDatabase(initFirebaseApps()[instance]);
+  const emulator = serviceConfig.emulator;
+  if (emulator && !emulatorConnected.has(db)) {
+    emulatorConnected.add(db);
+    connectDatabaseEmulator(db, emulator.host, emulator.port);
+  }
+  return db;
+}
+
+function describe(location: DbTarget): string {
+  return location.path === null
+    ? `${location.instance}:${location.at}<${location.invalidKey}>`
+    : `${location.instance}:${location.path}`;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+class RefusedLocationError extends Error {
+  constructor(what: string) {
+    super(what);
+    this.name = 'RefusedLocation';
+  }
+}
+
+function refuseWrite(location: DbTarget, why: string): RefusedLocationError {
+  debugLog(`Realtime write refused at ${describe(location)}: ${why}`);
+  return new RefusedLocationError(`write refused: ${why}`);
+}
+
+function validForWrite(location: DbTarget): DbLocation {
+  if (!isValidLocation(location)) throw refuseWrite(location, 'invalid key');
+  return location;
+}
+
+/** How long a read may wait: the SDK itself waits for a connection for ever. */
+export const READ_TIMEOUT_MS = 15000;
+
+export class ReadTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no value within ${ms} ms`);
+    this.name = 'ReadTimeout';
+  }
+}
+
+/**
+ * The value stored at `location` now, or null when nothing is stored there. A failed read
+ * rejects, and so does one that gets no answer within `timeoutMs` (offline, server away).
+ */
+export async function firebaseValueOnce(
+  location: DbTarget,
+  options: { timeoutMs?: number } = {},
+): Promise<unknown> {
+  if (!isValidLocation(location)) {
+    debugLog(`Realtime read of invalid key at ${describe(location)}: nothing stored`);
+    return null;
+  }
+  const timeoutMs = options.timeoutMs ?? READ_TIMEOUT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const read = get(ref(database(location.instance), location.path));
+    // A late failure after the deadline has won must not surface as unhandled.
+    read.catch(() => undefined);
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new ReadTimeoutError(timeoutMs)), timeoutMs);
+    });
+    const snapshot = await Promise.race([read, deadline]);
+    const value: unknown = snapshot.val();
+    return value ?? null;
+  } catch (error) {
+    debugLog(`Realtime read failed at ${describe(location)}:`, asError(error));
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Calls `onChange` with the value at `location` now and after every change (null when removed)
+ * until the returned function is called, which detaches the SDK listener.
+ * An invalid location gets null once and nothing else.
+ */
+export function subscribe(
+  location: DbTarget,
+  onChange: (value: unknown) => void,
+  onError?: (error: Error) => void,
+): () => void {
+  let active = true;
+  const deliver = (value: unknown) => {
+    if (!active) return;
+    try {
+      onChange(value ?? null);
+    } catch (error) {
+      // A faulty screen callback must not break the SDK's event loop.
+      debugLog(`Realtime listener at ${describe(location)} threw:`, asError(error));
+    }
+  };
+  const fail = (error: Error) => {
+    if (!active) return;
+    debugLog(`Realtime listen failed at ${describe(location)}:`, error);
+    onError?.(error);
+  };
+
+  if (!isValidLocation(location)) {
+    debugLog(`Realtime listen to invalid key at ${describe(location)}: nothing stored`);
+    void Promise.resolve().then(() => deliver(null));
+    return () => {
+      active = false;
+    };
+  }
+
+  let detach: (() => void) | null = null;
+  try {
+    detach = onValue(
+      ref(database(location.instance), location.path),
+      snapshot => deliver(snapshot.val()),
+      error => fail(error),
+    );
+  } catch (error) {
+    void Promise.resolve().then(() => fail(asError(error)));
+  }
+  return () => {
+    if (!active) return;
+    active = false;
+    detach?.();
+  };
+}
+
+/** Replaces the value at `location`. Rejects on an invalid location or a refused write. */
+export async function setValue(location: DbTarget, value: unknown): Promise<void> {
+  const valid = validForWrite(location);
+  await set(ref(database(valid.instance), valid.path), value);
+}
+
+/** Writes the named fields under `location`, leaving its other fields as they are. */
+export async function updateFields(
+  location: DbTarget,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const valid = validForWrite(location);
+  const badField = Object.keys(fields).find(name => keyProblem(name) !== null);
+  if (badField !== undefined) throw refuseWrite(location, 'invalid field name');
+  await update(ref(database(valid.instance), valid.path), fields);
+}
+
+// The hook's effect is keyed on a text that fully describes the location, so a new but equal
+// location object from each render does not re-attach the listener.
+function locationKey(location: DbTarget): string {
+  return JSON.stringify(
+    location.path === null
+      ? [location.instance, null, location.at, location.invalidKey]
+      : [location.instance, location.path],
+  );
+}
+
+function locationFromKey(key: string): DbTarget {
+  // Only ever parses what locationKey wrote.
+  const [instance, path, at = '', invalidKey = 'not-text'] = JSON.parse(key) as
+    | [DbInstance, string]
+    | [DbInstance, null, string, KeyProblem];
+  return path === null ? { instance, path: null, at, invalidKey } : { instance, path };
+}
+
+/**
+ * Follows `location` while the component is mounted (or until `location` changes). `loaded` turns
+ * true with the first value, null included; with `location` null nothing is followed.
+ */
+export function useRealtimeValue(location: DbTarget | null): { value: unknown; loaded: boolean } {
+  const key = location === null ? null : locationKey(location);
+  const [state, setState] = useState<{ key: string | null; value: unknown }>({
+    key: null,
+    value: null,
+  });
+
+  useEffect(() => {
+    if (key === null) return undefined;
+    return subscribe(
+      locationFromKey(key),
+      value => setState({ key, value }),
+      // A failed listen counts as loaded, so no spinner waits for ever; the last value stays.
+      () => setState(previous => (previous.key === key ? previous : { key, value: null })),
+    );
+  }, [key]);
+
+  const loaded = key !== null && state.key === key;
+  return { value: loaded ? state.value : null, loaded };
+}
