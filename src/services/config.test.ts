@@ -26,8 +26,10 @@ describe('sandbox settings derive every host from the page origin', () => {
       emulator,
       defaultRegisterApiEndpoint: `${base}/api/emc_api/registration_v144.php`,
     });
-    expect(config.firebaseNewBucket.databaseURL).toBe(`${base}?ns=halvecare-new`);
-    expect(config.firebaseOldBucket.databaseURL).toBe(`${base}?ns=halvecare-old`);
+    // WebSocket addresses, so a browser never falls back to long polling.
+    const socketBase = base.replace(/^http/, 'ws');
+    expect(config.firebaseNewBucket.databaseURL).toBe(`${socketBase}?ns=halvecare-new`);
+    expect(config.firebaseOldBucket.databaseURL).toBe(`${socketBase}?ns=halvecare-old`);
     expect(config.firebaseOldBucket.storageBucket).toBe(config.firebaseNewBucket.storageBucket);
   });
 

@@ -96,8 +96,11 @@ export function sandboxServiceConfig(origin: string): ServiceConfig {
   const { scheme, host, port } = parseOrigin(origin) ?? DEFAULT_SANDBOX_HOST;
   // The port is always written out: the database SDK only honours the scheme when one is present.
   const base = `${scheme}://${host}:${port}`;
+  // A ws:// address keeps the SDK on WebSockets: after one failed attempt a browser would
+  // otherwise fall back to long polling, which the sandbox does not speak.
+  const socketBase = `${scheme === 'https' ? 'wss' : 'ws'}://${host}:${port}`;
   const database = (namespace: string): FirebaseTarget => ({
-    databaseURL: `${base}?ns=${namespace}`,
+    databaseURL: `${socketBase}?ns=${namespace}`,
     projectId: SANDBOX_PROJECT,
     storageBucket: SANDBOX_BUCKET,
   });

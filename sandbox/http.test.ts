@@ -1,0 +1,456 @@
+// The API server, the admin API, the file store and the web build, over plain HTTP.
+import { request as httpRequest } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox, type Sandbox } from './server';
+import { makeHttp } from './testing/http';
+import { RawRealtimeClient } from './testing/rawRealtimeClient';
+
+let sandbox: Sandbox;
+const http = makeHttp(() => sandbox.url);
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true });
+});
+
+afterEach(async () => {
+  await http.post('/__admin/reset');
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+describe('start-up endpoints', () => {
+  test('the app settings answer at the doubled-slash address the app forms', async () => {
+    const reply = await http.get('//api/app-setting');
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({
+      result: 'OK',
+      lowestSupportedVersion: expect.any(String),
+      lowestSupportedVersionIos: expect.any(String),
+      lowestSupportedVersionAndroid: expect.any(String),
+      popupAnnouncementStatus: {
+        isEnabled: false,
+        startAt: expect.any(Number),
+        endAt: expect.any(Number),
+      },
+      emcSetting: {
+        enableRegisterButton: true,
+        registerApiEndpoint: `${sandbox.url}/api/emc_api/registration_v144.php`,
+      },
+      serverTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
+  });
+
+  test('the server time is Hong Kong time', async () => {
+    const reply = (await http.get('/api/app-setting')).json as { serverTime: string };
+    const asHongKong = Date.parse(reply.serverTime.replace(' ', 'T') + '+08:00');
+    expect(Math.abs(asHongKong - Date.now())).toBeLessThan(5000);
+  });
+
+  test('the registration endpoint follows the Host the request came to', async () => {
+    // fetch may not set Host itself.
+    const raw = await new Promise<string>((resolve, reject) => {
+      const request = httpRequest(
+        `${sandbox.url}/api/app-setting`,
+        { headers: { Host: 'demo.local:9000' } },
+        response => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => resolve(text));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    const body = JSON.parse(raw) as { emcSetting: { registerApiEndpoint: string } };
+    expect(body.emcSetting.registerApiEndpoint).toBe(
+      'http://demo.local:9000/api/emc_api/registration_v144.php',
+    );
+  });
+
+  test('each field of the app settings can be set through the admin API', async () => {
+    await http.patch('/__admin/api/app-setting', {
+      lowestSupportedVersionIos: '3.2.1',
+      popupAnnouncementStatus: { isEnabled: true, endAt: 2000000000 },
+      emcSetting: { enableRegisterButton: false },
+      serverTime: '2025-01-02 03:04:05',
+    });
+    expect((await http.get('/api/app-setting')).json).toMatchObject({
+      lowestSupportedVersionIos: '3.2.1',
+      popupAnnouncementStatus: { isEnabled: true, startAt: 0, endAt: 2000000000 },
+      emcSetting: {
+        enableRegisterButton: false,
+        registerApiEndpoint: expect.stringContaining('/api/emc_api/'),
+      },
+      serverTime: '2025-01-02 03:04:05',
+    });
+    await http.put('/__admin/api/app-setting', { result: 'ERROR', message: 'Maintenance' });
+    expect((await http.get('/api/app-setting')).json).toEqual({
+      result: 'ERROR',
+      message: 'Maintenance',
+      serverTime: expect.any(String),
+    });
+  });
+
+  test('the device preference is stored per token, the last one winning', async () => {
+    const send = (token: string, allow: boolean) =>
+      http.post('//api/set-device-preference', {
+        token,
+        allowNotifications: allow,
+        enableNotificationSound: true,
+      });
+    expect((await send('tok-a', true)).json).toEqual({ result: 'OK' });
+    await send('tok-b', true);
+    await send('tok-a', false);
+    expect((await http.get('/__admin/api/device-preferences')).json).toEqual({
+      'tok-a': {
+        allowNotifications: false,
+        enableNotificationSound: true,
+        updatedAt: expect.any(String),
+      },
+      'tok-b': {
+        allowNotifications: true,
+        enableNotificationSound: true,
+        updatedAt: expect.any(String),
+      },
+    });
+  });
+
+  test('a device preference without its fields is refused by the API convention', async () => {
+    const reply = await http.post('/api/set-device-preference', { allowNotifications: true });
+    expect(reply.json).toEqual({ result: 'ERROR', message: expect.any(String) });
+  });
+
+  test('an unknown API path is a JSON 404', async () => {
+    const reply = await http.get('//api/no-such-thing');
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual({ result: 'ERROR', message: 'Not found' });
+  });
+
+  test('an API body that is not JSON is a JSON 400', async () => {
+    const reply = await http.call('POST', '/api/set-device-preference', '{"token": ', {
+      'Content-Type': 'application/json',
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ result: 'ERROR' });
+  });
+
+  test('replies carry CORS headers and preflights are allowed', async () => {
+    const preflight = await fetch(`${sandbox.url}/api/set-device-preference`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-custom',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/x-custom/);
+    const reply = await http.get('/api/app-setting');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('reply overrides', () => {
+  test('status and JSON body replace the reply for the given number of times', async () => {
+    await http.put('/__admin/reply/GET/api/app-setting', {
+      status: 503,
+      body: { result: 'ERROR', message: 'Down' },
+      times: 2,
+    });
+    for (let i = 0; i < 2; i += 1) {
+      const reply = await http.get('//api/app-setting');
+      expect(reply.status).toBe(503);
+      expect(reply.json).toEqual({ result: 'ERROR', message: 'Down' });
+    }
+    expect((await http.get('/api/app-setting')).json).toMatchObject({ result: 'OK' });
+  });
+
+  test('a string body is sent as raw text, exactly', async () => {
+    const raw = '\uFEFF{"result":"OK", "ticket": "W12"}\n';
+    await http.put('/__admin/reply/POST/api/emc_api/registration_v144.php', { body: raw });
+    const response = await fetch(`${sandbox.url}/api/emc_api/registration_v144.php`, {
+      method: 'POST',
+    });
+    expect(Buffer.from(await response.arrayBuffer()).toString('utf8')).toBe(raw);
+  });
+
+  test('an override lasts until it is deleted', async () => {
+    await http.put('/__admin/reply/GET/api/news-feed', { body: { result: 'OK', list: [] } });
+    for (let i = 0; i < 3; i += 1) {
+      expect((await http.get('/api/news-feed')).json).toEqual({ result: 'OK', list: [] });
+    }
+    await http.del('/__admin/reply');
+    expect((await http.get('/api/news-feed')).status).toBe(404);
+  });
+
+  test('delayMs holds the reply back, long enough for a client timeout', async () => {
+    await http.put('/__admin/reply/GET/api/app-setting', { delayMs: 300, times: 1 });
+    const started = Date.now();
+    const reply = await http.get('/api/app-setting');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(reply.json).toMatchObject({ result: 'OK' });
+
+    await http.put('/__admin/reply/GET/api/app-setting', { delayMs: 5000, times: 1 });
+    await expect(
+      fetch(`${sandbox.url}/api/app-setting`, { signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
+  });
+
+  test('overrides apply to file store addresses too', async () => {
+    await http.put('/__admin/reply/GET/v0/b/any/o/drugs%2FDEMO0001_1.jpg', {
+      status: 500,
+      body: 'boom',
+      times: 1,
+    });
+    expect((await http.get('/v0/b/any/o/drugs%2FDEMO0001_1.jpg')).status).toBe(500);
+    expect((await http.get('/v0/b/any/o/drugs%2FDEMO0001_1.jpg')).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  test('API and file store requests are logged with their query and body; admin ones are not', async () => {
+    await http.del('/__admin/requests');
+    await http.get('//api/app-setting?lang=en');
+    await http.post('/api/set-device-preference', {
+      token: 't',
+      allowNotifications: true,
+      enableNotificationSound: false,
+    });
+    await http.get('/v0/b/bucket/o/drugs%2FDEMO0001_1.jpg');
+    await http.get('/__admin/listeners');
+    const log = (await http.get('/__admin/requests')).json as Array<Record<string, unknown>>;
+    expect(log).toEqual([
+      { method: 'GET', path: '/api/app-setting', query: { lang: 'en' }, time: expect.any(String) },
+      {
+        method: 'POST',
+        path: '/api/set-device-preference',
+        query: {},
+        body: { token: 't', allowNotifications: true, enableNotificationSound: false },
+        time: expect.any(String),
+      },
+      {
+        method: 'GET',
+        path: '/v0/b/bucket/o/drugs%2FDEMO0001_1.jpg',
+        query: {},
+        time: expect.any(String),
+      },
+    ]);
+    expect(new Date(String(log[0]!.time)).toISOString()).toBe(log[0]!.time);
+    expect((await http.get('/__admin/requests?method=POST')).json).toHaveLength(1);
+    await http.del('/__admin/requests');
+    expect((await http.get('/__admin/requests')).json).toEqual([]);
+  });
+});
+
+describe('admin API', () => {
+  test('database paths can be read, set, updated and removed', async () => {
+    expect((await http.put('/__admin/db/old/emc/queue_list', { list: '1,2' })).json).toEqual({
+      list: '1,2',
+    });
+    expect(
+      (await http.patch('/__admin/db/old/emc/queue_list', { list: '2', 'meta/at': 5 })).json,
+    ).toEqual({
+      list: '2',
+      meta: { at: 5 },
+    });
+    expect((await http.get('/__admin/db/old/emc')).json).toEqual({
+      queue_list: { list: '2', meta: { at: 5 } },
+    });
+    await http.put('/__admin/db/old/emc/queue_list', 'null');
+    expect((await http.get('/__admin/db/old/emc')).json).toBeNull();
+    expect((await http.get('/__admin/db/new/rfid/configuration/datetime_format')).json).toBe(
+      'HH:mm DD-MM-YYYY',
+    );
+  });
+
+  test.each<[string, string, string, unknown]>([
+    ['an unknown instance', 'GET', '/__admin/db/middle/x', undefined],
+    ['a path with a forbidden key', 'GET', '/__admin/db/new/a.b', undefined],
+    ['a body that is not JSON', 'PUT', '/__admin/db/new/x', '{oops'],
+    ['a write without a body', 'PUT', '/__admin/db/new/x', undefined],
+    ['a value with a forbidden key', 'PUT', '/__admin/db/new/x', JSON.stringify({ 'a#b': 1 })],
+    ['an update that is not a record', 'PATCH', '/__admin/db/new/x', '[1]'],
+    [
+      'an override with a bad status',
+      'PUT',
+      '/__admin/reply/GET/api/x',
+      JSON.stringify({ status: 42 }),
+    ],
+    ['an override with bad times', 'PUT', '/__admin/reply/GET/api/x', JSON.stringify({ times: 0 })],
+    [
+      'an override for a bad method',
+      'PUT',
+      '/__admin/reply/FETCH/api/x',
+      JSON.stringify({ status: 500 }),
+    ],
+    ['a bad percent-encoding', 'GET', '/__admin/db/new/%E0%A4%A', undefined],
+    ['a simulation switch without "running"', 'PUT', '/__admin/simulator/queues', '{}'],
+  ])('%s is a 400 with an error message', async (_name, method, path, body) => {
+    const reply = await http.call(method, path, body, { 'Content-Type': 'application/json' });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ error: expect.any(String) });
+  });
+
+  test('admin writes reach live listeners', async () => {
+    const client = await RawRealtimeClient.connect(sandbox.url, 'halvecare-new');
+    await client.request('q', { p: 'specialties/rooms/D1', h: '' });
+    client.takePushes('specialties/rooms/D1');
+    await http.put('/__admin/db/new/specialties/rooms', { D1: { list: '5' }, D2: { list: '7' } });
+    await expect(client.nextPush()).resolves.toEqual({
+      a: 'd',
+      b: { p: 'specialties/rooms/D1', d: { list: '5' } },
+    });
+    await client.close();
+  });
+
+  test('reset restores trees, documents, files, overrides and the log, and tells listeners', async () => {
+    const client = await RawRealtimeClient.connect(sandbox.url, 'halvecare-new');
+    await client.request('q', { p: 'meal_order/configuration/channelToken', h: '' });
+    const seeded = client.takePushes('meal_order/configuration/channelToken')[0]!.b.d;
+
+    await http.put(
+      '/__admin/db/new/meal_order/configuration/channelToken',
+      JSON.stringify('changed'),
+    );
+    await client.nextPush();
+    await http.put('/__admin/db/old/scratch', { x: 1 });
+    await http.patch('/__admin/api/app-setting', { lowestSupportedVersion: '99' });
+    await http.put('/__admin/reply/GET/api/app-setting', { status: 500 });
+    await http.call('PUT', '/__admin/files/drugs/NEW_1.jpg', 'bytes', {
+      'Content-Type': 'image/jpeg',
+    });
+    await http.call('DELETE', '/__admin/files/drugs/DEMO0001_1.jpg');
+
+    expect((await http.post('/__admin/reset')).status).toBe(200);
+    await expect(client.nextPush()).resolves.toEqual({
+      a: 'd',
+      b: { p: 'meal_order/configuration/channelToken', d: seeded },
+    });
+    expect((await http.get('/__admin/db/old/scratch')).json).toBeNull();
+    expect((await http.get('/api/app-setting')).json).toMatchObject({
+      result: 'OK',
+      lowestSupportedVersion: '1.0.0',
+    });
+    expect((await http.get('/v0/b/b/o/drugs%2FNEW_1.jpg')).status).toBe(404);
+    expect((await http.get('/v0/b/b/o/drugs%2FDEMO0001_1.jpg')).status).toBe(200);
+    await http.del('/__admin/requests');
+    await http.post('/__admin/reset');
+    expect((await http.get('/__admin/requests')).json).toEqual([]);
+    await client.close();
+  });
+
+  test('the simulator switch lists what is available and refuses unknown names', async () => {
+    expect((await http.get('/__admin/simulator')).json).toEqual({ available: [], running: [] });
+    expect((await http.put('/__admin/simulator/queues', { running: true })).status).toBe(404);
+  });
+});
+
+describe('file store', () => {
+  test('metadata carries what the SDK reads, and the download address serves the bytes', async () => {
+    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    await fetch(`${sandbox.url}/__admin/files/drugs/X1_1.jpg`, {
+      method: 'PUT',
+      body: picture,
+      headers: { 'Content-Type': 'image/jpeg' },
+    });
+    const meta = (await http.get('/v0/b/halvecare.appspot.com/o/drugs%2FX1_1.jpg')).json as Record<
+      string,
+      unknown
+    >;
+    expect(meta).toMatchObject({
+      name: 'drugs/X1_1.jpg',
+      bucket: 'halvecare.appspot.com',
+      size: String(picture.length),
+      contentType: 'image/jpeg',
+      downloadTokens: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+    const media = await fetch(
+      `${sandbox.url}/v0/b/halvecare.appspot.com/o/drugs%2FX1_1.jpg?alt=media&token=${String(meta.downloadTokens)}`,
+    );
+    expect(media.status).toBe(200);
+    expect(media.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await media.arrayBuffer())).toEqual(picture);
+
+    const wrongToken = await fetch(`${sandbox.url}/v0/b/b/o/drugs%2FX1_1.jpg?alt=media&token=nope`);
+    expect(wrongToken.status).toBe(403);
+  });
+
+  test('a missing file is the store’s JSON 404', async () => {
+    const reply = await http.get('/v0/b/any-bucket/o/drugs%2FNONE_1.jpg');
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual({ error: { code: 404, message: expect.any(String) } });
+  });
+
+  test('seeded files are there, and deleting one makes it missing', async () => {
+    expect((await http.get('/__admin/files')).json).toEqual(
+      expect.arrayContaining([
+        { path: 'drugs/DEMO0001_1.jpg', size: expect.any(Number), contentType: 'image/jpeg' },
+      ]),
+    );
+    expect((await http.del('/__admin/files/drugs/DEMO0001_2.jpg')).status).toBe(200);
+    expect((await http.get('/v0/b/b/o/drugs%2FDEMO0001_2.jpg')).status).toBe(404);
+    expect((await http.del('/__admin/files/drugs/DEMO0001_2.jpg')).status).toBe(404);
+  });
+});
+
+describe('web build', () => {
+  test('without a build, "/" says how to make one', async () => {
+    const reply = await http.get('/');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(reply.text).toContain('npm run build:web');
+  });
+
+  describe('with a build', () => {
+    let dist: string;
+    let web: Sandbox;
+    const webHttp = makeHttp(() => web.url);
+
+    beforeAll(async () => {
+      dist = mkdtempSync(join(tmpdir(), 'halvecare-dist-'));
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+      mkdirSync(join(dist, 'assets'));
+      writeFileSync(join(dist, 'assets', 'main-1a2b.js'), 'console.log(1)');
+      writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg/>');
+      writeFileSync(join(tmpdir(), 'outside-dist.txt'), 'secret');
+      web = await startSandbox({ port: 0, quiet: true, distDir: dist });
+    });
+
+    afterAll(async () => {
+      await web.close();
+      rmSync(dist, { recursive: true, force: true });
+    });
+
+    test.each([
+      ['/', 'text/html', '<title>app</title>'],
+      ['/some/app/route', 'text/html', '<title>app</title>'],
+      ['/assets/main-1a2b.js', 'text/javascript', 'console.log(1)'],
+      ['/assets/logo.svg', 'image/svg+xml', '<svg/>'],
+    ])('%s is served as %s', async (path, type, content) => {
+      const reply = await webHttp.get(path);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toContain(type);
+      expect(reply.text).toContain(content);
+    });
+
+    test.each([
+      '/assets/missing.js',
+      '/assets/..%2f..%2foutside-dist.txt',
+      '/..%2foutside-dist.txt',
+    ])('%s is not found', async path => {
+      const reply = await webHttp.get(path);
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('secret');
+    });
+
+    test('API paths are not answered by the web build', async () => {
+      expect((await webHttp.get('/api/unknown')).status).toBe(404);
+      expect((await webHttp.get('/api/app-setting')).json).toMatchObject({ result: 'OK' });
+    });
+  });
+});

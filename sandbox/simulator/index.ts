@@ -1,0 +1,63 @@
+import type { DatabaseAccess } from '../api/registry';
+import type { DocumentStore } from '../api/documents';
+import type { InstanceName } from '../realtime/instances';
+
+/** What a simulation may touch: the realtime trees (listeners hear its writes) and the documents. */
+export interface SimulationContext {
+  db(instance: InstanceName): DatabaseAccess;
+  docs: DocumentStore;
+  now(): Date;
+}
+
+/**
+ * Something that makes the hospital look alive (queues moving, treatment progressing),
+ * switched on and off through the admin API. Options come from the admin request's body.
+ */
+export interface Simulation {
+  name: string;
+  description: string;
+  /** Returns a function that stops it; timers it starts must stop there. */
+  start(ctx: SimulationContext, options: Record<string, unknown>): () => void;
+}
+
+/** The simulations the sandbox offers; a new one is added to this list. */
+export const simulations: readonly Simulation[] = [];
+
+export class UnknownSimulationError extends Error {}
+
+export class SimulatorHost {
+  private readonly running = new Map<string, () => void>();
+
+  constructor(
+    private readonly available: readonly Simulation[],
+    private readonly ctx: SimulationContext,
+  ) {}
+
+  status(): { available: Array<{ name: string; description: string }>; running: string[] } {
+    return {
+      available: this.available.map(({ name, description }) => ({ name, description })),
+      running: [...this.running.keys()],
+    };
+  }
+
+  start(name: string, options: Record<string, unknown>): void {
+    const simulation = this.available.find(candidate => candidate.name === name);
+    if (simulation === undefined) {
+      throw new UnknownSimulationError(`Unknown simulation "${name}"`);
+    }
+    this.stop(name);
+    this.running.set(name, simulation.start(this.ctx, options));
+  }
+
+  stop(name: string): void {
+    const stop = this.running.get(name);
+    this.running.delete(name);
+    stop?.();
+  }
+
+  stopAll(): void {
+    for (const name of [...this.running.keys()]) {
+      this.stop(name);
+    }
+  }
+}
