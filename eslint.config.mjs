@@ -142,6 +142,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['jest/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
     files: ['scripts/**', 'sandbox/main.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

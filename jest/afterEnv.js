@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // A test must not print: stray warnings usually mean a real fault.
 const failOn = method => {
   const original = console[method];
