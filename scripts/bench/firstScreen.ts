@@ -1,0 +1,47 @@
+import { chromium, type Browser } from 'playwright-core';
+
+export interface FirstScreenTarget {
+  url: string;
+  /** Text of the heading that marks the first screen as drawn. */
+  heading: string;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function timeOnce(browser: Browser, target: FirstScreenTarget, cpuSlowdown: number) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const started = Date.now();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.getByRole('heading', { name: target.heading }).waitFor({ state: 'visible' });
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+/** Median time to the first screen of each target, measured alternately in one browser. */
+export async function firstScreenTimes(
+  executablePath: string,
+  targets: FirstScreenTarget[],
+  { runs = 9, cpuSlowdown = 4 } = {},
+): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const samples = targets.map(() => [] as number[]);
+    // One warm-up each, then alternate so machine noise hits every target alike.
+    for (const target of targets) await timeOnce(browser, target, cpuSlowdown);
+    for (let run = 0; run < runs; run++) {
+      for (const [index, target] of targets.entries()) {
+        samples[index]!.push(await timeOnce(browser, target, cpuSlowdown));
+      }
+    }
+    return samples.map(median);
+  } finally {
+    await browser.close();
+  }
+}
