@@ -1,0 +1,170 @@
+// The web shell's dose-alarm dialog, standing in for the phone's own alarm screen.
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ALARM_REPEATS,
+  ALARM_TIMES,
+  alarmRequests,
+  answerAlarm,
+  buildAlarmStr,
+  type AlarmRepeat,
+  type AlarmRequest,
+} from './webAlarm';
+import { makeRestOfPageInert } from './webPage';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+interface ChoiceProps {
+  role: 'radio' | 'checkbox';
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}
+
+function Choice({ role, label, checked, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      aria-checked={checked}
+      onPress={onPress}
+      style={[styles.choice, checked && styles.choiceOn]}
+    >
+      <Text style={[styles.choiceText, checked && styles.choiceTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DialogButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.disabled]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function AlarmDialog({ request }: { request: AlarmRequest }) {
+  const card = useRef<View>(null);
+  useEffect(() => makeRestOfPageInert(card.current), []);
+  const [repeat, setRepeat] = useState<AlarmRepeat>('Every Day');
+  const [times, setTimes] = useState<readonly string[]>([ALARM_TIMES[0]]);
+  const drug = text(request.payload.desc) || text(request.payload.ino) || 'Medicine';
+  const profile = text(request.payload.profile_name);
+  const current = text(request.payload.alarm);
+
+  const toggle = (time: string) =>
+    setTimes(selected =>
+      selected.includes(time) ? selected.filter(t => t !== time) : [...selected, time],
+    );
+  const save = () => answerAlarm(request, buildAlarmStr({ startDate: new Date(), repeat, times }));
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => answerAlarm(request, null)}
+    >
+      <View style={styles.screen}>
+        <View
+          ref={card}
+          accessible
+          role="dialog"
+          aria-modal
+          aria-label="Dose alarm"
+          style={styles.card}
+        >
+          <Text style={styles.title}>Dose alarm</Text>
+          <Text style={styles.drug}>{drug}</Text>
+          {profile !== '' && <Text style={styles.note}>{profile}</Text>}
+          {current !== '' && <Text style={styles.note}>Now: {current}</Text>}
+          <Text style={styles.heading}>Repeat</Text>
+          <View role="radiogroup" style={styles.row}>
+            {ALARM_REPEATS.map(option => (
+              <Choice
+                key={option}
+                role="radio"
+                label={option}
+                checked={repeat === option}
+                onPress={() => setRepeat(option)}
+              />
+            ))}
+          </View>
+          <Text style={styles.heading}>Times</Text>
+          <View style={styles.row}>
+            {ALARM_TIMES.map(time => (
+              <Choice
+                key={time}
+                role="checkbox"
+                label={time}
+                checked={times.includes(time)}
+                onPress={() => toggle(time)}
+              />
+            ))}
+          </View>
+          <View style={styles.buttons}>
+            <DialogButton label="Cancel" onPress={() => answerAlarm(request, null)} />
+            {current !== '' && (
+              <DialogButton label="Remove" onPress={() => answerAlarm(request, '')} />
+            )}
+            <DialogButton label="Save" onPress={save} disabled={times.length === 0} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The oldest waiting alarm request; mounted once by PlatformHost. */
+export function AlarmDialogHost() {
+  const requests = useSyncExternalStore(alarmRequests.subscribe, alarmRequests.get);
+  const first = requests[0];
+  return first ? <AlarmDialog key={first.id} request={first} /> : null;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  card: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 8, padding: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: '#212121' },
+  drug: { fontSize: 16, color: '#212121', marginTop: 8 },
+  note: { fontSize: 14, color: '#616161', marginTop: 4 },
+  heading: { fontSize: 14, fontWeight: '600', color: '#424242', marginTop: 16, marginBottom: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  choice: {
+    borderWidth: 1,
+    borderColor: '#63CDA5',
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  choiceOn: { backgroundColor: '#63CDA5' },
+  choiceText: { fontSize: 14, color: '#1f7a5c' },
+  choiceTextOn: { color: '#ffffff' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
+  disabled: { opacity: 0.4 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1f7a5c' },
+});

@@ -1,0 +1,5 @@
+// Where the web shell draws its dialogs. The phones draw alerts and alarm screens themselves.
+
+export function PlatformHost(): null {
+  return null;
+}

@@ -1,0 +1,89 @@
+// The page's own objects are stood in for: Jest has no browser window.
+import type { AppPlatform } from './platform.types';
+import { installWebShell, onNavToPage, onShellScan, scee } from './shell.web';
+
+let mockPlatform: AppPlatform = 'android';
+jest.mock('./platform', () => ({
+  get appPlatform() {
+    return mockPlatform;
+  },
+}));
+
+const pageEvents = new EventTarget();
+const page = { hash: '', pathname: '/', search: '?platform=android' };
+const replaceState = jest.fn((_state: unknown, _title: string, url: string) => {
+  page.hash = url.includes('#') ? url.slice(url.indexOf('#')) : '';
+});
+
+beforeAll(() => {
+  Object.assign(globalThis, {
+    addEventListener: pageEvents.addEventListener.bind(pageEvents),
+    location: page,
+    history: { state: null, replaceState },
+    document: { addEventListener: () => undefined },
+  });
+  installWebShell();
+  installWebShell(); // the entry calls it once; a second call must not listen twice
+});
+
+const shell = () => {
+  if (!window.halvecareShell) {
+    throw new Error('web shell not installed');
+  }
+  return window.halvecareShell;
+};
+
+function received<T>(subscribe: (listener: (value: T) => void) => () => void) {
+  const values: T[] = [];
+  const unsubscribe = subscribe(value => values.push(value));
+  return { values, unsubscribe };
+}
+
+test.each([
+  ['ios', '/rfid/XY9'],
+  ['android', { initialRoute: '/rfid/XY9' }],
+] as const)('navToPage(text) reaches the app in the %s form', (platform, payload) => {
+  mockPlatform = platform;
+  const events = received(onNavToPage);
+  shell().navToPage('/rfid/XY9');
+  events.unsubscribe();
+  expect(events.values).toEqual([payload]);
+});
+
+test('a #/ link opened in the page is a navToPage, and opening it again is one more', () => {
+  mockPlatform = 'android';
+  const events = received(onNavToPage);
+  for (let i = 0; i < 2; i++) {
+    page.hash = '#/rfid/AB12';
+    pageEvents.dispatchEvent(new Event('hashchange'));
+  }
+  page.hash = '#section-2';
+  pageEvents.dispatchEvent(new Event('hashchange'));
+  events.unsubscribe();
+
+  expect(events.values).toEqual([{ initialRoute: '/rfid/AB12' }, { initialRoute: '/rfid/AB12' }]);
+  expect(replaceState).toHaveBeenLastCalledWith(null, '', '/?platform=android');
+  expect(page.hash).toBe('#section-2');
+});
+
+test('scan hands the code to the open scanner, and says when none listens', () => {
+  expect(shell().scan('A-12-345678')).toBe(false);
+  const codes = received(onShellScan);
+  expect(shell().scan('A-12-345678')).toBe(true);
+  codes.unsubscribe();
+  expect(shell().scan('A-12-345679')).toBe(false);
+  expect(codes.values).toEqual(['A-12-345678']);
+});
+
+test('a drug-alarm result emitted by hand arrives unchanged', () => {
+  const results = received(scee.onDrugAlarmResult);
+  shell().emitDrugAlarmResult('{"drugId":4,"alarmStr":""}');
+  shell().emitDrugAlarmResult({ drugId: 4 });
+  results.unsubscribe();
+  expect(results.values).toEqual(['{"drugId":4,"alarmStr":""}', { drugId: 4 }]);
+});
+
+test('an alarm request that is not JSON is recorded and otherwise ignored', () => {
+  scee.setAlarm('not json');
+  expect(shell().calls).toContainEqual({ kind: 'setAlarm', json: 'not json', payload: null });
+});

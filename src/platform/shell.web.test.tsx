@@ -1,0 +1,200 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AppPlatform } from './platform.types';
+import { PlatformHost } from './PlatformHost.web';
+import { readInitialValues as readNativeInitialValues } from './shell';
+import { hashRoute, initialValuesFrom, navToPagePayloadFor, scee } from './shell.web';
+import { shellCalls } from './shellCalls';
+import { buildAlarmStr } from './webAlarm';
+
+let mockPlatform: AppPlatform = 'android';
+jest.mock('./platform', () => ({
+  get appPlatform() {
+    return mockPlatform;
+  },
+}));
+
+describe('start values', () => {
+  test.each([
+    [
+      'query only',
+      '?fcmToken=tok-1&appVersion=1.2.3',
+      {},
+      { fcmToken: 'tok-1', appVersion: '1.2.3' },
+    ],
+    [
+      'props only, non-texts dropped',
+      '',
+      {
+        fcmToken: 'tok-1',
+        appVersion: 123,
+        initialRoute: null,
+        oldAppJson: '{"drug":[]}',
+        extra: 'x',
+      },
+      { fcmToken: 'tok-1', oldAppJson: '{"drug":[]}' },
+    ],
+    [
+      'query over props, props fill the rest',
+      '?initialRoute=%2Frfid%2FAB12',
+      { initialRoute: 'EmcHome', appVersion: '2.0' },
+      { initialRoute: '/rfid/AB12', appVersion: '2.0' },
+    ],
+    ['other query keys ignored', '?platform=ios&lang=en', undefined, {}],
+    ['props that are not a record', '', 'EmcHome', {}],
+  ])('web: %s', (_case, search, props, expected) => {
+    expect(initialValuesFrom(search, props)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      { fcmToken: 'tok-1', appVersion: 3, initialRoute: ['EmcHome'], oldAppJson: undefined },
+      { fcmToken: 'tok-1' },
+    ],
+    [{ initialRoute: '' }, { initialRoute: '' }],
+    [null, {}],
+  ])('phone: %j gives %j', (props, expected) => {
+    expect(readNativeInitialValues(props)).toEqual(expected);
+  });
+});
+
+describe('navToPage', () => {
+  test.each([
+    ['ios', '/rfid/AB12', '/rfid/AB12'],
+    ['android', '/rfid/AB12', { initialRoute: '/rfid/AB12' }],
+  ] as const)('on %s the payload for %s is %j', (platform, text, payload) => {
+    expect(navToPagePayloadFor(platform, text)).toEqual(payload);
+  });
+
+  test.each([
+    ['#/rfid/AB12', '/rfid/AB12'],
+    ['#/EmcHome', '/EmcHome'],
+    ['#/rfid/A%20B', '/rfid/A B'],
+    ['#/rfid/%E0%A4', '/rfid/%E0%A4'],
+    ['#top', null],
+    ['', null],
+    ['https://example.org/#/rfid/AB12', null],
+  ])('the link %j gives %j', (href, text) => {
+    expect(hashRoute(href)).toBe(text);
+  });
+});
+
+describe('identity protection', () => {
+  const protect = (text: string) =>
+    new Promise<[string, string]>(resolve =>
+      scee.encryptString(text, (first, second) => resolve([first, second])),
+    );
+
+  test('answers with SHA-256 digests and records them, never the number', async () => {
+    const [first, second] = await protect('A1234563');
+    expect(first).toBe('c3a8c470e32db0993049df315c13f335b22a65883a1de17543e60c214d2b5688');
+    expect(second).toMatch(/^[0-9a-f]{64}$/);
+    expect(second).not.toBe(first);
+    expect(shellCalls).toContainEqual({ kind: 'encryptString', first, second });
+    expect(JSON.stringify(shellCalls)).not.toContain('A1234563');
+  });
+
+  test('gives the same texts for the same number and different ones for another', async () => {
+    const once = await protect('A1234563');
+    expect(await protect('A1234563')).toEqual(once);
+    expect((await protect('A1234564'))[0]).not.toBe(once[0]);
+  });
+});
+
+describe('dose alarms', () => {
+  const payload = {
+    drugId: 7,
+    imgUrl: '',
+    ino: 'PARA01',
+    lang: 'en',
+    frequency: 'TDS',
+    alarm: '',
+    prn: false,
+    desc: 'Paracetamol 500mg',
+    profile_id: '1',
+    profile_name: 'Mother',
+  };
+  const withAlarm = { ...payload, alarm: 'Start Date : 2025-03-01 | Every Day | 08:00' };
+  const results: unknown[] = [];
+  let unsubscribe: () => void = () => undefined;
+
+  beforeEach(async () => {
+    results.length = 0;
+    unsubscribe = scee.onDrugAlarmResult(result => results.push(result));
+    await render(<PlatformHost />);
+  });
+  afterEach(() => unsubscribe());
+
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const requests: Record<AppPlatform, (request: Record<string, unknown>) => void> = {
+    ios: request => scee.sendNotification('addDrugAlarm', request),
+    android: request => scee.setAlarm(JSON.stringify(request)),
+  };
+
+  test('builds the alarm text from the fragments the app translates', () => {
+    const text = buildAlarmStr({
+      startDate: new Date(2025, 2, 9, 15, 30),
+      repeat: 'Every 2 Days',
+      times: ['22:00', '08:00'],
+    });
+    expect(text).toBe('Start Date : 2025-03-09 | Every 2 Days | 08:00, 22:00');
+  });
+
+  test.each(['ios', 'android'] as const)(
+    "%s: a set request opens the dialog; Save answers in the phone's form",
+    async platform => {
+      mockPlatform = platform;
+      await act(() => requests[platform](payload));
+
+      expect(screen.getByRole('dialog', { name: 'Dose alarm' })).toBeOnTheScreen();
+      expect(screen.getByText('Paracetamol 500mg')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Remove' })).not.toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('radio', { name: 'Every 2 Days' }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: '22:00' }));
+      await press('Save');
+
+      expect(screen.queryByRole('dialog')).not.toBeOnTheScreen();
+      expect(results).toHaveLength(1);
+      const result: unknown = platform === 'ios' ? JSON.parse(results[0] as string) : results[0];
+      expect(result).toEqual({
+        drugId: 7,
+        alarmStr: expect.stringMatching(
+          /^Start Date : \d{4}-\d{2}-\d{2} \| Every 2 Days \| 08:00, 22:00$/,
+        ),
+      });
+    },
+  );
+
+  test.each([
+    ['ios', '{"drugId":7,"alarmStr":""}'],
+    ['android', { drugId: 7, alarmStr: '' }],
+  ] as const)('%s: Remove answers with an empty alarm text', async (platform, expected) => {
+    mockPlatform = platform;
+    await act(() => requests[platform](withAlarm));
+    expect(screen.getByText(`Now: ${withAlarm.alarm}`)).toBeOnTheScreen();
+    await press('Remove');
+    expect(results).toEqual([expected]);
+  });
+
+  test('Cancel answers nothing, and Save needs a time', async () => {
+    await act(() => scee.setAlarm(JSON.stringify(payload)));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '08:00' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await press('Cancel');
+    expect(screen.queryByRole('dialog')).not.toBeOnTheScreen();
+    expect(results).toEqual([]);
+  });
+
+  test('a removal is recorded and opens no dialog, and no result follows', async () => {
+    await act(() => {
+      scee.removeAlarm(JSON.stringify(withAlarm));
+      scee.sendNotification('removeDrugAlarm', withAlarm);
+    });
+    expect(screen.queryByRole('dialog')).not.toBeOnTheScreen();
+    expect(shellCalls.slice(-2)).toEqual([
+      { kind: 'removeAlarm', json: JSON.stringify(withAlarm), payload: withAlarm },
+      { kind: 'sendNotification', name: 'removeDrugAlarm', payload: withAlarm },
+    ]);
+    expect(results).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+// The page's address as the web shell reads it; empty outside a browser (tests, server-side tools).
+
+export function pageSearch(): string {
+  const location: unknown = globalThis.location;
+  if (typeof location !== 'object' || location === null || !('search' in location)) {
+    return '';
+  }
+  return typeof location.search === 'string' ? location.search : '';
+}
+
+/** The browser's navigator; the DOM types claim it is always there, but not in Node or Jest. */
+export function browserNavigator(): Navigator | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator;
+}
+
+/**
+ * Makes everything on the page but the dialog's own layer inert and hidden from screen readers
+ * (and from role queries in tests) while a modal dialog shows; the returned function undoes it.
+ * Outside a browser, or for a node that is not in the page, it does nothing.
+ */
+export function makeRestOfPageInert(dialogNode: unknown): () => void {
+  if (typeof HTMLElement === 'undefined' || !(dialogNode instanceof HTMLElement)) {
+    return () => undefined;
+  }
+  const layer = dialogNode.closest('body > *');
+  const others = Array.from(document.body.children).filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element !== layer && !element.inert,
+  );
+  others.forEach(element => {
+    element.inert = true;
+    element.setAttribute('aria-hidden', 'true');
+  });
+  return () =>
+    others.forEach(element => {
+      element.inert = false;
+      element.removeAttribute('aria-hidden');
+    });
+}
