@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, createWriteStream } from 'node:fs';
 import { join } from 'node:path';
 
-export const logDir = join(process.cwd(), 'test-results', 'logs');
+export const logDir = join(process.cwd(), '.test-output', 'logs');
 
 export function runStep(name, command, env = {}) {
   mkdirSync(logDir, { recursive: true });

@@ -5,9 +5,13 @@ const args = process.argv.slice(2);
 const port = process.env.PORT ?? '8787';
 
 execFileSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--dist', 'dist', ...args], {
-  stdio: 'inherit',
-});
+const sandbox = spawn(
+  'npx',
+  ['tsx', 'sandbox/main.ts', '--port', port, '--dist', 'dist', ...args],
+  {
+    stdio: 'inherit',
+  },
+);
 const stop = () => sandbox.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

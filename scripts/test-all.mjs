@@ -26,7 +26,7 @@ const web = runStep('build:web', 'npm run --silent build:web');
 const first = await Promise.all([
   runStep('typecheck', 'npm run --silent typecheck'),
   runStep('lint', 'npm run --silent lint'),
-  runStep('jest', 'npx jest --ci --silent --json --outputFile=test-results/jest.json'),
+  runStep('jest', 'npx jest --ci --silent --json --outputFile=.test-output/jest.json'),
   runStep('build:android', 'npm run --silent build:android'),
   web,
   chromium,
@@ -39,8 +39,8 @@ const e2e = webOk
 if (!webOk) console.log('FAIL e2e (not run: the web build or Chromium is missing)');
 
 const steps = [...first, e2e];
-const jest = readJson('test-results/jest.json');
-const playwright = existsSync('test-results/e2e.json') ? readJson('test-results/e2e.json') : null;
+const jest = readJson('.test-output/jest.json');
+const playwright = existsSync('.test-output/e2e.json') ? readJson('.test-output/e2e.json') : null;
 const passed = (jest?.numPassedTests ?? 0) + (playwright?.stats?.expected ?? 0);
 const failed =
   (jest?.numFailedTests ?? 0) +
@@ -54,6 +54,10 @@ console.log(`Jest: ${jest?.numPassedTests ?? 0} passed, ${jest?.numFailedTests ?
 console.log(
   `End to end: ${playwright?.stats?.expected ?? 0} passed, ${playwright?.stats?.unexpected ?? 0} failed`,
 );
-console.log(failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : `All steps passed in ${minutes} min.`);
+console.log(
+  failedSteps.length
+    ? `Failed steps: ${failedSteps.join(', ')}`
+    : `All steps passed in ${minutes} min.`,
+);
 console.log(`tests: ${passed} passed, ${failed + (failedSteps.length && !failed ? 1 : 0)} failed`);
 process.exit(failedSteps.length ? 1 : 0);

@@ -12,7 +12,10 @@ const FIRST_SCREEN_GOAL = 2.5;
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
 const chromiumPath = () =>
-  execFileSync(process.execPath, ['scripts/chromium.mjs'], { encoding: 'utf8' }).trim().split('\n').pop() ?? '';
+  execFileSync(process.execPath, ['scripts/chromium.mjs'], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .pop() ?? '';
 const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'MISSES THE GOAL');
 
 async function main() {

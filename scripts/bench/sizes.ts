@@ -20,9 +20,10 @@ export interface WebSizes {
 
 /** Splits a Vite build's JavaScript into what the first page loads and what loads on demand. */
 export function webSizes(dist: string): WebSizes {
-  const manifest = JSON.parse(
-    readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
-  ) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const initial = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
