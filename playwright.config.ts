@@ -4,7 +4,10 @@ import { execFileSync } from 'node:child_process';
 // The machine's Chromium (installed first where the machine allows); a setting wins.
 const executablePath =
   process.env.CHROMIUM_PATH ??
-  execFileSync(process.execPath, ['scripts/chromium.mjs'], { encoding: 'utf8' }).trim().split('\n').pop();
+  execFileSync(process.execPath, ['scripts/chromium.mjs'], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .pop();
 
 export default defineConfig({
   testDir: 'e2e',
