@@ -1,12 +1,16 @@
 // A test must not print: stray warnings usually mean a real fault.
-const failOn = method => {
-  const original = console[method];
-  jest.spyOn(console, method).mockImplementation((...args) => {
-    original(...args);
-    throw new Error(`console.${method} called in a test: ${String(args[0])}`);
-  });
-};
+const originals = { error: console.error, warn: console.warn };
+
 beforeEach(() => {
-  failOn('error');
-  failOn('warn');
+  for (const method of ['error', 'warn']) {
+    jest.spyOn(console, method).mockImplementation((...args) => {
+      originals[method](...args);
+      throw new Error(`console.${method} called in a test: ${String(args[0])}`);
+    });
+  }
+});
+
+afterEach(() => {
+  console.error = originals.error;
+  console.warn = originals.warn;
 });

@@ -1,0 +1,94 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Routes of the drawer (the feature homes), in the drawer's order. */
+export const DRAWER_ROUTES = [
+  'MenuHome',
+  'EmcHome',
+  'MealHome',
+  'MedHome',
+  'StatusHome',
+  'SpeciHome',
+  'SettingHome',
+] as const;
+
+/** Routes of the main stack above the drawer, in the stack's order. */
+export const MAIN_STACK_ROUTES = [
+  'MealOrderWebView',
+  'AppWebView',
+  'AppPdfView',
+  'DischargePayment',
+  'BarcodeScan',
+  'Profile',
+  'EmcSymptomSelect',
+  'EmcForm',
+  'EmcListPageNotRegister',
+  'EmcListPage',
+] as const;
+
+/** Routes of the modal stack above the main stack, in order. */
+export const MODAL_ROUTES = ['ModalWebView', 'ModalMultiLangWebView', 'MedDetail'] as const;
+
+export type DrawerRoute = (typeof DRAWER_ROUTES)[number];
+export type MainStackRoute = (typeof MAIN_STACK_ROUTES)[number];
+export type ModalRoute = (typeof MODAL_ROUTES)[number];
+export type RouteName = DrawerRoute | MainStackRoute | ModalRoute;
+
+/** Every route opened by the start or a `navToPage` event also gets this text. */
+export interface OutsideParams {
+  extraData?: string;
+}
+
+export interface WebViewParams extends OutsideParams {
+  title?: string;
+  uri?: string;
+}
+
+export type ScanMode = 'speci' | 'emc' | 'med' | 'status' | 'meal';
+
+export type DrawerParamList = Record<DrawerRoute, OutsideParams | undefined>;
+
+export interface MainStackParamList extends Record<string, object | undefined> {
+  Main: NavigatorScreenParams<DrawerParamList> | undefined;
+  MealOrderWebView: WebViewParams | undefined;
+  AppWebView: WebViewParams | undefined;
+  AppPdfView: WebViewParams | undefined;
+  DischargePayment: (OutsideParams & { title?: string }) | undefined;
+  BarcodeScan:
+    | (OutsideParams & {
+        mode?: ScanMode;
+        addDrugs?: (...args: never[]) => unknown;
+        addStatus?: (...args: never[]) => unknown;
+        onMealRecordScanned?: (...args: never[]) => unknown;
+      })
+    | undefined;
+  Profile: (OutsideParams & { title?: string; addProfile?: () => void }) | undefined;
+  EmcSymptomSelect: (OutsideParams & { title?: string }) | undefined;
+  EmcForm:
+    | (OutsideParams & { clearRecord?: () => void; clearRecordBtnEnabled?: boolean })
+    | undefined;
+  EmcListPageNotRegister: (OutsideParams & { title?: string }) | undefined;
+  EmcListPage: (OutsideParams & { title?: string }) | undefined;
+}
+
+export interface ModalParamList extends Record<string, object | undefined> {
+  Main: NavigatorScreenParams<MainStackParamList> | undefined;
+  ModalWebView: WebViewParams | undefined;
+  ModalMultiLangWebView: WebViewParams | undefined;
+  MedDetail: (OutsideParams & { drug?: unknown; lang?: string }) | undefined;
+}
+
+const drawerRoutes: readonly string[] = DRAWER_ROUTES;
+const mainStackRoutes: readonly string[] = MAIN_STACK_ROUTES;
+const modalRoutes: readonly string[] = MODAL_ROUTES;
+
+/** The names of the navigators' routes from the root down to `route`; null for no such route. */
+export function routePath(route: string): string[] | null {
+  if (drawerRoutes.includes(route)) return ['Main', 'Main', route];
+  if (mainStackRoutes.includes(route)) return ['Main', route];
+  if (modalRoutes.includes(route)) return [route];
+  return null;
+}
+
+export function isRouteName(route: string): route is RouteName {
+  return routePath(route) !== null;
+}

@@ -1,0 +1,191 @@
+// The text layer: the three string tables behind one i18next instance, the typed lookup, the
+// language choice and the language names used toward outside parties.
+//
+// The store is not imported here. The app's root hands `pref.lang` to `setTextLanguage` each time it
+// draws; until then the layer speaks the device's best match.
+import i18next from 'i18next';
+import { useMemo, useSyncExternalStore } from 'react';
+import { getPreferredLanguages } from '@/platform/locale';
+import { en, type Translations } from './en';
+import { zhHans } from './zhHans';
+import { zhHant } from './zhHant';
+
+export type LangCode = 'en' | 'zh-Hant' | 'zh-Hans';
+
+export const LANG_CODES: readonly LangCode[] = ['en', 'zh-Hant', 'zh-Hans'];
+
+export function isLangCode(x: unknown): x is LangCode {
+  return typeof x === 'string' && (LANG_CODES as readonly string[]).includes(x);
+}
+
+/** Every "group.key" of the English table; a misspelt key fails to compile. */
+export type TextKey = {
+  [G in keyof Translations]: `${G & string}.${keyof Translations[G] & string}`;
+}[keyof Translations];
+
+export type TextValues = Record<string, string | number>;
+
+export type TextFunction = (key: TextKey, values?: TextValues) => string;
+
+/** A group → key → text table in the shape i18next takes; the app's own tables are `Translations`. */
+export type StringTable = Record<string, Record<string, string>>;
+
+/** One i18next instance over the given tables, with the lookup rules the app relies on. */
+export interface TextLayer {
+  t: (key: string, values?: TextValues, lang?: LangCode) => string;
+  setLanguage: (code: LangCode) => void;
+  language: () => LangCode;
+  /** Calls `listener` after every language change; returns the function that stops it. */
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createTextLayer(
+  tables: Partial<Record<LangCode, StringTable>>,
+  initial: LangCode,
+): TextLayer {
+  const resources: Record<string, { translation: StringTable }> = {};
+  for (const code of LANG_CODES) {
+    const table = tables[code];
+    if (table) resources[code] = { translation: table };
+  }
+  const instance = i18next.createInstance();
+  // Inline resources with initAsync off make init and changeLanguage complete synchronously, so
+  // the very first render already has its texts.
+  void instance.init({
+    resources,
+    lng: initial,
+    fallbackLng: 'en',
+    supportedLngs: [...LANG_CODES],
+    // "zh-Hant" must not look for a "zh" table on the way to English.
+    load: 'currentOnly',
+    returnNull: false,
+    initAsync: false,
+    interpolation: { escapeValue: false },
+  });
+
+  const language = (): LangCode => (isLangCode(instance.language) ? instance.language : 'en');
+
+  return {
+    // Values go under `replace` so that a value named like an i18next option ("count", "lng",
+    // "context") is only ever a placeholder value.
+    t: (key, values, lang) => instance.t(key, { lng: lang ?? language(), replace: values ?? {} }),
+    setLanguage: code => {
+      if (isLangCode(code)) void instance.changeLanguage(code);
+    },
+    language,
+    subscribe: listener => {
+      const onChange = () => listener();
+      instance.on('languageChanged', onChange);
+      return () => instance.off('languageChanged', onChange);
+    },
+  };
+}
+
+type Subtags = { language: string; extlang?: string; script?: string; region?: string };
+
+function parseTag(tag: string): Subtags | null {
+  const parts = tag.trim().replace(/_/g, '-').toLowerCase().split('-');
+  const language = parts[0];
+  if (language === undefined || !/^[a-z]{2,3}$/.test(language)) return null;
+  const subtags: Subtags = { language };
+  let i = 1;
+  if (/^[a-z]{3}$/.test(parts[i] ?? '')) subtags.extlang = parts[i++];
+  if (/^[a-z]{4}$/.test(parts[i] ?? '')) subtags.script = parts[i++];
+  if (/^([a-z]{2}|\d{3})$/.test(parts[i] ?? '')) subtags.region = parts[i];
+  return subtags;
+}
+
+const TRADITIONAL_REGIONS = ['hk', 'mo', 'tw'];
+
+function matchTag(tag: string): LangCode | null {
+  const subtags = parseTag(tag);
+  if (!subtags) return null;
+  if (subtags.language === 'en') return 'en';
+  // Cantonese ("yue", "zh-yue") is read in Traditional characters unless its tag says otherwise.
+  const cantonese = subtags.language === 'yue' || subtags.extlang === 'yue';
+  if (subtags.language !== 'zh' && !cantonese) return null;
+  if (subtags.script === 'hant') return 'zh-Hant';
+  if (subtags.script === 'hans') return 'zh-Hans';
+  if (cantonese || TRADITIONAL_REGIONS.includes(subtags.region ?? '')) return 'zh-Hant';
+  // A bare "zh" (and zh-CN, zh-SG, ...) is Simplified: that is what "zh" expands to, and phones in
+  // Hong Kong, Macau and Taiwan report their region or the Hant script.
+  return 'zh-Hans';
+}
+
+/** The first of the device's preferred languages that one of the app's languages serves; "en" when none. */
+export function matchDeviceLanguage(preferred: readonly string[]): LangCode {
+  for (const tag of preferred) {
+    if (typeof tag !== 'string') continue;
+    const code = matchTag(tag);
+    if (code) return code;
+  }
+  return 'en';
+}
+
+function deviceLanguage(): LangCode {
+  try {
+    return matchDeviceLanguage(getPreferredLanguages());
+  } catch {
+    return 'en';
+  }
+}
+
+const appTables: Record<LangCode, Translations> = { en, 'zh-Hant': zhHant, 'zh-Hans': zhHans };
+const layer = createTextLayer(appTables, deviceLanguage());
+
+/** The text of `key` in the current language (English when that table lacks it), placeholders filled. */
+export function t(key: TextKey, values?: TextValues): string {
+  return layer.t(key, values);
+}
+
+export function setTextLanguage(code: LangCode): void {
+  layer.setLanguage(code);
+}
+
+export function currentTextLanguage(): LangCode {
+  return layer.language();
+}
+
+/** `t` bound to the current language; the component draws again when the language changes. */
+export function useT(): TextFunction {
+  const lang = useSyncExternalStore(layer.subscribe, layer.language, layer.language);
+  return useMemo<TextFunction>(() => (key, values) => layer.t(key, values, lang), [lang]);
+}
+
+/** The current language as a hook, for screens that pick server texts or build addresses. */
+export function useTextLanguage(): LangCode {
+  return useSyncExternalStore(layer.subscribe, layer.language, layer.language);
+}
+
+export type ServerLangField = 'english' | 'traditional_chinese' | 'simplified_chinese';
+
+const SERVER_LANG_FIELDS: Record<LangCode, ServerLangField> = {
+  en: 'english',
+  'zh-Hant': 'traditional_chinese',
+  'zh-Hans': 'simplified_chinese',
+};
+
+/** The field of a server text record that holds the text in `code`. */
+export function serverLangField(code: LangCode): ServerLangField {
+  return SERVER_LANG_FIELDS[code];
+}
+
+export type CatererLocale = 'en_US' | 'zh_HK' | 'zh_CN';
+
+const CATERER_LOCALES: Record<LangCode, CatererLocale> = {
+  en: 'en_US',
+  'zh-Hant': 'zh_HK',
+  'zh-Hans': 'zh_CN',
+};
+
+/** The caterer site's `display_lang` for `code`. */
+export function catererLocale(code: LangCode): CatererLocale {
+  return CATERER_LOCALES[code];
+}
+
+/** The text in `code` of a server record such as { english, traditional_chinese, ... }; '' when it has none. */
+export function pickLangText(record: unknown, code: LangCode): string {
+  if (typeof record !== 'object' || record === null) return '';
+  const text: unknown = (record as Record<string, unknown>)[serverLangField(code)];
+  return typeof text === 'string' ? text : '';
+}
