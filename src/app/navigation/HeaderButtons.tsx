@@ -1,0 +1,53 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import trash from '../../../assets/images/trash.png';
+import { colorAction, colorDisabled } from '@/ui/theme';
+
+/** The "+" of the profile screen's header; does nothing while the screen has set no handler. */
+export function AddButton({ onPress, label }: { onPress?: () => void; label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress?.()}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Text style={styles.plus}>+</Text>
+    </Pressable>
+  );
+}
+
+/** The waste bin of the registration form's header, blue while it works and grey otherwise. */
+export function ClearButton({
+  onPress,
+  enabled,
+  label,
+}: {
+  onPress?: () => void;
+  enabled: boolean;
+  label: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onPress?.()}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Image
+        source={trash}
+        style={[styles.bin, { tintColor: enabled ? colorAction : colorDisabled }]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 16, justifyContent: 'center' },
+  plus: { color: colorAction, fontSize: 28, lineHeight: 30 },
+  bin: { width: 24, height: 24 },
+});

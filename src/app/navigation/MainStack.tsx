@@ -1,0 +1,91 @@
+import React from 'react';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useT, type TextFunction } from '@/i18n/i18n';
+import { colorPrimary, colorWhite } from '@/ui/theme';
+import { DrawerNavigator } from './DrawerNavigator';
+import { AddButton, ClearButton } from './HeaderButtons';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { MainStackParamList, MainStackRoute } from './routes';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+const WEB_VIEW_TITLE = 'Web View';
+
+const textParam = (params: object | undefined, name: string): string | undefined => {
+  const value = (params as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : undefined;
+};
+
+const primaryHeader: StackNavigationOptions = {
+  headerStyle: { backgroundColor: colorPrimary },
+  headerTintColor: colorWhite,
+  headerTitleStyle: { color: colorWhite, fontSize: 18 },
+};
+
+function baseOptions(t: TextFunction): StackNavigationOptions {
+  return {
+    gestureEnabled: false,
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: colorWhite },
+    headerTitleStyle: { fontSize: 18 },
+    headerBackTitle: t('general.back'),
+  };
+}
+
+type Options = (props: { route: { params?: object } }) => StackNavigationOptions;
+
+/** Header bar of each main-stack route. */
+export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Options> {
+  const titled =
+    (fallback: string, extra: StackNavigationOptions = {}): Options =>
+    ({ route }) => ({ title: textParam(route.params, 'title') ?? fallback, ...extra });
+  return {
+    MealOrderWebView: titled(WEB_VIEW_TITLE, primaryHeader),
+    AppWebView: titled(WEB_VIEW_TITLE),
+    AppPdfView: titled(WEB_VIEW_TITLE),
+    DischargePayment: titled(''),
+    BarcodeScan: () => ({ headerShown: false }),
+    Profile: ({ route }) => {
+      const params = route.params as MainStackParamList['Profile'];
+      return {
+        title: textParam(params, 'title') ?? '',
+        headerRight: () => (
+          <AddButton label={t('profile.addDialogTitle')} onPress={params?.addProfile} />
+        ),
+      };
+    },
+    EmcSymptomSelect: titled(t('emc.title'), primaryHeader),
+    EmcForm: ({ route }) => {
+      const params = route.params as MainStackParamList['EmcForm'];
+      return {
+        title: '',
+        headerRight: () => (
+          <ClearButton
+            label={t('emcForm.clearAllRecord')}
+            enabled={params?.clearRecordBtnEnabled === true}
+            onPress={params?.clearRecord}
+          />
+        ),
+      };
+    },
+    EmcListPageNotRegister: titled(t('emc.title'), primaryHeader),
+    EmcListPage: titled(t('emc.title'), primaryHeader),
+  };
+}
+
+/** The main stack: the drawer at the bottom, the other screens sliding in above it. */
+export function MainStack() {
+  const t = useT();
+  const options = mainStackOptions(t);
+  const routes = Object.keys(options) as MainStackRoute[];
+  return (
+    <Stack.Navigator screenOptions={baseOptions(t)}>
+      <Stack.Screen name="Main" component={DrawerNavigator} options={{ headerShown: false }} />
+      {routes.map(route => (
+        <Stack.Screen key={route} name={route} options={options[route]}>
+          {() => <PlaceholderScreen title={route} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { colorPrimary } from '@/ui/theme';
+
+/** Stands in for a screen that is not built yet: shows its title and the text handed to it. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  const params = useRoute().params as { extraData?: unknown } | undefined;
+  const extraData = typeof params?.extraData === 'string' ? params.extraData : '';
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {extraData !== '' && <Text accessibilityLabel="Extra data">{extraData}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: { fontSize: 22, fontWeight: 'bold', color: colorPrimary, marginBottom: 8 },
+});

@@ -1,0 +1,21 @@
+import React from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { MainStack } from './MainStack';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { MODAL_ROUTES, type ModalParamList } from './routes';
+
+const Modal = createStackNavigator<ModalParamList>();
+
+/** The modal stack: the main stack at the bottom, the modal screens rising over everything. */
+export function RootNavigator() {
+  return (
+    <Modal.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+      <Modal.Screen name="Main" component={MainStack} />
+      {MODAL_ROUTES.map(route => (
+        <Modal.Screen key={route} name={route}>
+          {() => <PlaceholderScreen title={route} />}
+        </Modal.Screen>
+      ))}
+    </Modal.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colorPrimary } from './theme';
+
+/** A large spinner in the primary colour over the screen, while it waits for data. */
+export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
+  return (
+    <View
+      style={[styles.cover, opaque ? styles.white : styles.halfWhite]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator size="large" color={colorPrimary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  white: { backgroundColor: '#ffffff' },
+  halfWhite: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+});
