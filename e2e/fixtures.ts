@@ -42,8 +42,18 @@ export class SandboxAdmin {
   setDb(instance: 'new' | 'old', dbPath: string, value: unknown): Promise<unknown> {
     return this.call('PUT', `db/${instance}/${dbPath}`, value);
   }
-  updateDb(instance: 'new' | 'old', dbPath: string, fields: Record<string, unknown>): Promise<unknown> {
+  updateDb(
+    instance: 'new' | 'old',
+    dbPath: string,
+    fields: Record<string, unknown>,
+  ): Promise<unknown> {
     return this.call('PATCH', `db/${instance}/${dbPath}`, fields);
+  }
+  readApi(name: string): Promise<unknown> {
+    return this.call('GET', `api/${name}`);
+  }
+  updateApi(name: string, fields: Record<string, unknown>): Promise<unknown> {
+    return this.call('PATCH', `api/${name}`, fields);
   }
   listeners(): Promise<Record<string, Record<string, number>>> {
     return this.call('GET', 'listeners') as Promise<Record<string, Record<string, number>>>;
@@ -101,5 +111,25 @@ export const test = base.extend<
     });
   },
 });
+
+type Tree = Record<string, Record<string, unknown>>;
+
+/** The state tree as the app saved it in the page's storage: null when none, 'unreadable'. */
+export async function storedTree(page: Page): Promise<Tree | null | 'unreadable'> {
+  const text = await page.evaluate(() => localStorage.getItem('root'));
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as Tree;
+  } catch {
+    return 'unreadable';
+  }
+}
+
+/** Asks the app to open a route, as the native shell's navToPage would. */
+export async function navToPage(page: Page, text: string): Promise<void> {
+  await page.evaluate(value => {
+    window.halvecareShell?.navToPage(value);
+  }, text);
+}
 
 export { expect };

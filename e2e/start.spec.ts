@@ -1,9 +1,16 @@
-import { expect, test } from './fixtures';
+import { expect, navToPage, storedTree, test } from './fixtures';
 
-test('the app starts in the browser and the start sends its requests', async ({ admin, openApp }) => {
+const HOME = '主頁';
+
+const tree = (stored: Awaited<ReturnType<typeof storedTree>>) =>
+  typeof stored === 'object' ? stored : null;
+
+test('a start sends settings and device preference, reads both configurations and saves what came back', async ({
+  admin,
+  openApp,
+}) => {
   const page = await openApp({ fcmToken: 'token-e2e-1', appVersion: '1.5.0' });
-
-  await expect(page.getByRole('heading', { name: 'Halvecare' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
 
   await expect
     .poll(async () => (await admin.requests()).map(r => `${r.method} ${r.action ?? ''} ${r.path}`))
@@ -21,4 +28,92 @@ test('the app starts in the browser and the start sends its requests', async ({ 
     allowNotifications: true,
     enableNotificationSound: true,
   });
+
+  const rfid = await admin.readDb('new', 'rfid/configuration');
+  const meal = await admin.readDb('new', 'meal_order/configuration');
+  await expect
+    .poll(async () => tree(await storedTree(page))?.pref)
+    .toMatchObject({
+      fcmToken: 'token-e2e-1',
+      appVersion: '1.5.0',
+      schemaVersion: 18,
+      enableRegisterButton: true,
+      registerApiEndpoint: new URL('/api/emc_api/registration_v144.php', page.url()).href,
+      serverTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      rfidConfiguration: rfid,
+      mealOrderConfiguration: meal,
+    });
+});
+
+test('the server registration settings are stored as the server sends them', async ({
+  admin,
+  openApp,
+}) => {
+  await admin.updateApi('app-setting', {
+    emcSetting: { enableRegisterButton: false, registerApiEndpoint: 'https://reg.example/api' },
+  });
+  const page = await openApp();
+  await expect
+    .poll(async () => tree(await storedTree(page))?.pref)
+    .toMatchObject({ enableRegisterButton: false, registerApiEndpoint: 'https://reg.example/api' });
+});
+
+test('a reload restores the saved tree and the spinner goes', async ({ openApp }) => {
+  const page = await openApp({ fcmToken: 'token-e2e-2' });
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => tree(await storedTree(page))?.pref?.fcmToken).toBe('token-e2e-2');
+
+  // Without the token in the address, only the restored tree can hold it.
+  await page.goto(page.url().split('?')[0]!);
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect.poll(async () => tree(await storedTree(page))?.pref?.fcmToken).toBe('token-e2e-2');
+});
+
+test('a corrupt saved tree starts the app clean and keeps the unreadable text', async ({
+  openApp,
+}) => {
+  let page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  // Written from another page of the origin: leaving the app saves its own tree.
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  await page.evaluate(() => localStorage.setItem('root', '{"pref": {"lang": "en"'));
+
+  page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => tree(await storedTree(page))?.pref?.schemaVersion).toBe(18);
+  expect(await page.evaluate(() => localStorage.getItem('root.unreadable'))).toBe(
+    '{"pref": {"lang": "en"',
+  );
+});
+
+test('a treatment-status link while a main-stack screen is open shows the status home with its passcode', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await navToPage(page, 'AppWebView');
+  await expect(page.getByRole('heading', { name: 'AppWebView' })).toBeVisible();
+
+  await navToPage(page, 'https://app.example//rfid/XY9');
+  await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
+  await expect(page.getByLabel('Extra data')).toHaveText('XY9');
+  await expect(page.getByRole('heading', { name: 'AppWebView' })).toHaveCount(0);
+});
+
+test('the initial route opens only once the terms are agreed', async ({ openApp }) => {
+  let page = await openApp({ initialRoute: '/rfid/AB12' });
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect(page.getByLabel('Extra data')).toHaveCount(0);
+
+  await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
+  const saved = tree(await storedTree(page))!;
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  await page.evaluate(
+    text => localStorage.setItem('root', text),
+    JSON.stringify({ ...saved, pref: { ...saved.pref, agreedTerms: true } }),
+  );
+  page = await openApp({ initialRoute: '/rfid/AB12' });
+  await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
+  await expect(page.getByLabel('Extra data')).toHaveText('AB12');
 });

@@ -1,9 +1,16 @@
 // A test must not print: stray warnings usually mean a real fault.
 const originals = { error: console.error, warn: console.warn };
 
+// Warnings about choices the app makes on purpose.
+const expected = [
+  // The route map nests a route named "Main" in each of its three navigators.
+  /^Found screens with the same name nested inside one another/,
+];
+
 beforeEach(() => {
   for (const method of ['error', 'warn']) {
     jest.spyOn(console, method).mockImplementation((...args) => {
+      if (expected.some(pattern => pattern.test(String(args[0])))) return;
       originals[method](...args);
       throw new Error(`console.${method} called in a test: ${String(args[0])}`);
     });

@@ -37,7 +37,7 @@ async function main() {
   const bare = await startSandbox({ port: 0, quiet: true, distDir: '.bench/bare-dist' });
   try {
     const [appMs, bareMs] = await firstScreenTimes(chromiumPath(), [
-      { url: `${app.url}/`, heading: 'Halvecare' },
+      { url: `${app.url}/`, heading: '主頁' },
       { url: `${bare.url}/`, heading: 'Halvecare' },
     ]);
     const ratio = appMs! / bareMs!;
@@ -49,6 +49,32 @@ async function main() {
   } finally {
     await app.close();
     await bare.close();
+  }
+
+  // Persistence runs in its own process, so its timings see a quiet heap.
+  const persistenceOut = execFileSync('npx', ['tsx', 'scripts/bench/persistence.ts'], {
+    encoding: 'utf8',
+  });
+  const benchLine = persistenceOut.split('\n').find(line => line.startsWith('BENCH '));
+  const persistence = benchLine
+    ? (JSON.parse(benchLine.slice('BENCH '.length)) as {
+        persistenceCostRatio: number;
+        savedKb: number;
+        dispatchRatio: number;
+      })
+    : null;
+  report.persistence = persistence;
+  console.log('Persistence of a heavy family tree:');
+  if (persistence) {
+    console.log(
+      `  cost per change / one JSON encode = ${persistence.persistenceCostRatio.toFixed(2)} (goal <= 1.2): ${verdict(persistence.persistenceCostRatio <= 1.2)}`,
+    );
+    console.log(`  saved size ${persistence.savedKb} KB`);
+    console.log(
+      `  dispatch with persistence / without = ${persistence.dispatchRatio.toFixed(2)} (goal <= 1.1): ${verdict(persistence.dispatchRatio <= 1.1)}`,
+    );
+  } else {
+    console.log('  (no result)');
   }
 
   mkdirSync('.bench', { recursive: true });

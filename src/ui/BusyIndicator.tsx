@@ -7,6 +7,7 @@ export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
   return (
     <View
       style={[styles.cover, opaque ? styles.white : styles.halfWhite]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >

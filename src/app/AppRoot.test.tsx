@@ -1,0 +1,73 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { startPersistence } from '@/state/persistence/persist';
+import { makeStore } from '@/state/store';
+import { memoryStorage } from '@/state/testing/memoryStorage';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { AppRoot } from './AppRoot';
+import { openRoute } from './navigation/navigationRef';
+
+jest.mock('@/services/realtime', () => {
+  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
+  return fakeRealtime;
+});
+
+let api: FakeApi;
+beforeEach(() => {
+  resetFakeRealtime();
+  api = installFakeApi();
+});
+afterEach(() => api.restore());
+
+function slowStorage() {
+  const { storage, items } = memoryStorage();
+  let release = () => {};
+  const gate = new Promise<void>(resolve => (release = resolve));
+  const getItem = storage.getItem.bind(storage);
+  storage.getItem = async key => {
+    await gate;
+    return getItem(key);
+  };
+  return { storage, items, release };
+}
+
+test('only the spinner shows, and nothing is sent, until the saved tree is restored', async () => {
+  const { storage, release } = slowStorage();
+  const store = makeStore();
+  const persistor = startPersistence(store, storage);
+  await render(<AppRoot store={store} persistor={persistor} initial={{ fcmToken: 'tok' }} />);
+
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  expect(screen.queryByRole('header', { name: '主頁' })).toBeNull();
+  expect(api.requests).toEqual([]);
+
+  await act(async () => {
+    release();
+    await persistor.restored;
+  });
+  expect(await screen.findByRole('header', { name: '主頁' })).toBeTruthy();
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  expect(api.requests.map(r => r.path)).toContain('/api/app-setting');
+  persistor.stop();
+});
+
+test('a route already showing is not opened again: it only gets the new parameters', async () => {
+  const { storage } = memoryStorage();
+  const store = makeStore();
+  const persistor = startPersistence(store, storage);
+  await render(<AppRoot store={store} persistor={persistor} initial={{}} />);
+  await act(() => persistor.restored);
+  await screen.findByRole('header', { name: '主頁' });
+
+  await act(() => {
+    openRoute('EmcHome', { extraData: 'A1' });
+  });
+  expect(await screen.findByLabelText('Extra data')).toHaveTextContent('A1');
+  await act(() => {
+    openRoute('EmcHome', { extraData: '' });
+  });
+  expect(screen.getByRole('header', { name: '急症門診中心' })).toBeTruthy();
+  expect(screen.queryByLabelText('Extra data')).toBeNull();
+  persistor.stop();
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActionSheetHost } from '@/platform/actionSheet';
+import { PlatformHost } from '@/platform/PlatformHost';
+import type { InitialValues } from '@/platform/shell';
+import type { Persistor } from '@/state/persistence/persist';
+import { PersistenceGate } from '@/state/PersistenceGate';
+import type { AppStore } from '@/state/store';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { AppContainer } from './AppContainer';
+
+interface AppRootProps {
+  store: AppStore;
+  persistor: Persistor;
+  initial: InitialValues;
+}
+
+/** Root composition, outermost first: gestures, the store, the persistence gate, action sheets. */
+export function AppRoot({ store, persistor, initial }: AppRootProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
+            <ActionSheetHost>
+              <AppContainer initial={initial} />
+            </ActionSheetHost>
+          </PersistenceGate>
+          <PlatformHost />
+        </SafeAreaProvider>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

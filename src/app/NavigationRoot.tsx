@@ -1,0 +1,53 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { currentTextLanguage, setTextLanguage } from '@/i18n/i18n';
+import { appPlatform } from '@/platform/platform';
+import { onNavToPage } from '@/platform/shell';
+import { useAppSelector } from '@/state/hooks';
+import { selectLang } from '@/state/selectors';
+import { navToPageText, routeRequestFrom, type RouteRequest } from './deepLink';
+import { navigationRef, openRoute } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+
+/**
+ * The navigation root: opens the initial route once the terms are agreed, and every route that
+ * the native shell's `navToPage` asks for, whatever the terms hold.
+ */
+export function NavigationRoot({ initialRequest }: { initialRequest: RouteRequest }) {
+  const lang = useAppSelector(selectLang);
+  const agreedTerms = useAppSelector(state => state.pref.agreedTerms);
+  // Every draw follows the stored language; before any screen below reads a text.
+  if (currentTextLanguage() !== lang) setTextLanguage(lang);
+
+  const start = useRef({ initialRequest, agreedTerms });
+  // Requests that arrive before the navigators are ready are opened as soon as they are.
+  const pending = useRef<RouteRequest[]>([]);
+
+  const open = useCallback((request: RouteRequest) => {
+    if (!openRoute(request.route, { extraData: request.extraData })) {
+      if (!navigationRef.isReady()) pending.current.push(request);
+    }
+  }, []);
+
+  const onReady = useCallback(() => {
+    const { initialRequest: first, agreedTerms: agreed } = start.current;
+    if (first.route !== 'MenuHome' && agreed) open(first);
+    const waiting = pending.current.splice(0);
+    waiting.forEach(open);
+  }, [open]);
+
+  useEffect(
+    () =>
+      onNavToPage(payload => {
+        const text = navToPageText(payload, appPlatform);
+        if (text !== null) open(routeRequestFrom(text));
+      }),
+    [open],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,126 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import { putRealtimeValue, realtimeReads, resetFakeRealtime } from '@/test/fakeRealtime';
+import { mealOrderConfigurationPath, rfidConfigurationPath } from '@/services/paths';
+import { makeStore } from '@/state/store';
+import { aTree } from '@/state/testing/fixtures';
+import { runStartSequence, type GateInputs } from './startSequence';
+
+jest.mock('@/services/realtime', () => {
+  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
+  return fakeRealtime;
+});
+
+const NOW_MS = 1_800_000_000_000;
+let api: FakeApi;
+
+beforeEach(() => {
+  resetFakeRealtime();
+  api = installFakeApi();
+});
+afterEach(() => api.restore());
+
+function start(initial = {}, stored = aTree()) {
+  const store = makeStore(stored);
+  const actions: string[] = [];
+  const dispatch = store.dispatch;
+  const recording = {
+    getState: () => store.getState(),
+    dispatch: ((action: UnknownAction | ((...args: never[]) => unknown)) => {
+      if (typeof action === 'object') actions.push(action.type);
+      return dispatch(action as UnknownAction);
+    }) as typeof store.dispatch,
+  };
+  const gate: GateInputs[] = [];
+  runStartSequence(
+    recording,
+    initial,
+    'android',
+    inputs => gate.push(inputs),
+    () => NOW_MS,
+  );
+  return { store, actions, gate };
+}
+
+const settled = () => new Promise(resolve => setTimeout(resolve, 0));
+
+test('token, version and migrations come first, then the requests start', async () => {
+  const { store, actions } = start({ fcmToken: 'tok', appVersion: '1.5.0' });
+  expect(actions.slice(0, 3)).toEqual([
+    'PrefState/UPDATE_FCM_TOKEN',
+    'PrefState/UPDATE_APP_VERSION',
+    'PrefState/UPDATE_SCHEMA_VERSION',
+  ]);
+  await settled();
+  expect(api.requests.map(r => `${r.method} ${r.path}`)).toEqual([
+    'GET /api/app-setting',
+    'POST /api/set-device-preference',
+  ]);
+  expect(api.requests[1]?.body).toEqual({
+    token: 'tok',
+    allowNotifications: true,
+    enableNotificationSound: true,
+  });
+  expect(store.getState().pref).toMatchObject({ fcmToken: 'tok', appVersion: '1.5.0' });
+  expect(realtimeReads).toEqual([
+    'newBucket:rfid/configuration',
+    'newBucket:meal_order/configuration',
+  ]);
+});
+
+test('empty start values are not stored', () => {
+  const stored = aTree();
+  const { store, actions } = start({ fcmToken: '', appVersion: '' }, stored);
+  expect(actions).not.toContain('PrefState/UPDATE_FCM_TOKEN');
+  expect(store.getState().pref.fcmToken).toBe(stored.pref.fcmToken);
+});
+
+test('an OK settings reply dispatches the three settings in order and hands the gate its inputs', async () => {
+  api.reply('GET', '/api/app-setting', {
+    result: 'OK',
+    lowestSupportedVersion: '1.0.0',
+    lowestSupportedVersionAndroid: '1.4.0',
+    popupAnnouncementStatus: { isEnabled: true, startAt: 1_700_000_000, endAt: 1_900_000_000 },
+    emcSetting: { enableRegisterButton: false, registerApiEndpoint: 'https://reg.example/a' },
+    serverTime: '2026-12-23 09:00:00',
+  });
+  const { store, actions, gate } = start();
+  await settled();
+  await settled();
+  expect(actions.filter(type => /REGISTER|SERVER_TIME/.test(type))).toEqual([
+    'PrefState/UPDATE_ENABLE_REGISTER_BUTTON',
+    'PrefState/UPDATE_REGISTER_API_ENDPOINT',
+    'PrefState/UPDATE_SERVER_TIME',
+  ]);
+  expect(store.getState().pref).toMatchObject({
+    enableRegisterButton: false,
+    registerApiEndpoint: 'https://reg.example/a',
+    serverTime: '2026-12-23 09:00:00',
+  });
+  expect(gate).toEqual([{ lowestSupportedVersion: '1.4.0', popup: true }]);
+});
+
+test.each([
+  ['a refusal', { result: 'ERROR', message: 'maintenance' }, 200],
+  ['a server error', { result: 'OK' }, 500],
+])('%s of the settings changes nothing', async (_name, body, status) => {
+  api.reply('GET', '/api/app-setting', body, status);
+  const stored = aTree();
+  const { store, gate } = start({}, stored);
+  await settled();
+  await settled();
+  expect(gate).toEqual([]);
+  expect(store.getState().pref.registerApiEndpoint).toBe(stored.pref.registerApiEndpoint);
+});
+
+test('configuration records replace the stored ones; nothing stored or a non-record keeps them', async () => {
+  const rfid = { datetime_format: 'DD/MM HH:mm', guide: {}, template: {} };
+  putRealtimeValue(rfidConfigurationPath(), rfid);
+  putRealtimeValue(mealOrderConfigurationPath(), 'not a record');
+  const stored = aTree();
+  const { store } = start({}, stored);
+  await settled();
+  await settled();
+  expect(store.getState().pref.rfidConfiguration).toEqual(rfid);
+  expect(store.getState().pref.mealOrderConfiguration).toEqual(stored.pref.mealOrderConfiguration);
+});

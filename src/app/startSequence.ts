@@ -1,0 +1,94 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { AppPlatform } from '@/platform/platform';
+import type { InitialValues } from '@/platform/shell';
+import { apiGet } from '@/services/api';
+import { debugLog } from '@/services/log';
+import {
+  mealOrderConfigurationPath,
+  rfidConfigurationPath,
+  type DbLocation,
+} from '@/services/paths';
+import { updateDevicePreference } from '@/state/devicePreference';
+import { checkMigrations } from '@/state/migrations';
+import {
+  updateAppVersion,
+  updateEnableRegisterButton,
+  updateFcmToken,
+  updateMealOrderConfiguration,
+  updateRegisterApiEndpoint,
+  updateRfidConfiguration,
+  updateServerTime,
+} from '@/state/pref';
+import type { RootState } from '@/state/store';
+import type { MealOrderConfiguration, RfidConfiguration } from '@/state/types';
+import { readAppSettings } from './appSettings';
+
+export interface StartStore {
+  getState(): RootState;
+  dispatch: ThunkDispatch<RootState, unknown, UnknownAction>;
+}
+
+/** What the version gate needs, once the app settings have arrived. */
+export interface GateInputs {
+  lowestSupportedVersion: string | null;
+  popup: boolean;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a configuration record once; only a stored record replaces the one in use. */
+function readConfiguration(location: DbLocation, store: (value: Record<string, unknown>) => void) {
+  // The database SDK loads on demand, after the first screen.
+  import('@/services/realtime')
+    .then(({ firebaseValueOnce }) => firebaseValueOnce(location))
+    .then(value => {
+      if (isRecord(value)) store(value);
+      else if (value !== null) debugLog('configuration is not a record:', location.path);
+    })
+    .catch((error: unknown) => debugLog('configuration read failed:', location.path, error));
+}
+
+/**
+ * The start, on the app container's first display: token and version, migrations, then the
+ * requests, which only start here; their replies dispatch whenever they arrive.
+ */
+export function runStartSequence(
+  store: StartStore,
+  initial: InitialValues,
+  platform: AppPlatform,
+  onGateInputs: (inputs: GateInputs) => void,
+  now: () => number = Date.now,
+): void {
+  const { dispatch } = store;
+  if (initial.fcmToken) dispatch(updateFcmToken(initial.fcmToken));
+  if (initial.appVersion) dispatch(updateAppVersion(initial.appVersion));
+  checkMigrations(store);
+
+  void apiGet('/api/app-setting').then(result => {
+    const settings = readAppSettings(
+      result.ok ? result.data : null,
+      platform,
+      Math.floor(now() / 1000),
+    );
+    if (!settings) return;
+    if (settings.enableRegisterButton !== undefined) {
+      dispatch(updateEnableRegisterButton(settings.enableRegisterButton));
+    }
+    if (settings.registerApiEndpoint !== undefined) {
+      dispatch(updateRegisterApiEndpoint(settings.registerApiEndpoint));
+    }
+    if (settings.serverTime !== undefined) dispatch(updateServerTime(settings.serverTime));
+    onGateInputs({
+      lowestSupportedVersion: settings.lowestSupportedVersion,
+      popup: settings.popup,
+    });
+  });
+  dispatch(updateDevicePreference());
+  readConfiguration(rfidConfigurationPath(), value =>
+    dispatch(updateRfidConfiguration(value as unknown as RfidConfiguration)),
+  );
+  readConfiguration(mealOrderConfigurationPath(), value =>
+    dispatch(updateMealOrderConfiguration(value as unknown as MealOrderConfiguration)),
+  );
+}
