@@ -11,15 +11,30 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
+/** Milliseconds from the start of navigation until the heading is in the page. */
 async function timeOnce(browser: Browser, target: FirstScreenTarget, cpuSlowdown: number) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  // Stamped in the page itself, so the harness's own round trips do not count.
+  await context.addInitScript((heading: string) => {
+    const page = window as unknown as { __firstScreen?: number };
+    new MutationObserver((_records, observer) => {
+      for (const element of document.querySelectorAll('h1, [role="heading"]')) {
+        if (element.textContent === heading) {
+          page.__firstScreen = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, target.heading);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const started = Date.now();
   await page.goto(target.url, { waitUntil: 'commit' });
   await page.getByRole('heading', { name: target.heading }).waitFor({ state: 'visible' });
-  const elapsed = Date.now() - started;
+  const elapsed = await page.evaluate(
+    () => (window as unknown as { __firstScreen?: number }).__firstScreen ?? NaN,
+  );
   await context.close();
   return elapsed;
 }
@@ -28,7 +43,7 @@ async function timeOnce(browser: Browser, target: FirstScreenTarget, cpuSlowdown
 export async function firstScreenTimes(
   executablePath: string,
   targets: FirstScreenTarget[],
-  { runs = 9, cpuSlowdown = 4 } = {},
+  { runs = 15, cpuSlowdown = 4 } = {},
 ): Promise<number[]> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {

@@ -44,7 +44,7 @@ async function main() {
     report.firstScreen = { appMs, bareMs, ratio };
     console.log('Time to first screen in Chromium, CPU slowed 4x (median):');
     console.log(
-      `  app ${appMs} ms / bare React page ${bareMs} ms = ${ratio.toFixed(2)} (goal <= ${FIRST_SCREEN_GOAL}): ${verdict(ratio <= FIRST_SCREEN_GOAL)}`,
+      `  app ${appMs!.toFixed(0)} ms / bare React page ${bareMs!.toFixed(0)} ms = ${ratio.toFixed(2)} (goal <= ${FIRST_SCREEN_GOAL}): ${verdict(ratio <= FIRST_SCREEN_GOAL)}`,
     );
   } finally {
     await app.close();

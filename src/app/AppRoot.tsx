@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { PlatformHost } from '@/platform/PlatformHost';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import type { InitialValues } from '@/platform/shell';
 import type { Persistor } from '@/state/persistence/persist';
 import { PersistenceGate } from '@/state/PersistenceGate';
@@ -23,7 +24,7 @@ export function AppRoot({ store, persistor, initial }: AppRootProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
             <ActionSheetHost>
               <AppContainer initial={initial} />

@@ -1,9 +1,8 @@
-// The text layer: the three string tables behind one i18next instance, the typed lookup, the
-// language choice and the language names used toward outside parties.
+// The text layer: the three string tables, the typed lookup, the language choice and the
+// language names used toward outside parties.
 //
 // The store is not imported here. The app's root hands `pref.lang` to `setTextLanguage` each time it
 // draws; until then the layer speaks the device's best match.
-import i18next from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 import { getPreferredLanguages } from '@/platform/locale';
 import { en, type Translations } from './en';
@@ -27,10 +26,10 @@ export type TextValues = Record<string, string | number>;
 
 export type TextFunction = (key: TextKey, values?: TextValues) => string;
 
-/** A group → key → text table in the shape i18next takes; the app's own tables are `Translations`. */
+/** A group → key → text table; the app's own tables are `Translations`. */
 export type StringTable = Record<string, Record<string, string>>;
 
-/** One i18next instance over the given tables, with the lookup rules the app relies on. */
+/** The lookup over a set of tables, with the rules the app relies on. */
 export interface TextLayer {
   t: (key: string, values?: TextValues, lang?: LangCode) => string;
   setLanguage: (code: LangCode) => void;
@@ -39,44 +38,42 @@ export interface TextLayer {
   subscribe: (listener: () => void) => () => void;
 }
 
+const PLACEHOLDER = /\{\{\s*([^{}\s]+)\s*\}\}/g;
+
+function lookup(table: StringTable | undefined, key: string): string | undefined {
+  const dot = key.indexOf('.');
+  if (dot < 0) return undefined;
+  const text = table?.[key.slice(0, dot)]?.[key.slice(dot + 1)];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+// A few lines of our own rather than a translation library: the app needs a two-level lookup,
+// an English fallback and "{{name}}" placeholders, and the start should not pay for more.
 export function createTextLayer(
   tables: Partial<Record<LangCode, StringTable>>,
   initial: LangCode,
 ): TextLayer {
-  const resources: Record<string, { translation: StringTable }> = {};
-  for (const code of LANG_CODES) {
-    const table = tables[code];
-    if (table) resources[code] = { translation: table };
-  }
-  const instance = i18next.createInstance();
-  // Inline resources with initAsync off make init and changeLanguage complete synchronously, so
-  // the very first render already has its texts.
-  void instance.init({
-    resources,
-    lng: initial,
-    fallbackLng: 'en',
-    supportedLngs: [...LANG_CODES],
-    // "zh-Hant" must not look for a "zh" table on the way to English.
-    load: 'currentOnly',
-    returnNull: false,
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
-
-  const language = (): LangCode => (isLangCode(instance.language) ? instance.language : 'en');
+  let current: LangCode = initial;
+  const listeners = new Set<() => void>();
 
   return {
-    // Values go under `replace` so that a value named like an i18next option ("count", "lng",
-    // "context") is only ever a placeholder value.
-    t: (key, values, lang) => instance.t(key, { lng: lang ?? language(), replace: values ?? {} }),
-    setLanguage: code => {
-      if (isLangCode(code)) void instance.changeLanguage(code);
+    t: (key, values, lang) => {
+      const text = lookup(tables[lang ?? current], key) ?? lookup(tables.en, key) ?? key;
+      if (!values) return text;
+      // A placeholder without a value stays as it is written.
+      return text.replace(PLACEHOLDER, (whole, name: string) =>
+        Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+      );
     },
-    language,
+    setLanguage: code => {
+      if (!isLangCode(code) || code === current) return;
+      current = code;
+      listeners.forEach(listener => listener());
+    },
+    language: () => current,
     subscribe: listener => {
-      const onChange = () => listener();
-      instance.on('languageChanged', onChange);
-      return () => instance.off('languageChanged', onChange);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useT, type TextKey } from '@/i18n/i18n';
+import { DeferredDrawerContent } from './DeferredDrawerContent';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { DRAWER_ROUTES, type DrawerParamList, type DrawerRoute } from './routes';
 
@@ -26,7 +27,11 @@ export function drawerLabel(route: DrawerRoute, t: (key: TextKey) => string): st
 export function DrawerNavigator() {
   const t = useT();
   return (
-    <Drawer.Navigator initialRouteName="MenuHome" screenOptions={{ headerShown: false }}>
+    <Drawer.Navigator
+      initialRouteName="MenuHome"
+      screenOptions={{ headerShown: false }}
+      drawerContent={props => <DeferredDrawerContent {...props} />}
+    >
       {DRAWER_ROUTES.map(route => (
         <Drawer.Screen key={route} name={route} options={{ drawerLabel: drawerLabel(route, t) }}>
           {() => <PlaceholderScreen title={drawerLabel(route, t)} />}

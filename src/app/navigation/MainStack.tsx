@@ -1,5 +1,8 @@
 import React from 'react';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator as createStackNavigator,
+  type NativeStackNavigationOptions as StackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useT, type TextFunction } from '@/i18n/i18n';
 import { colorPrimary, colorWhite } from '@/ui/theme';
 import { DrawerNavigator } from './DrawerNavigator';

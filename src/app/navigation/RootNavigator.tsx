@@ -1,5 +1,5 @@
 import React from 'react';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 import { MainStack } from './MainStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { MODAL_ROUTES, type ModalParamList } from './routes';
