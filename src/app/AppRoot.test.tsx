@@ -6,7 +6,7 @@ import { memoryStorage } from '@/state/testing/memoryStorage';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { resetFakeRealtime } from '@/test/fakeRealtime';
 import { AppRoot } from './AppRoot';
-import { openRoute } from './navigation/navigationRef';
+import { openRoute } from '@/ui/navigation/navigationRef';
 
 jest.mock('@/services/realtime', () => {
   const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');

@@ -6,7 +6,7 @@ import { onNavToPage } from '@/platform/shell';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { navToPageText, routeRequestFrom, type RouteRequest } from './deepLink';
-import { navigationRef, openRoute } from './navigation/navigationRef';
+import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 
 /**

@@ -2,8 +2,8 @@ import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useT, type TextKey } from '@/i18n/i18n';
 import { DeferredDrawerContent } from './DeferredDrawerContent';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { DRAWER_ROUTES, type DrawerParamList, type DrawerRoute } from './routes';
+import { RouteScreen } from './RouteScreen';
+import { DRAWER_ROUTES, type DrawerParamList, type DrawerRoute } from '@/ui/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -34,7 +34,7 @@ export function DrawerNavigator() {
     >
       {DRAWER_ROUTES.map(route => (
         <Drawer.Screen key={route} name={route} options={{ drawerLabel: drawerLabel(route, t) }}>
-          {() => <PlaceholderScreen title={drawerLabel(route, t)} />}
+          {() => <RouteScreen route={route} title={drawerLabel(route, t)} />}
         </Drawer.Screen>
       ))}
     </Drawer.Navigator>

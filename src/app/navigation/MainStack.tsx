@@ -7,8 +7,8 @@ import { useT, type TextFunction } from '@/i18n/i18n';
 import { colorPrimary, colorWhite } from '@/ui/theme';
 import { DrawerNavigator } from './DrawerNavigator';
 import { AddButton, ClearButton } from './HeaderButtons';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { MainStackParamList, MainStackRoute } from './routes';
+import { RouteScreen } from './RouteScreen';
+import type { MainStackParamList, MainStackRoute } from '@/ui/navigation/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -86,7 +86,7 @@ export function MainStack() {
       <Stack.Screen name="Main" component={DrawerNavigator} options={{ headerShown: false }} />
       {routes.map(route => (
         <Stack.Screen key={route} name={route} options={options[route]}>
-          {() => <PlaceholderScreen title={route} />}
+          {() => <RouteScreen route={route} title={route} />}
         </Stack.Screen>
       ))}
     </Stack.Navigator>

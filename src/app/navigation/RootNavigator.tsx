@@ -1,8 +1,8 @@
 import React from 'react';
 import { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 import { MainStack } from './MainStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { MODAL_ROUTES, type ModalParamList } from './routes';
+import { RouteScreen } from './RouteScreen';
+import { MODAL_ROUTES, type ModalParamList } from '@/ui/navigation/routes';
 
 const Modal = createStackNavigator<ModalParamList>();
 
@@ -13,7 +13,7 @@ export function RootNavigator() {
       <Modal.Screen name="Main" component={MainStack} />
       {MODAL_ROUTES.map(route => (
         <Modal.Screen key={route} name={route}>
-          {() => <PlaceholderScreen title={route} />}
+          {() => <RouteScreen route={route} title={route} />}
         </Modal.Screen>
       ))}
     </Modal.Navigator>
