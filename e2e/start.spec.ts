@@ -117,3 +117,17 @@ test('the initial route opens only once the terms are agreed', async ({ openApp 
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
   await expect(page.getByLabel('Extra data')).toHaveText('AB12');
 });
+
+test('the stored language wins over the device language after a restart', async ({ openApp }) => {
+  let page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
+  const saved = tree(await storedTree(page))!;
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  await page.evaluate(
+    text => localStorage.setItem('root', text),
+    JSON.stringify({ ...saved, pref: { ...saved.pref, lang: 'zh-Hans' } }),
+  );
+  page = await openApp();
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+});
