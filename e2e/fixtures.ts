@@ -67,6 +67,9 @@ export class SandboxAdmin {
   }
 }
 
+/** A version at or above every lowest supported version the sandbox seeds. */
+export const CURRENT_APP_VERSION = '3.2.1';
+
 export interface AppStart {
   fcmToken?: string;
   appVersion?: string;
@@ -102,8 +105,10 @@ export const test = base.extend<
   openApp: async ({ page, sandbox }, use) => {
     await use(async (start = {}) => {
       const query = new URLSearchParams();
-      for (const [key, value] of Object.entries(start)) {
-        if (typeof value === 'string') query.set(key, value);
+      // A current version unless a test asks otherwise ('' for none), as the shell would hand over.
+      const values = { appVersion: CURRENT_APP_VERSION, ...start };
+      for (const [key, value] of Object.entries(values)) {
+        if (typeof value === 'string' && value !== '') query.set(key, value);
       }
       const search = query.toString();
       await page.goto(`${sandbox.url}/${search ? `?${search}` : ''}`);

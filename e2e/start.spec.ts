@@ -93,12 +93,12 @@ test('a treatment-status link while a main-stack screen is open shows the status
   const page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await navToPage(page, 'AppWebView');
-  await expect(page.getByRole('heading', { name: 'AppWebView' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Web View' })).toBeVisible();
 
   await navToPage(page, 'https://app.example//rfid/XY9');
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
   await expect(page.getByLabel('Extra data')).toHaveText('XY9');
-  await expect(page.getByRole('heading', { name: 'AppWebView' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Web View' })).toHaveCount(0);
 });
 
 test('the initial route opens only once the terms are agreed', async ({ openApp }) => {

@@ -5,6 +5,8 @@ const originals = { error: console.error, warn: console.warn };
 const expected = [
   // The route map nests a route named "Main" in each of its three navigators.
   /^Found screens with the same name nested inside one another/,
+  // The scanner's route takes the caller's handlers as parameters.
+  /^Non-serializable values were found in the navigation state/,
 ];
 
 beforeEach(() => {

@@ -180,12 +180,12 @@ describe('reply overrides', () => {
   });
 
   test('an override lasts until it is deleted', async () => {
-    await http.put('/__admin/reply/GET/api/news-feed', { body: { result: 'OK', list: [] } });
+    await http.put('/__admin/reply/GET/api/not-an-endpoint', { body: { result: 'OK', list: [] } });
     for (let i = 0; i < 3; i += 1) {
-      expect((await http.get('/api/news-feed')).json).toEqual({ result: 'OK', list: [] });
+      expect((await http.get('/api/not-an-endpoint')).json).toEqual({ result: 'OK', list: [] });
     }
     await http.del('/__admin/reply');
-    expect((await http.get('/api/news-feed')).status).toBe(404);
+    expect((await http.get('/api/not-an-endpoint')).status).toBe(404);
   });
 
   test('delayMs holds the reply back, long enough for a client timeout', async () => {
@@ -345,7 +345,12 @@ describe('admin API', () => {
   });
 
   test('the simulator switch lists what is available and refuses unknown names', async () => {
-    expect((await http.get('/__admin/simulator')).json).toEqual({ available: [], running: [] });
+    const listing = (await http.get('/__admin/simulator')).json as {
+      available: { name: string }[];
+      running: string[];
+    };
+    expect(listing.running).toEqual([]);
+    expect(listing.available.map(simulation => simulation.name)).not.toContain('queues');
     expect((await http.put('/__admin/simulator/queues', { running: true })).status).toBe(404);
   });
 });

@@ -77,16 +77,16 @@ test('get reads the seeded configuration, arrays come back as arrays', async () 
 test('onValue sees admin writes live, and unsubscribing ends the listen on the server', async () => {
   const db = database('halvecare-new');
   const values: unknown[] = [];
-  const unsubscribe = onValue(ref(db, 'ready_for_payment'), (snapshot: DataSnapshot) =>
+  const unsubscribe = onValue(ref(db, 'sdk_test/board'), (snapshot: DataSnapshot) =>
     values.push(snapshot.val()),
   );
   await waitFor(() => values.length === 1);
   expect(values).toEqual([null]);
-  expect((await listenerCounts()).new).toEqual({ ready_for_payment: 1 });
+  expect((await listenerCounts()).new).toEqual({ 'sdk_test/board': 1 });
 
-  await http.put('/__admin/db/new/ready_for_payment', { list: 'B7,B8' });
+  await http.put('/__admin/db/new/sdk_test/board', { list: 'B7,B8' });
   await waitFor(() => values.length === 2);
-  await http.patch('/__admin/db/new/ready_for_payment', { list: 'B8' });
+  await http.patch('/__admin/db/new/sdk_test/board', { list: 'B8' });
   await waitFor(() => values.length === 3);
   expect(values).toEqual([null, { list: 'B7,B8' }, { list: 'B8' }]);
 

@@ -2,6 +2,16 @@ import type { Route } from '../api/registry';
 import { routes as appSetting } from './appSetting';
 import { routes as caterer } from './caterer';
 import { routes as devicePreference } from './devicePreference';
+import { routes as news } from './news';
+import { routes as pages } from './pages';
+import { routes as scan } from './scan';
 
 /** Every endpoint of the sandbox hospital; a new endpoint module is added to this list. */
-export const endpoints: readonly Route[] = [...appSetting, ...devicePreference, ...caterer];
+export const endpoints: readonly Route[] = [
+  ...appSetting,
+  ...devicePreference,
+  ...news,
+  ...caterer,
+  ...pages,
+  ...scan,
+];

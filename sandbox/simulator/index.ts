@@ -1,6 +1,7 @@
 import type { DatabaseAccess } from '../api/registry';
 import type { DocumentStore } from '../api/documents';
 import type { InstanceName } from '../realtime/instances';
+import { dischargeSimulation } from './discharge';
 
 /** What a simulation may touch: the realtime trees (listeners hear its writes) and the documents. */
 export interface SimulationContext {
@@ -21,7 +22,7 @@ export interface Simulation {
 }
 
 /** The simulations the sandbox offers; a new one is added to this list. */
-export const simulations: readonly Simulation[] = [];
+export const simulations: readonly Simulation[] = [dischargeSimulation];
 
 export class UnknownSimulationError extends Error {}
 

@@ -37,7 +37,7 @@ async function main() {
   const bare = await startSandbox({ port: 0, quiet: true, distDir: '.bench/bare-dist' });
   try {
     const [appMs, bareMs] = await firstScreenTimes(chromiumPath(), [
-      { url: `${app.url}/`, heading: '主頁' },
+      { url: `${app.url}/?appVersion=3.2.1`, heading: '主頁' },
       { url: `${bare.url}/`, heading: 'Halvecare' },
     ]);
     const ratio = appMs! / bareMs!;

@@ -1,20 +1,32 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { appPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
+import { useAppSelector } from '@/state/hooks';
 import type { AppStore } from '@/state/store';
 import { initialRouteRequest } from './deepLink';
 import { NavigationRoot } from './NavigationRoot';
 import { runStartSequence, type GateInputs } from './startSequence';
+import { UpdateDialog } from './UpdateDialog';
+import { isGateOpen } from './versionGate';
+
+// Shown on few starts, and it brings the web view along: loaded only when needed.
+const PopupAnnouncement = lazy(() => import('@/home/webViews/PopupAnnouncement'));
 
 /**
  * Holds what the start decides (the initial route, and once the app settings arrive, what the
- * version gate needs) and runs the start sequence on its first display.
+ * version gate needs) and runs the start sequence on its first display. Over the navigation it
+ * lays the update dialog while the gate is closed, or else the announcement until it is closed.
  */
 export function AppContainer({ initial }: { initial: InitialValues }) {
   const store = useStore() as AppStore;
   const [initialRequest] = useState(() => initialRouteRequest(initial.initialRoute));
-  const [, setGateInputs] = useState<GateInputs>({ lowestSupportedVersion: null, popup: false });
+  const [gate, setGateInputs] = useState<GateInputs>({
+    lowestSupportedVersion: null,
+    popup: false,
+  });
+  const [closedNewsPopup, setClosedNewsPopup] = useState(false);
+  const appVersion = useAppSelector(state => state.pref.appVersion);
   const started = useRef(false);
 
   useEffect(() => {
@@ -23,5 +35,16 @@ export function AppContainer({ initial }: { initial: InitialValues }) {
     runStartSequence(store, initial, appPlatform, setGateInputs);
   }, [store, initial]);
 
-  return <NavigationRoot initialRequest={initialRequest} />;
+  const open = isGateOpen(appVersion, gate.lowestSupportedVersion);
+  return (
+    <>
+      <NavigationRoot initialRequest={initialRequest} />
+      {!open && <UpdateDialog />}
+      {open && gate.popup && !closedNewsPopup && (
+        <Suspense fallback={null}>
+          <PopupAnnouncement onClose={() => setClosedNewsPopup(true)} />
+        </Suspense>
+      )}
+    </>
+  );
 }

@@ -1,4 +1,5 @@
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
+import HomeScreen from './HomeScreen';
 
-// Home screen, header buttons and information menu: the routes this folder draws. Screens not needed for the first screen load on demand.
-export const screens: ScreenRegistry = {};
+// The home screen is the first one drawn, so it is part of the first bundle, not loaded on demand.
+export const screens: ScreenRegistry = { MenuHome: HomeScreen };

@@ -1,4 +1,7 @@
+import { lazy } from 'react';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 // Scanner: the routes this folder draws. Screens not needed for the first screen load on demand.
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  BarcodeScan: lazy(() => import('./BarcodeScanScreen')),
+};

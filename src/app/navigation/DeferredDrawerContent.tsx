@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import {
   DrawerContentScrollView,
-  DrawerItemList,
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { SideMenu } from '../SideMenu';
 
 /**
  * The drawer's content, drawn once the first screen is up (or at once when the drawer opens):
@@ -23,8 +24,11 @@ export function DeferredDrawerContent(props: DrawerContentComponentProps) {
   }, []);
   if (!ready && !open) return null;
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+      <SideMenu state={props.state} navigation={props.navigation} />
     </DrawerContentScrollView>
   );
 }
+
+// The menu keeps its own margins, so its lines run to the drawer's edges.
+const styles = StyleSheet.create({ content: { flexGrow: 1, paddingStart: 0, paddingEnd: 0 } });

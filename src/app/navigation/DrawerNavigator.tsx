@@ -1,27 +1,15 @@
 import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useT, type TextKey } from '@/i18n/i18n';
+import { useT } from '@/i18n/i18n';
+import { drawerLabel } from '../SideMenuLabels';
 import { DeferredDrawerContent } from './DeferredDrawerContent';
 import { RouteScreen } from './RouteScreen';
-import { DRAWER_ROUTES, type DrawerParamList, type DrawerRoute } from '@/ui/navigation/routes';
+import { DRAWER_ROUTES, type DrawerParamList } from '@/ui/navigation/routes';
+import { colorPrimary } from '@/ui/theme';
+
+export { DRAWER_LABEL_KEYS, drawerLabel } from '../SideMenuLabels';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-export const DRAWER_LABEL_KEYS: Record<DrawerRoute, TextKey> = {
-  MenuHome: 'home.title',
-  EmcHome: 'emc.navTitle',
-  MealHome: 'meal.navTitle',
-  MedHome: 'med.navTitle',
-  StatusHome: 'status.tabTitle',
-  SpeciHome: 'specialties.navTitle',
-  SettingHome: 'general.more',
-};
-
-/** The label of a feature home in the drawer (the settings entry adds "..."). */
-export function drawerLabel(route: DrawerRoute, t: (key: TextKey) => string): string {
-  const label = t(DRAWER_LABEL_KEYS[route]);
-  return route === 'SettingHome' ? `${label}...` : label;
-}
 
 /** The feature homes, one shown at a time; redrawn with the language so its labels follow. */
 export function DrawerNavigator() {
@@ -29,7 +17,7 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="MenuHome"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, drawerStyle: { backgroundColor: colorPrimary } }}
       drawerContent={props => <DeferredDrawerContent {...props} />}
     >
       {DRAWER_ROUTES.map(route => (

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { zhHant } from '../src/i18n/zhHant';
+import { expect, test } from './fixtures';
+
+const HOME = zhHant.home.title;
+const FEED = '/api/front-page-news-feed';
+
+const slide = (page: Page, n: number, of: number) =>
+  page.getByRole('link', { name: `News ${n} / ${of}`, exact: true });
+
+// The side menu has entries of the same names.
+const tile = (page: Page, name: string) =>
+  page.getByTestId('home-tiles').getByRole('button', { name, exact: true });
+
+const openedUrls = (page: Page) =>
+  page.evaluate(() =>
+    (window.halvecareShell?.calls ?? []).flatMap(call =>
+      call.kind === 'openURL' ? [call.url] : [],
+    ),
+  );
+
+test('the carousel shows the banners in the current language, pages with its arrows and opens a banner outside', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect(slide(page, 1, 3)).toBeVisible();
+  await expect(
+    slide(page, 1, 3).locator('img[src*="/api/news-banner/visiting-hours-zh-Hant.svg"]'),
+  ).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await expect(slide(page, 2, 3)).toBeVisible();
+  await expect(slide(page, 1, 3)).toHaveCount(0);
+
+  // Backwards from the first banner wraps round to the last.
+  await page.getByRole('button', { name: 'Previous page' }).click();
+  await expect(slide(page, 1, 3)).toBeVisible();
+  await page.getByRole('button', { name: 'Previous page' }).click();
+  await expect(slide(page, 3, 3)).toBeVisible();
+
+  // A sideways swipe (here a horizontal wheel) moves on by one banner.
+  await slide(page, 3, 3).hover();
+  await page.mouse.wheel(200, 0);
+  await expect(slide(page, 1, 3)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeVisible();
+  await page.getByRole('button', { name: 'Previous page' }).click();
+  await expect(slide(page, 3, 3)).toBeVisible();
+
+  const popup = page.waitForEvent('popup');
+  await slide(page, 3, 3).click();
+  await (await popup).close();
+  expect(await openedUrls(page)).toEqual([
+    expect.stringMatching(/\/webview\/medication-tips\?lang=zh-Hant$/),
+  ]);
+});
+
+test('the carousel turns pages by itself at the period of the feed', async ({ admin, openApp }) => {
+  const feed = (await admin.readApi('front-page-news-feed')) as {
+    newsFeed: Record<string, unknown>;
+  };
+  await admin.updateApi('front-page-news-feed', {
+    newsFeed: { ...feed.newsFeed, duration: '1.5' },
+  });
+  const page = await openApp();
+  await expect(slide(page, 1, 3)).toBeVisible();
+  await expect(slide(page, 2, 3)).toBeVisible({ timeout: 4000 });
+  await expect(slide(page, 3, 3)).toBeVisible({ timeout: 4000 });
+});
+
+test('an empty feed leaves the carousel out, and the tiles still work', async ({
+  admin,
+  openApp,
+}) => {
+  await admin.overrideReply('GET', FEED, {
+    body: { result: 'OK', newsFeed: { banners: {}, duration: 5 }, ratio: { width: 2, height: 1 } },
+  });
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => (await admin.requests()).some(r => r.path === FEED)).toBe(true);
+  await expect(page.getByTestId('news-carousel')).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /^News / })).toHaveCount(0);
+
+  await tile(page, zhHant.med.navTitle).click();
+  await expect(page.getByRole('heading', { name: zhHant.med.navTitle })).toBeVisible();
+});
+
+test('a failed feed leaves the carousel out', async ({ admin, openApp }) => {
+  await admin.overrideReply('GET', FEED, { status: 500, body: { result: 'ERROR' } });
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => (await admin.requests()).some(r => r.path === FEED)).toBe(true);
+  await expect(page.getByTestId('news-carousel')).toHaveCount(0);
+});
+
+test('a tile opens its feature home, and an information tile its page', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await tile(page, zhHant.emc.navTitle).click();
+  await expect(page.getByRole('heading', { name: zhHant.emc.navTitle })).toBeVisible();
+
+  await page.goto(page.url());
+  await tile(page, zhHant.infoList.contactUs).click();
+  await expect(page.locator('iframe[src*="/webview/contact-us?lang=zh-Hant"]')).toHaveCount(1);
+});
+
+test('the header buttons open the side menu and the profiles', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await page.goto(page.url());
+  await page.getByRole('button', { name: zhHant.profile.title, exact: true }).click();
+  await expect(page.getByText(zhHant.profile.title).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: HOME })).toBeHidden();
+});

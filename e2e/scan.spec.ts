@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, navToPage, storedTree, test } from './fixtures';
+
+// A camera is there, so the permission decides; the page's own scans go through the shell.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
+    });
+  },
+});
+
+const HOME = '主頁';
+const CANCEL = '取消';
+const TICKET = 'A-12-345678';
+
+async function openScanner(page: Page) {
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  // Without a mode the scanner takes specialties tickets.
+  await navToPage(page, 'BarcodeScan');
+  await expect(page.getByRole('button', { name: CANCEL, exact: true })).toBeVisible();
+}
+
+/** Hands a code to the open scanner as the camera would; false when no scanner listens. */
+const scan = (page: Page, text: string) =>
+  page.evaluate(value => window.halvecareShell?.scan(value) ?? false, text);
+
+async function admissions(page: Page): Promise<unknown[]> {
+  const tree = await storedTree(page);
+  const slice = typeof tree === 'object' && tree !== null ? tree.admission : undefined;
+  const data = (typeof slice === 'string' ? JSON.parse(slice) : slice) as
+    | { data?: Record<string, unknown> }
+    | undefined;
+  return Object.values(data?.data ?? {});
+}
+
+test('a specialties ticket is checked with the server and stored; scanning it again is refused', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp({ fcmToken: 'token-scan-1' });
+  await openScanner(page);
+
+  expect(await scan(page, ` ${TICKET}\n`)).toBe(true);
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect
+    .poll(() => admissions(page))
+    .toEqual([expect.objectContaining({ ano: TICKET, doctor_id: 'D0042', profile_id: 1 })]);
+  const checks = (await admin.requests()).filter(r => r.path === '/api/check-speci-ticket');
+  expect(checks.map(r => r.body)).toEqual([{ barcode: ` ${TICKET}\n`, fcmToken: 'token-scan-1' }]);
+
+  await openScanner(page);
+  expect(await scan(page, TICKET)).toBe(true);
+  const dialog = page.getByRole('alertdialog', { name: '您已加入此票據' });
+  await expect(dialog).toBeVisible();
+  // Not dismissable: Escape leaves it up.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await admin.requests()).filter(r => r.path === '/api/check-speci-ticket')).toHaveLength(
+    1,
+  );
+});
+
+test('an invalid code shows its alert as the message on Android, then the scanner takes codes again', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openScanner(page);
+
+  expect(await scan(page, 'A-1-2')).toBe(true);
+  const dialog = page.getByRole('alertdialog', { name: '條碼無效' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('條碼無效', { exact: true })).toHaveCount(1);
+
+  // Codes that arrive while the alert is up are dropped.
+  await scan(page, TICKET);
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await scan(page, `PREFIX-${TICKET}`);
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+});
+
+test('the server refusal "Record not found." asks to retry later; other refusals show as sent', async ({
+  openApp,
+}) => {
+  const page = await openApp({ platform: 'ios' });
+  await openScanner(page);
+
+  await scan(page, 'A-12-404404');
+  await expect(page.getByRole('alertdialog', { name: '資料準備中，請稍後再試。' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await scan(page, 'A-12-999999');
+  await expect(page.getByRole('alertdialog', { name: 'This ticket has expired.' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: CANCEL, exact: true }).click();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  expect(await admissions(page)).toEqual([]);
+});
+
+test('a check that fails without a readable reply gives no alert, and the scanner takes codes again', async ({
+  admin,
+  openApp,
+}) => {
+  await admin.overrideReply('POST', '/api/check-speci-ticket', {
+    status: 503,
+    body: 'down',
+    times: 1,
+  });
+  const page = await openApp();
+  await openScanner(page);
+
+  await scan(page, TICKET);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await scan(page, TICKET);
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => (await admissions(page)).length).toBe(1);
+});
+
+test.describe('with a camera the browser has blocked', () => {
+  test('opening the scanner shows the blocked-permission alert; Cancel keeps the screen', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp();
+    // Playwright can grant permissions but not deny them; the browser's own protocol can.
+    const target = await page.context().newCDPSession(page);
+    const { targetInfo } = await target.send('Target.getTargetInfo');
+    const browser = page.context().browser();
+    if (browser === null) throw new Error('no browser');
+    await (
+      await browser.newBrowserCDPSession()
+    ).send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await openScanner(page);
+
+    const dialog = page.getByRole('alertdialog', { name: '相機使用權限' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '開啟設定', exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: CANCEL, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: CANCEL, exact: true })).toBeVisible();
+  });
+});

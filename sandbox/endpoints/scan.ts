@@ -1,0 +1,121 @@
+import bwipjs from 'bwip-js';
+import type { EndpointContext, Route } from '../api/registry';
+import { isPlainRecord } from '../realtime/values';
+
+/** The demo tickets, labels and wristbands (seed/api/scan-codes.json). */
+export const SCAN_CODES_DOC = 'scan-codes';
+
+const TICKET_NUMBER = /A-[0-9]{2}-[0-9]{6}/;
+
+type TicketKind = 'speciTickets' | 'emcTickets';
+
+/** The demo entry for a scanned text: the ticket number found in it, looked up in the document. */
+function ticketEntry(ctx: EndpointContext, kind: TicketKind): Record<string, unknown> | string {
+  const body = ctx.body;
+  if (!isPlainRecord(body) || typeof body.barcode !== 'string') return 'Missing barcode';
+  const number = TICKET_NUMBER.exec(body.barcode)?.[0];
+  const tickets = ctx.docs.getRecord(SCAN_CODES_DOC)[kind];
+  const entry = number !== undefined && isPlainRecord(tickets) ? tickets[number] : undefined;
+  return isPlainRecord(entry) ? entry : 'Invalid ticket';
+}
+
+function checkTicket(ctx: EndpointContext, kind: TicketKind, field: 'admissions' | 'ticket') {
+  const entry = ticketEntry(ctx, kind);
+  if (typeof entry === 'string') return ctx.reply.error(entry);
+  if (typeof entry.message === 'string') return ctx.reply.error(entry.message);
+  return ctx.reply.json({ result: 'OK', [field]: entry[field] });
+}
+
+interface DemoCode {
+  text: string;
+  purpose: string;
+  /** Tickets are printed as linear barcodes; labels and wristbands carry QR codes. */
+  symbol: 'code128' | 'qrcode';
+}
+
+function demoCodes(ctx: EndpointContext): DemoCode[] {
+  const doc = ctx.docs.getRecord(SCAN_CODES_DOC);
+  const codes: DemoCode[] = [];
+  for (const kind of ['speciTickets', 'emcTickets'] as const) {
+    const tickets = doc[kind];
+    if (!isPlainRecord(tickets)) continue;
+    for (const [text, entry] of Object.entries(tickets)) {
+      const purpose = isPlainRecord(entry) && typeof entry.for === 'string' ? entry.for : kind;
+      codes.push({ text, purpose, symbol: 'code128' });
+    }
+  }
+  for (const kind of ['drugLabels', 'wristbands'] as const) {
+    const entries = doc[kind];
+    if (!Array.isArray(entries)) continue;
+    for (const entry of entries) {
+      if (!isPlainRecord(entry) || typeof entry.text !== 'string') continue;
+      const purpose = typeof entry.for === 'string' ? entry.for : kind;
+      codes.push({ text: entry.text, purpose, symbol: 'qrcode' });
+    }
+  }
+  return codes;
+}
+
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
+
+/** A barcode or QR code as SVG markup; the text itself when the symbol cannot be drawn. */
+export function codeSvg(text: string, symbol: DemoCode['symbol']): string {
+  try {
+    const shared = { text, paddingwidth: 8, paddingheight: 8, backgroundcolor: 'FFFFFF' };
+    return symbol === 'qrcode'
+      ? bwipjs.toSVG({ ...shared, bcid: 'qrcode', scale: 4 })
+      : bwipjs.toSVG({
+          ...shared,
+          bcid: 'code128',
+          scale: 2,
+          height: 14,
+          includetext: true,
+          textxalign: 'center',
+        });
+  } catch {
+    return `<code>${escapeHtml(text)}</code>`;
+  }
+}
+
+function demoPage(codes: readonly DemoCode[]): string {
+  const items = codes
+    .map(
+      code =>
+        `<figure data-code="${escapeHtml(code.text)}" style="margin:16px 0;padding:8px;border:1px solid #ddd">` +
+        `<div style="max-width:320px">${codeSvg(code.text, code.symbol)}</div>` +
+        `<figcaption><strong>${escapeHtml(code.purpose)}</strong><br>` +
+        `<code>${escapeHtml(code.text)}</code></figcaption></figure>`,
+    )
+    .join('');
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>Demo codes (sandbox)</title></head><body style="font-family:sans-serif;margin:16px">` +
+    `<h1 style="font-size:20px">Codes to scan in the demo</h1>` +
+    `<p>Show this page to the scanner's camera, or hand a text to the open scanner with ` +
+    `<code>window.halvecareShell.scan(text)</code>.</p>${items}</body></html>`
+  );
+}
+
+/**
+ * POST /api/check-speci-ticket and /api/check-emc-ticket {barcode, fcmToken}: the demo ticket whose
+ * number the text holds. GET /demo/codes: every demo code drawn, with what it is for.
+ */
+export const routes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/check-speci-ticket',
+    handle: ctx => checkTicket(ctx, 'speciTickets', 'admissions'),
+  },
+  {
+    method: 'POST',
+    path: '/api/check-emc-ticket',
+    handle: ctx => checkTicket(ctx, 'emcTickets', 'ticket'),
+  },
+  {
+    method: 'GET',
+    path: '/demo/codes',
+    handle: ctx => ctx.reply.html(demoPage(demoCodes(ctx))),
+  },
+];

@@ -1,0 +1,119 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { openURL } from '@/platform/linking';
+import { startPersistence } from '@/state/persistence/persist';
+import { makeStore } from '@/state/store';
+import { aTree } from '@/state/testing/fixtures';
+import { memoryStorage } from '@/state/testing/memoryStorage';
+import { serviceConfig } from '@/services/config';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { AppRoot } from './AppRoot';
+
+jest.mock('@/services/realtime', () => {
+  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
+  return fakeRealtime;
+});
+jest.mock('@/platform/linking', () => ({
+  openURL: jest.fn(() => Promise.resolve()),
+  canOpenURL: jest.fn(() => Promise.resolve(true)),
+}));
+
+let api: FakeApi;
+beforeEach(() => {
+  resetFakeRealtime();
+  api = installFakeApi();
+  jest.mocked(openURL).mockClear();
+});
+afterEach(() => api.restore());
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const currentAnnouncement = () => ({
+  isEnabled: true,
+  startAt: nowSeconds() - 3600,
+  endAt: nowSeconds() + 3600,
+});
+
+async function start(settings: Record<string, unknown> | null, appVersion?: string) {
+  if (settings) api.reply('GET', '/api/app-setting', { result: 'OK', ...settings });
+  const initial = aTree();
+  const store = makeStore({ ...initial, pref: { ...initial.pref, lang: 'en' } });
+  const persistor = startPersistence(store, memoryStorage().storage);
+  await render(<AppRoot store={store} persistor={persistor} initial={{ appVersion }} />);
+  await act(() => persistor.restored);
+  await screen.findByRole('header', { name: 'Home' });
+  // Let the app-settings reply arrive.
+  await act(async () => {
+    await new Promise(resolve => setTimeout(resolve, 0));
+  });
+  return persistor;
+}
+
+const updateButton = () => screen.queryByRole('button', { name: 'Update' });
+const announcementClose = () => screen.queryByRole('button', { name: 'Close' });
+
+test('an outdated app gets the update dialog, which stays after Update opens the store page', async () => {
+  const persistor = await start(
+    { lowestSupportedVersion: '1.5.0', popupAnnouncementStatus: currentAnnouncement() },
+    '1.4.4',
+  );
+  expect(screen.getByText('Please update your app to latest version')).toBeTruthy();
+  // The announcement waits behind a closed gate.
+  expect(announcementClose()).toBeNull();
+
+  await act(() => fireEvent.press(updateButton()!));
+  // Jest runs as iOS.
+  expect(openURL).toHaveBeenCalledWith(
+    `itms-apps://itunes.apple.com/app/id${serviceConfig.appStoreId}`,
+  );
+  expect(updateButton()).toBeTruthy();
+  persistor.stop();
+});
+
+test.each([
+  ['a current app', { lowestSupportedVersion: '1.4.4' }, '1.4.4'],
+  ['no lowest version named', { lowestSupportedVersion: null }, undefined],
+  ['no settings reply', null, '0.1'],
+])('%s shows no dialog', async (_name, settings, appVersion) => {
+  if (settings === null) api.reply('GET', '/api/app-setting', { message: 'down' }, 500);
+  const persistor = await start(settings, appVersion);
+  expect(updateButton()).toBeNull();
+  expect(announcementClose()).toBeNull();
+  persistor.stop();
+});
+
+test('the announcement shows over an open gate and stays closed once closed', async () => {
+  const persistor = await start(
+    { lowestSupportedVersion: '1.0.0', popupAnnouncementStatus: currentAnnouncement() },
+    '1.4.4',
+  );
+  const page = await screen.findByLabelText('Announcement page');
+  expect(page.props.source).toEqual({
+    uri: `${serviceConfig.apiBaseUrl}/webview/popup-announcement?lang=en`,
+  });
+
+  await act(() => fireEvent.press(screen.getByRole('radio', { name: '繁' })));
+  expect(screen.getByLabelText('Announcement page').props.source).toEqual({
+    uri: `${serviceConfig.apiBaseUrl}/webview/popup-announcement?lang=zh-Hant`,
+  });
+
+  await act(() => fireEvent.press(announcementClose()!));
+  expect(screen.queryByLabelText('Announcement page')).toBeNull();
+  persistor.stop();
+});
+
+test('a link inside the announcement goes to the system and the announcement stays', async () => {
+  const persistor = await start(
+    { lowestSupportedVersion: null, popupAnnouncementStatus: currentAnnouncement() },
+    '1.0.0',
+  );
+  const page = await screen.findByLabelText('Announcement page');
+  const shouldLoad = page.props.onShouldStartLoadWithRequest as (request: {
+    url: string;
+  }) => boolean;
+  expect(shouldLoad({ url: page.props.source.uri as string })).toBe(true);
+  expect(shouldLoad({ url: 'https://news.example/article' })).toBe(false);
+  expect(openURL).toHaveBeenCalledWith('https://news.example/article');
+  expect(screen.getByLabelText('Announcement page')).toBeTruthy();
+  persistor.stop();
+});

@@ -1,0 +1,125 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { startPersistence } from '@/state/persistence/persist';
+import { updateProfile } from '@/state/profile';
+import { makeStore } from '@/state/store';
+import { aTree } from '@/state/testing/fixtures';
+import { memoryStorage } from '@/state/testing/memoryStorage';
+import { serviceConfig } from '@/services/config';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { AppRoot } from './AppRoot';
+
+jest.mock('@/services/realtime', () => {
+  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
+  return fakeRealtime;
+});
+
+let api: FakeApi;
+beforeEach(() => {
+  resetFakeRealtime();
+  api = installFakeApi();
+});
+afterEach(() => api.restore());
+
+const hidden = { includeHiddenElements: true } as const;
+
+async function openMenu(lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
+  const initial = aTree();
+  const store = makeStore({ ...initial, pref: { ...initial.pref, lang } });
+  const persistor = startPersistence(store, memoryStorage().storage);
+  await render(<AppRoot store={store} persistor={persistor} initial={{}} />);
+  await act(() => persistor.restored);
+  await act(() => {
+    navigationRef.dispatch(DrawerActions.openDrawer());
+  });
+  return { store, persistor };
+}
+
+// The home screen has tiles of the same names; the menu's own entries are wanted.
+const menu = () => within(screen.getByTestId('side-menu', hidden));
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+interface NavTree {
+  routes: { state?: NavTree }[];
+  history?: { type: string }[];
+}
+// The drawer keeps its being open as an entry of its history.
+const drawerOpen = () => {
+  const root = navigationRef.getRootState() as unknown as NavTree;
+  const drawer = root.routes[0]?.state?.routes[0]?.state;
+  return drawer?.history?.some(entry => entry.type === 'drawer') === true;
+};
+
+test.each([
+  ['EMC', 'EmcHome'],
+  ['Meal Order', 'MealHome'],
+  ['Pillvue', 'MedHome'],
+  ['Status', 'StatusHome'],
+  ['Specialties', 'SpeciHome'],
+  ['More...', 'SettingHome'],
+])('the entry %s shows %s and closes the menu', async (label, route) => {
+  const { persistor } = await openMenu();
+  expect(drawerOpen()).toBe(true);
+  await act(() => fireEvent.press(menu().getByRole('button', { name: label, ...hidden })));
+  expect(currentRoute()?.name).toBe(route);
+  expect(drawerOpen()).toBe(false);
+  persistor.stop();
+});
+
+test('the entry of the home already showing only closes the menu', async () => {
+  const { persistor } = await openMenu();
+  await act(() => fireEvent.press(menu().getByRole('button', { name: 'Home', ...hidden })));
+  expect(currentRoute()?.name).toBe('MenuHome');
+  expect(drawerOpen()).toBe(false);
+  persistor.stop();
+});
+
+test('switching to Simplified Chinese relabels the menu at once and keeps the switch labels', async () => {
+  const { store, persistor } = await openMenu('en');
+  expect(menu().getByRole('header', { name: 'Information', ...hidden })).toBeTruthy();
+
+  await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
+
+  expect(store.getState().pref.lang).toBe('zh-Hans');
+  expect(menu().getByRole('header', { name: '信息', ...hidden })).toBeTruthy();
+  expect(menu().getByRole('button', { name: '联系我们', ...hidden })).toBeTruthy();
+  expect(menu().getByRole('button', { name: '更多...', ...hidden })).toBeTruthy();
+  expect(menu().queryByRole('button', { name: 'Contact Us', ...hidden })).toBeNull();
+  for (const label of ['EN', '繁', '簡']) {
+    expect(menu().getByRole('radio', { name: label, ...hidden })).toBeTruthy();
+  }
+  expect(menu().getByRole('radio', { name: '簡', ...hidden })).toBeChecked();
+  persistor.stop();
+});
+
+test.each([
+  ['Contact Us', 'contact-us'],
+  ['Shuttle Bus Schedule', 'bus-schedule'],
+])('%s opens the page in the current language', async (label, page) => {
+  const { persistor } = await openMenu('en');
+  await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
+  const zhLabel = label === 'Contact Us' ? '联系我们' : '穿梭巴士时刻表';
+  await act(() => fireEvent.press(menu().getByRole('button', { name: zhLabel, ...hidden })));
+  expect(currentRoute()?.name).toBe('AppWebView');
+  expect(currentRoute()?.params).toEqual({
+    title: zhLabel,
+    uri: `${serviceConfig.apiBaseUrl}/webview/${page}?lang=zh-Hans`,
+  });
+  persistor.stop();
+});
+
+test('the head row shows the current name and opens the profiles', async () => {
+  const { store, persistor } = await openMenu('en');
+  const profileId = store.getState().pref.profileId;
+  await act(() => {
+    store.dispatch(updateProfile(profileId, { name: 'Chan Tai Man' }));
+  });
+  const head = menu().getByRole('button', { name: 'My Profile Chan Tai Man', ...hidden });
+  await act(() => fireEvent.press(head));
+  expect(currentRoute()?.name).toBe('Profile');
+  expect(currentRoute()?.params).toEqual({ title: 'Profile' });
+  persistor.stop();
+});

@@ -1,0 +1,157 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  CommonActions,
+  DrawerActions,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
+import chevron from '../../assets/images/chevron-right.png';
+import personBadge from '../../assets/images/person-badge.png';
+import { useT, type LangCode, type TextKey } from '@/i18n/i18n';
+import { serviceConfig } from '@/services/config';
+import { useAppSelector } from '@/state/hooks';
+import { selectCurrentProfile, selectLang } from '@/state/selectors';
+import { LanguageSwitch } from '@/ui/LanguageSwitch';
+import { openRoute } from '@/ui/navigation/navigationRef';
+import type { DrawerRoute } from '@/ui/navigation/routes';
+import { colorPrimary, colorWhite } from '@/ui/theme';
+import { drawerLabel } from './SideMenuLabels';
+
+const FEATURE_HOMES: readonly DrawerRoute[] = [
+  'MenuHome',
+  'EmcHome',
+  'MealHome',
+  'MedHome',
+  'StatusHome',
+  'SpeciHome',
+];
+
+type InfoPage = 'bus-schedule' | 'contact-us';
+
+/** The address of one of the server's information pages in `lang`. */
+export function infoPageUri(page: InfoPage, lang: LangCode): string {
+  return `${serviceConfig.apiBaseUrl}/webview/${page}?lang=${lang}`;
+}
+
+/** What the side menu needs of the drawer: its state and a way to act on it. */
+export interface SideMenuDrawer {
+  state: Pick<NavigationState, 'key' | 'index' | 'routes'>;
+  navigation: { dispatch: (action: NavigationAction) => void };
+}
+
+function Entry({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Text style={styles.entryText}>{label}</Text>
+      <Image source={chevron} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.heading}>
+      {text}
+    </Text>
+  );
+}
+
+/** The drawer's content: the current profile, the feature homes, two information pages, the settings. */
+export function SideMenu({ state, navigation }: SideMenuDrawer) {
+  const t = useT();
+  const lang = useAppSelector(selectLang);
+  const profileName = useAppSelector(selectCurrentProfile)?.name ?? '';
+  const showing = state.routes[state.index]?.name;
+
+  const showHome = (route: DrawerRoute) =>
+    navigation.dispatch({
+      ...(route === showing ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+      target: state.key,
+    });
+  const openInfo = (page: InfoPage, key: TextKey) =>
+    openRoute('AppWebView', { title: t(key), uri: infoPageUri(page, lang) });
+
+  const homeEntry = (route: DrawerRoute) => {
+    const label = drawerLabel(route, t);
+    return <Entry key={route} label={label} onPress={() => showHome(route)} />;
+  };
+
+  return (
+    <View style={styles.menu} testID="side-menu">
+      <View style={styles.head}>
+        <Image source={personBadge} style={styles.badge} accessibilityIgnoresInvertColors />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('leftMenu.profileName')} ${profileName}`}
+          onPress={() => openRoute('Profile', { title: t('profile.title') })}
+          style={styles.profile}
+        >
+          <Text style={styles.entryText}>{t('leftMenu.profileName')}</Text>
+          <Text style={styles.profileName} numberOfLines={1}>
+            {profileName}
+          </Text>
+        </Pressable>
+      </View>
+      {FEATURE_HOMES.map(homeEntry)}
+      <View style={styles.section}>
+        <Heading text={t('general.information')} />
+      </View>
+      <Entry
+        label={t('infoList.busSchedule')}
+        onPress={() => openInfo('bus-schedule', 'infoList.busSchedule')}
+      />
+      <Entry
+        label={t('infoList.contactUs')}
+        onPress={() => openInfo('contact-us', 'infoList.contactUs')}
+      />
+      <View style={styles.section}>
+        <Heading text={t('setting.title')} />
+      </View>
+      <View style={styles.switch}>
+        <LanguageSwitch />
+      </View>
+      {homeEntry('SettingHome')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flexGrow: 1, backgroundColor: colorPrimary, paddingBottom: 24 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colorWhite,
+  },
+  badge: { width: 48, height: 48 },
+  profile: { flex: 1, marginLeft: 12, paddingVertical: 4 },
+  profileName: { color: colorWhite, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.6 },
+  entryText: { color: colorWhite, fontSize: 16 },
+  chevron: { width: 16, height: 16 },
+  section: {
+    marginTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: colorWhite,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  heading: { color: colorWhite, fontSize: 16, fontWeight: 'bold' },
+  switch: { paddingLeft: 28, paddingVertical: 10 },
+});

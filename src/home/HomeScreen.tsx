@@ -1,0 +1,98 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useT } from '@/i18n/i18n';
+import { apiGet } from '@/services/api';
+import { serviceConfig } from '@/services/config';
+import { useAppSelector } from '@/state/hooks';
+import { selectLang } from '@/state/selectors';
+import { colorPrimary, colorWhite } from '@/ui/theme';
+import { NewsCarousel } from './carousel/NewsCarousel';
+import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
+import { DischargeButton } from './header/DischargeButton';
+import { DrawerButton } from './header/DrawerButton';
+import { ProfileButton } from './header/ProfileButton';
+import { TileGrid } from './tiles/TileGrid';
+import { homeTiles } from './tiles/tiles';
+
+/** The first screen: header, news carousel and the feature tiles. */
+export default function HomeScreen() {
+  const t = useT();
+  const lang = useAppSelector(selectLang);
+  const insets = useSafeAreaInsets();
+  const [feed, setFeed] = useState<NewsFeed | null>(null);
+  const [autoplay, setAutoplay] = useState(true);
+  // The head draws in the first frame; the tiles and the carousel, with their pictures, in the
+  // next one, so the app shows its first screen sooner at start.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBodyShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Banners come in the current language: a switch drops them at once and asks again.
+  useEffect(() => {
+    let current = true;
+    setFeed(null);
+    void apiGet('/api/front-page-news-feed').then(reply => {
+      if (current && reply.ok) setFeed(readNewsFeed(reply.data.newsFeed, reply.data.ratio, lang));
+    });
+    return () => {
+      current = false;
+    };
+  }, [lang]);
+
+  // A carousel behind another screen never turns pages.
+  useFocusEffect(
+    useCallback(() => {
+      setAutoplay(true);
+      return () => setAutoplay(false);
+    }, []),
+  );
+
+  const tiles = useMemo(() => homeTiles(t, lang, serviceConfig.apiBaseUrl), [t, lang]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.head, { paddingTop: insets.top }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('home.title')}
+        </Text>
+        <View style={styles.bar}>
+          <DrawerButton />
+          <View style={styles.right}>
+            <DischargeButton />
+            <ProfileButton />
+          </View>
+        </View>
+      </View>
+      {bodyShown && (
+        <ScrollView>
+          <NewsCarousel feed={feed} autoplay={autoplay} />
+          <TileGrid tiles={tiles} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  head: { backgroundColor: colorPrimary },
+  title: {
+    color: colorWhite,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
+  right: { flexDirection: 'row', gap: 8 },
+});

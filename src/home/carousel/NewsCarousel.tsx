@@ -1,0 +1,81 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import chevron from '../../../assets/images/carousel-chevron.png';
+import { openURL } from '@/platform/linking';
+import { Pager } from '@/ui/Pager';
+import { colorPrimary, colorWhite } from '@/ui/theme';
+import { CAROUSEL_BORDER, carouselHeight, slideSize, type NewsFeed } from './newsFeed';
+
+function Arrow({ back }: { back?: boolean }) {
+  return (
+    <View style={styles.arrow}>
+      <Image source={chevron} style={[styles.chevron, back && styles.flipped]} />
+    </View>
+  );
+}
+
+/** The framed box of news banners; empty while there are none. */
+export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autoplay: boolean }) {
+  const { width: windowWidth } = useWindowDimensions();
+  const boxHeight = carouselHeight(windowWidth);
+  const picture = slideSize(windowWidth, feed?.ratio ?? null);
+  const slides = feed?.slides ?? [];
+  return (
+    <View style={[styles.frame, { height: boxHeight }]}>
+      {slides.length > 0 && (
+        <Pager
+          testID="news-carousel"
+          height={boxHeight - CAROUSEL_BORDER}
+          width={windowWidth - 2 * CAROUSEL_BORDER}
+          autoplay={autoplay}
+          autoplayTimeout={feed?.duration}
+          showsButtons
+          prevButton={<Arrow back />}
+          nextButton={<Arrow />}
+          dotsOffset={6}
+          activeDotStyle={styles.activeDot}
+        >
+          {slides.map((slide, index) => (
+            <Pressable
+              key={slide.key}
+              accessibilityRole="link"
+              accessibilityLabel={`News ${index + 1} / ${slides.length}`}
+              onPress={() => {
+                // The system opens it outside the app; it reports nothing back.
+                if (slide.link !== '') openURL(slide.link).catch(() => undefined);
+              }}
+              style={styles.page}
+            >
+              <Image
+                source={{ uri: slide.imageUri }}
+                style={{ width: picture.width, height: picture.height }}
+              />
+            </Pressable>
+          ))}
+        </Pager>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderColor: colorPrimary,
+    borderLeftWidth: CAROUSEL_BORDER,
+    borderRightWidth: CAROUSEL_BORDER,
+    borderBottomWidth: CAROUSEL_BORDER,
+    backgroundColor: colorWhite,
+  },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorWhite },
+  arrow: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colorPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chevron: { width: 14, height: 14 },
+  flipped: { transform: [{ scaleX: -1 }] },
+  activeDot: { backgroundColor: colorPrimary },
+});

@@ -1,0 +1,92 @@
+// The discharge payment board's pages, built from the "ready_for_payment" node as the hospital's
+// systems write it. The node comes from outside: anything of the wrong shape reads as missing.
+import type { TextFunction, TextKey } from '@/i18n/i18n';
+
+export const COUNTER_ORANGE = '#F19035';
+export const COUNTER_ORANGE_LIGHT = 'rgba(241, 144, 53, 0.7)';
+export const PREPARATION_BLUE = '#0024F4';
+export const PREPARATION_BLUE_LIGHT = 'rgba(0, 36, 244, 0.7)';
+
+export type DischargePageType = 'counter' | 'prepare_for_payment';
+
+export interface DischargeQueuePage {
+  /** Stable while the page exists: the counter number, or "prepare". */
+  key: string;
+  type: DischargePageType;
+  beds: string[];
+  title: string;
+  titleColor: string;
+  subtitle: string;
+  subtitleColor: string;
+  /** Only on the preparation page. */
+  waitingText?: string;
+}
+
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+
+/** The bed numbers of a `queue_list.list` text; an empty text is one empty bed, none is none. */
+export function bedNumbers(holder: unknown): string[] {
+  const list = asRecord(asRecord(holder)?.queue_list)?.list;
+  return typeof list === 'string' ? list.split(',') : [];
+}
+
+/** The counters by number, in rising order; the database hands them as an array or a record. */
+function countersInOrder(counters: unknown): Array<[number, unknown]> {
+  const record = asRecord(counters);
+  if (!record) return [];
+  return Object.entries(record)
+    .map(([key, counter]): [number, unknown] => [Number(key), counter])
+    .filter(([n]) => Number.isInteger(n) && n >= 0)
+    .sort(([a], [b]) => a - b);
+}
+
+/** The text key of an estimated waiting time in minutes, read like parseInt(text, 10). */
+export function waitingTimeKey(time: unknown): TextKey {
+  const minutes =
+    typeof time === 'number'
+      ? Math.trunc(time)
+      : typeof time === 'string'
+        ? parseInt(time, 10)
+        : NaN;
+  if (minutes <= 30) return 'discharge.halfHour';
+  if (minutes <= 60) return 'discharge.oneHour';
+  return 'discharge.overOneHour';
+}
+
+/** The board's pages: each open counter in counter order, then the invoice preparation page. */
+export function createPaymentCounterList(
+  discharge: unknown,
+  t: TextFunction,
+): DischargeQueuePage[] {
+  const node = asRecord(discharge);
+  if (!node) return [];
+  const pages: DischargeQueuePage[] = [];
+  for (const [n, counter] of countersInOrder(node.counters)) {
+    // Only the text "true" opens a counter; the hospital's systems write it that way.
+    if (asRecord(counter)?.is_open !== 'true') continue;
+    pages.push({
+      key: `counter-${n}`,
+      type: 'counter',
+      beds: bedNumbers(counter),
+      title: t('discharge.bedReadyForPayment'),
+      titleColor: COUNTER_ORANGE,
+      subtitle: t('discharge.counterNo', { num: n }),
+      subtitleColor: COUNTER_ORANGE_LIGHT,
+    });
+  }
+  const preparation = asRecord(node.prepare_for_payment);
+  if (preparation) {
+    pages.push({
+      key: 'prepare',
+      type: 'prepare_for_payment',
+      beds: bedNumbers(preparation),
+      title: t('discharge.preparationInvoice'),
+      titleColor: PREPARATION_BLUE,
+      subtitle: t('discharge.estimatedWaitingTime'),
+      subtitleColor: PREPARATION_BLUE_LIGHT,
+      waitingText: t(waitingTimeKey(asRecord(preparation.waiting_time)?.time)),
+    });
+  }
+  return pages;
+}

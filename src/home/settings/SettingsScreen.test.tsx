@@ -1,0 +1,97 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppRoot } from '@/app/AppRoot';
+import { startPersistence, type Persistor } from '@/state/persistence/persist';
+import { makeStore, type RootState } from '@/state/store';
+import { aTree } from '@/state/testing/fixtures';
+import { memoryStorage } from '@/state/testing/memoryStorage';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
+
+jest.mock('@/services/realtime', () => {
+  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
+  return fakeRealtime;
+});
+
+// The web page itself is not under test, only which page the row asks for.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+let api: FakeApi;
+let persistor: Persistor;
+beforeEach(() => {
+  resetFakeRealtime();
+  api = installFakeApi();
+});
+afterEach(() => {
+  persistor.stop();
+  api.restore();
+});
+
+const preferenceBodies = () =>
+  api.requests.filter(r => r.path === '/api/set-device-preference').map(r => r.body);
+
+async function openSettings(pref: Partial<RootState['pref']> = {}) {
+  const tree = aTree();
+  const store = makeStore({ ...tree, pref: { ...tree.pref, ...pref } });
+  persistor = startPersistence(store, memoryStorage().storage);
+  await render(
+    <AppRoot
+      store={store}
+      persistor={persistor}
+      initial={{ fcmToken: 'tok-s', appVersion: '3.2.1' }}
+    />,
+  );
+  await act(() => persistor.restored);
+  await act(() => {
+    openRoute('SettingHome');
+  });
+  await screen.findByRole('switch');
+  // The start sends its own preference call; only the switch's calls matter here.
+  api.requests.length = 0;
+}
+
+test('turning notifications off and on sends false, then true, with the stored sound choice', async () => {
+  await openSettings({ lang: 'en', enableNotificationSound: false });
+  const toggle = screen.getByRole('switch', { name: 'Allow notifications' });
+  expect(toggle).toHaveProp('value', true);
+
+  await act(() => fireEvent(toggle, 'valueChange', false));
+  expect(screen.getByRole('switch', { name: 'Allow notifications' })).toHaveProp('value', false);
+  await act(() => fireEvent(toggle, 'valueChange', true));
+
+  expect(preferenceBodies()).toEqual([
+    { token: 'tok-s', allowNotifications: false, enableNotificationSound: false },
+    { token: 'tok-s', allowNotifications: true, enableNotificationSound: false },
+  ]);
+});
+
+test('shows the version the shell handed over', async () => {
+  await openSettings({ lang: 'en' });
+  expect(screen.getByText('ver 3.2.1')).toBeTruthy();
+});
+
+test.each([
+  ['en', 'Privacy Policy', 'privacy', 'Terms of Use', 'terms-of-use'],
+  ['zh-Hans', '隐私政策', 'privacy', '使用条款', 'terms-of-use'],
+] as const)(
+  'in %s the legal rows open their page in that language',
+  async (lang, privacyLabel, privacyPage, termsLabel, termsPage) => {
+    await openSettings({ lang });
+    for (const [label, page] of [
+      [privacyLabel, privacyPage],
+      [termsLabel, termsPage],
+    ]) {
+      await act(() => fireEvent.press(screen.getByRole('button', { name: label })));
+      const route = navigationRef.getCurrentRoute();
+      expect(route?.name).toBe('AppWebView');
+      expect(route?.params).toEqual({
+        title: label,
+        uri: expect.stringMatching(new RegExp(`/webview/${page}\\?lang=${lang}$`)),
+      });
+      await act(() => {
+        openRoute('SettingHome');
+      });
+    }
+  },
+);

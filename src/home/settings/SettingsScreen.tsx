@@ -1,0 +1,121 @@
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DrawerButton } from '@/home/header/DrawerButton';
+import { useT } from '@/i18n/i18n';
+import { appPlatform } from '@/platform/platform';
+import { updateDevicePreference } from '@/state/devicePreference';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { updateAllowNotifications } from '@/state/pref';
+import { selectLang, selectPref } from '@/state/selectors';
+import { openRoute } from '@/ui/navigation/navigationRef';
+import { colorPrimary, colorWhite } from '@/ui/theme';
+import { LEGAL_PAGES, legalPageUri, versionText } from './settingsPages';
+
+const GREY_TRACK = '#c8c8c8';
+const DARK_GREY = '#555555';
+
+/** The notification switch, the legal pages and the app's version. */
+export default function SettingsScreen() {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const lang = useAppSelector(selectLang);
+  const { appVersion, allowNotifications } = useAppSelector(selectPref);
+
+  // The stored choice changes first, so the preference call sends the new value.
+  const toggleAllowNotifications = useCallback(
+    (value: boolean) => {
+      dispatch(updateAllowNotifications(value));
+      dispatch(updateDevicePreference());
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SettingsHead title={t('setting.title')} version={versionText(appVersion)} />
+      <ScrollView>
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {t('setting.notifications')}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.rowText}>{t('setting.allow_notifications')}</Text>
+          <Switch
+            accessibilityLabel={t('setting.allow_notifications')}
+            value={allowNotifications}
+            onValueChange={toggleAllowNotifications}
+            trackColor={{ true: colorPrimary, false: GREY_TRACK }}
+            thumbColor={colorWhite}
+            ios_backgroundColor={GREY_TRACK}
+            style={appPlatform === 'ios' ? styles.iosSwitch : undefined}
+          />
+        </View>
+        <View style={styles.separator} />
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {t('setting.about')}
+        </Text>
+        {LEGAL_PAGES.map(({ label, page }) => (
+          <Pressable
+            key={page}
+            accessibilityRole="button"
+            accessibilityLabel={t(label)}
+            style={styles.row}
+            onPress={() =>
+              openRoute('AppWebView', { title: t(label), uri: legalPageUri(page, lang) })
+            }
+          >
+            <Text style={styles.rowText}>{t(label)}</Text>
+            <Text style={styles.arrow}>‹</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SettingsHead({ title, version }: { title: string; version: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.head, { paddingTop: insets.top + 8 }]}>
+      <Text accessibilityRole="header" style={styles.headTitle}>
+        {title}
+      </Text>
+      <View style={styles.headBar}>
+        <DrawerButton />
+        <Text style={styles.version}>{version}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  head: { backgroundColor: colorPrimary, paddingHorizontal: 16, paddingBottom: 8 },
+  headTitle: { color: colorWhite, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  headBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
+  version: { color: colorWhite, fontSize: 16 },
+  sectionTitle: {
+    color: colorPrimary,
+    fontSize: 18,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  row: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  rowText: { fontSize: 16, color: '#333333', flexShrink: 1 },
+  iosSwitch: { transform: [{ scale: 0.9 }] },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginTop: 8 },
+  arrow: { fontSize: 24, color: DARK_GREY, transform: [{ rotate: '180deg' }] },
+});

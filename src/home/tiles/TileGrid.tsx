@@ -1,0 +1,51 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import bus from '../../../assets/images/tile-bus.png';
+import contact from '../../../assets/images/tile-contact.png';
+import emc from '../../../assets/images/tile-emc.png';
+import meal from '../../../assets/images/tile-meal.png';
+import med from '../../../assets/images/tile-med.png';
+import settings from '../../../assets/images/tile-settings.png';
+import specialties from '../../../assets/images/tile-specialties.png';
+import status from '../../../assets/images/tile-status.png';
+import { openRoute } from '@/ui/navigation/navigationRef';
+import { colorPrimary } from '@/ui/theme';
+import type { FeatureTile, TileIcon } from './tiles';
+
+const ICONS: Record<TileIcon, ImageSourcePropType> = {
+  emc,
+  meal,
+  med,
+  status,
+  specialties,
+  bus,
+  contact,
+  settings,
+};
+
+/** The feature tiles, three to a row. */
+export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
+  return (
+    <View style={styles.grid} testID="home-tiles">
+      {tiles.map(tile => (
+        <Pressable
+          key={tile.icon}
+          accessibilityRole="button"
+          accessibilityLabel={tile.title}
+          onPress={() => openRoute(tile.route, tile.params)}
+          style={styles.tile}
+        >
+          <Image source={ICONS[tile.icon]} style={styles.icon} />
+          <Text style={styles.title}>{tile.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
+  tile: { width: '33.333%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4 },
+  icon: { width: 36, height: 36, tintColor: colorPrimary, marginBottom: 8 },
+  title: { fontSize: 16, color: colorPrimary, textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useT, useTextLanguage } from '@/i18n/i18n';
+import { useAppDispatch } from '@/state/hooks';
+import { agreeTerms } from '@/state/pref';
+import { LanguageSwitch } from '@/ui/LanguageSwitch';
+import { colorPrimary, colorWhite } from '@/ui/theme';
+import { LoadingWebPage, useWebParams } from './WebScreen';
+
+/** The terms of use to accept, in the language chosen in its own head; Agree is the only way on. */
+export default function ModalMultiLangWebView() {
+  const t = useT();
+  const lang = useTextLanguage();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { uri } = useWebParams();
+  const agree = () => {
+    dispatch(agreeTerms());
+    navigation.goBack();
+  };
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.head, { paddingTop: insets.top + 8 }]}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {t('infoList.terms')}
+        </Text>
+        <LanguageSwitch />
+      </View>
+      <LoadingWebPage uri={`${uri}?lang=${lang}`} title={t('infoList.terms')} />
+      <View style={[styles.foot, { paddingBottom: insets.bottom + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('general.agree')}
+          onPress={agree}
+          style={({ pressed }) => [styles.agree, pressed && styles.pressed]}
+        >
+          <Text style={styles.agreeText}>{t('general.agree')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colorPrimary,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  title: { flex: 1, color: colorWhite, fontSize: 18, fontWeight: '600', marginRight: 12 },
+  foot: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    backgroundColor: colorWhite,
+  },
+  agree: {
+    backgroundColor: colorPrimary,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  agreeText: { color: colorWhite, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import closeCross from '../../../assets/images/close-cross.png';
+import { colorAction, colorWhite } from '@/ui/theme';
+import { LoadingWebPage, useWebParams, WEB_VIEW_TITLE } from './WebScreen';
+
+/** A page to read and close; every address it moves to loads inside it. */
+export default function ModalWebView() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { uri, title = WEB_VIEW_TITLE } = useWebParams();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.title}
+        >
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
+          <Image source={closeCross} style={styles.close} />
+        </Pressable>
+      </View>
+      <LoadingWebPage uri={uri} title={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#212121', marginRight: 8 },
+  close: { width: 36, height: 36, tintColor: colorAction },
+});

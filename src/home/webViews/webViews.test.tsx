@@ -1,0 +1,106 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { showAlert } from '@/platform/alert';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { makeStore } from '@/state/store';
+import { aTree } from '@/state/testing/fixtures';
+import AppWebView from './AppWebView';
+import ModalMultiLangWebView from './ModalMultiLangWebView';
+
+jest.mock('@/platform/linking', () => ({
+  openURL: jest.fn(() => Promise.resolve()),
+  canOpenURL: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const Stack = createNativeStackNavigator();
+const TERMS = 'https://api.example//webview/terms-of-use';
+const CONTACT = 'https://api.example//webview/contact-us?lang=en';
+
+// Opened over a first screen, as the app does, so that closing has somewhere to go back to.
+async function show(name: 'Terms' | 'Contact', params: object) {
+  const initial = aTree();
+  const store = makeStore({ ...initial, pref: { ...initial.pref, lang: 'en' } });
+  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+  await render(
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ routes: [{ name: 'Start' }, { name, params }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="Start">{() => null}</Stack.Screen>
+            <Stack.Screen name="Terms" component={ModalMultiLangWebView} />
+            <Stack.Screen name="Contact" component={AppWebView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { store, navigationRef };
+}
+
+interface StandInProps {
+  source: { uri: string };
+  onShouldStartLoadWithRequest: (request: { url: string; navigationType?: string }) => boolean;
+  onLoadEnd: () => void;
+}
+const page = (label: string) => screen.getByLabelText(label).props as StandInProps;
+
+test('the terms load in the chosen language, and Agree records it and closes', async () => {
+  const { store, navigationRef } = await show('Terms', { uri: TERMS, title: 'ignored' });
+  expect(page('Terms of Use').source.uri).toBe(`${TERMS}?lang=en`);
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  await act(() => page('Terms of Use').onLoadEnd());
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+  await act(() => fireEvent.press(screen.getByRole('radio', { name: '簡' })));
+  expect(page('使用条款').source.uri).toBe(`${TERMS}?lang=zh-Hans`);
+
+  expect(store.getState().pref.agreedTerms).toBe(false);
+  await act(() => fireEvent.press(screen.getByRole('button', { name: '同意' })));
+  expect(store.getState().pref.agreedTerms).toBe(true);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Start');
+});
+
+test('a web page keeps its own address and hands other links to the system', async () => {
+  await show('Contact', { uri: CONTACT, title: 'Contact Us' });
+  const { onShouldStartLoadWithRequest: shouldLoad } = page('Contact Us');
+
+  expect(shouldLoad({ url: CONTACT })).toBe(true);
+  // Jest runs as iOS: a redirect stays in the view, a tapped link leaves the app.
+  expect(shouldLoad({ url: 'https://elsewhere.example/', navigationType: 'other' })).toBe(true);
+  expect(shouldLoad({ url: 'https://elsewhere.example/', navigationType: 'click' })).toBe(false);
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://elsewhere.example/'));
+  expect(canOpenURL).toHaveBeenCalledWith('https://elsewhere.example/');
+
+  expect(shouldLoad({ url: 'blob:https://api.example/1', navigationType: 'click' })).toBe(false);
+  expect(showAlert).toHaveBeenCalledWith('Link cannot be opened.', undefined);
+
+  jest.mocked(openURL).mockRejectedValueOnce(new Error('no dialler'));
+  expect(shouldLoad({ url: 'tel:+85239990000', navigationType: 'click' })).toBe(false);
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith('Failed to open Link: no dialler', undefined),
+  );
+});
+
+test('a link the system cannot open is ignored without a word', async () => {
+  jest.mocked(canOpenURL).mockResolvedValueOnce(false);
+  await show('Contact', { uri: CONTACT, title: 'Contact Us' });
+  expect(
+    page('Contact Us').onShouldStartLoadWithRequest({
+      url: 'https://x.example/',
+      navigationType: 'click',
+    }),
+  ).toBe(false);
+  await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
+  expect(openURL).not.toHaveBeenCalled();
+  expect(showAlert).not.toHaveBeenCalled();
+});

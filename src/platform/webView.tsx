@@ -1,0 +1,31 @@
+// Web pages on the phones: react-native-webview.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { WebPageProps } from './webView.types';
+
+export type { WebNavigationRequest, WebPageProps } from './webView.types';
+
+// Every scheme reaches the filter: with the default list the library would hand tel: and mailto:
+// to the system itself, past the app's rules.
+const EVERY_ORIGIN = ['*'];
+
+export function WebPage({ uri, title, onShouldLoad, onLoadEnd, style }: WebPageProps) {
+  const shouldStart = onShouldLoad
+    ? (request: WebViewNavigation) =>
+        onShouldLoad({ url: request.url, navigationType: request.navigationType })
+    : undefined;
+  return (
+    <WebView
+      source={{ uri }}
+      accessibilityLabel={title}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStart}
+      onLoadEnd={onLoadEnd}
+      setSupportMultipleWindows={false}
+      style={[styles.fill, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

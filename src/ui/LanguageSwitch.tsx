@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { setTextLanguage, type LangCode } from '@/i18n/i18n';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { changeLang } from '@/state/pref';
+import { selectLang } from '@/state/selectors';
+import { colorPrimary, colorWhite } from './theme';
+
+// The labels name each language in itself, so they never change with the language.
+const OPTIONS: readonly { code: LangCode; label: string }[] = [
+  { code: 'en', label: 'EN' },
+  { code: 'zh-Hant', label: '繁' },
+  { code: 'zh-Hans', label: '簡' },
+];
+
+/** Three joined buttons choosing the app's language; the choice takes effect at once. */
+export function LanguageSwitch() {
+  const lang = useAppSelector(selectLang);
+  const dispatch = useAppDispatch();
+  const choose = (code: LangCode) => {
+    dispatch(changeLang(code));
+    // Before the next draw, so every screen redrawn after the change (this one too) reads it.
+    setTextLanguage(code);
+  };
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {OPTIONS.map((option, index) => {
+        const selected = option.code === lang;
+        return (
+          <Pressable
+            key={option.code}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            aria-checked={selected}
+            onPress={() => choose(option.code)}
+            style={[styles.button, index > 0 && styles.divider, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    width: 120,
+    height: 30,
+    borderWidth: 1,
+    borderColor: colorWhite,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: colorPrimary,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: 1, borderLeftColor: colorWhite },
+  selected: { backgroundColor: colorWhite },
+  label: { color: colorWhite, fontSize: 14 },
+  selectedLabel: { color: colorPrimary },
+});
