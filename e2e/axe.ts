@@ -11,9 +11,10 @@ export interface AxeViolation {
   targets: string[];
 }
 
-// The hospital's primary colour, with white on it, is prescribed for head areas, the side menu and
-// selected states; its contrast is accepted there. Every other colour pair is checked as usual.
-const PRESCRIBED_COLOURS = ['#63cda5'];
+// Colours the app is given to use with white text: the hospital's primary colour (head areas, the
+// side menu, selected states) and the discharge board's orange bars (full and at 70 %). Their
+// contrast is accepted there; every other colour pair is checked as usual.
+const PRESCRIBED_COLOURS = ['#63cda5', '#f19035', '#f5b172'];
 
 /** The serious and critical accessibility violations axe-core finds in the page as it is now. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {

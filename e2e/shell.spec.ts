@@ -133,7 +133,8 @@ test('a current announcement shows over the app, closes, and stays closed until 
     },
   });
   const page = await openApp(CURRENT);
-  const announcement = page.getByRole('dialog', { name: 'Announcement' });
+  // The innermost of the two layers that carry the name (the modal layer and the box).
+  const announcement = page.getByRole('dialog', { name: 'Announcement' }).last();
   await expect(announcement).toBeVisible();
   const frame = announcement.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/webview\/popup-announcement\?lang=zh-Hant$/);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { currentTextLanguage, setTextLanguage } from '@/i18n/i18n';
 import { appPlatform } from '@/platform/platform';
@@ -16,8 +16,15 @@ import { RootNavigator } from './navigation/RootNavigator';
 export function NavigationRoot({ initialRequest }: { initialRequest: RouteRequest }) {
   const lang = useAppSelector(selectLang);
   const agreedTerms = useAppSelector(state => state.pref.agreedTerms);
-  // Every draw follows the stored language; before any screen below reads a text.
-  if (currentTextLanguage() !== lang) setTextLanguage(lang);
+  // The stored language wins from the first draw on. Before anything below exists it is set
+  // right here, so no screen draws in another language first; later changes (the language
+  // switch sets the text layer itself) are followed after the draw, never during one.
+  const drawn = useRef(false);
+  if (!drawn.current && currentTextLanguage() !== lang) setTextLanguage(lang);
+  drawn.current = true;
+  useLayoutEffect(() => {
+    if (currentTextLanguage() !== lang) setTextLanguage(lang);
+  }, [lang]);
 
   const start = useRef({ initialRequest, agreedTerms });
   // Requests that arrive before the navigators are ready are opened as soon as they are.

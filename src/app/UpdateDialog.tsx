@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { appPlatform } from '@/platform/platform';
-import { makeRestOfPageInert } from '@/platform/webPage';
+import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
 import { debugLog } from '@/services/log';
 import { serviceConfig } from '@/services/config';
 import { colorPrimary, colorWhite } from '@/ui/theme';
@@ -19,12 +19,13 @@ export function UpdateDialog() {
   const card = useRef<View>(null);
   // In a browser the page below would still take clicks and keys without this.
   useEffect(() => makeRestOfPageInert(card.current), []);
+  const title = t('general.pleaseUpdateApp');
+  useEffect(() => nameEnclosingDialog(card.current, title), [title]);
   const update = () => {
     openURL(appStoreUrl(appPlatform, serviceConfig)).catch((error: unknown) =>
       debugLog('update: store page not opened', error),
     );
   };
-  const title = t('general.pleaseUpdateApp');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={stayOpen}>
       <View style={styles.screen}>

@@ -37,3 +37,18 @@ export function makeRestOfPageInert(dialogNode: unknown): () => void {
       element.removeAttribute('aria-hidden');
     });
 }
+
+/**
+ * react-native-web's Modal draws its layer as a modal dialog without a name (and without its role
+ * until it has faded in); give it the role and the name of the dialog drawn inside it.
+ * Outside a browser it does nothing.
+ */
+export function nameEnclosingDialog(dialogNode: unknown, name: string): void {
+  if (typeof HTMLElement === 'undefined' || !(dialogNode instanceof HTMLElement)) return;
+  const layer = dialogNode.parentElement?.closest('[aria-modal]');
+  if (!layer) return;
+  if (!layer.hasAttribute('role')) layer.setAttribute('role', 'dialog');
+  if (!layer.hasAttribute('aria-label') && !layer.hasAttribute('aria-labelledby')) {
+    layer.setAttribute('aria-label', name);
+  }
+}

@@ -37,6 +37,7 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
     <View style={styles.screen} onLayout={onLayout}>
       <View
         style={styles.dots}
+        role="img"
         accessibilityLabel={`${Math.min(current + 1, pages.length)} / ${pages.length}`}
       >
         {pages.map((page, i) => (
@@ -44,6 +45,7 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
         ))}
       </View>
       <ScrollView
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -60,7 +62,11 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
 function BoardPage({ page, width }: { page: DischargeQueuePage; width: number }) {
   const preparation = page.type === 'prepare_for_payment';
   return (
-    <View style={[styles.page, { width }]} accessibilityLabel={`${page.title}, ${page.subtitle}`}>
+    <View
+      style={[styles.page, { width }]}
+      role="region"
+      accessibilityLabel={`${page.title}, ${page.subtitle}`}
+    >
       <View style={[styles.titleBar, { backgroundColor: page.titleColor }]}>
         <Text accessibilityRole="header" style={[styles.title, preparation && styles.small]}>
           {page.title}
@@ -70,7 +76,7 @@ function BoardPage({ page, width }: { page: DischargeQueuePage; width: number })
         <Text style={[styles.subtitle, preparation && styles.small]}>{page.subtitle}</Text>
         {page.waitingText !== undefined && <Text style={styles.waiting}>{page.waitingText}</Text>}
       </View>
-      <ScrollView contentContainerStyle={styles.beds}>
+      <ScrollView focusable contentContainerStyle={styles.beds}>
         {page.beds.map((bed, i) => (
           // Bed numbers may repeat or be empty, so their place keys them.
           <Text key={i} style={styles.bed}>

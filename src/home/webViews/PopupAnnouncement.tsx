@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import closeCross from '../../../assets/images/close-cross.png';
 import { useTextLanguage } from '@/i18n/i18n';
-import { makeRestOfPageInert } from '@/platform/webPage';
+import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
 import { serviceConfig } from '@/services/config';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { colorPrimary, colorWhite } from '@/ui/theme';
@@ -24,6 +24,7 @@ export default function PopupAnnouncement({ onClose }: { onClose: () => void }) 
   const filter = useAnnouncementLinkFilter(uri);
   const box = useRef<View>(null);
   useEffect(() => makeRestOfPageInert(box.current), []);
+  useEffect(() => nameEnclosingDialog(box.current, 'Announcement'), []);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { seriousViolations } from './axe';
+import { expect, navToPage, test, type SandboxAdmin } from './fixtures';
+
+const HOME = '主頁';
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+async function openMenu(page: Page): Promise<void> {
+  await navToPage(page, 'SettingHome');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport();
+}
+
+// Each screen as a user reaches it; the scan runs once it shows.
+const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = [
+  ['home', async () => {}],
+  ['side menu', openMenu],
+  [
+    'settings',
+    async page => {
+      await navToPage(page, 'SettingHome');
+      await expect(page.getByRole('switch')).toBeVisible();
+    },
+  ],
+  [
+    'discharge payment board',
+    async page => {
+      await navToPage(page, 'DischargePayment');
+      await expect(page.getByText(/Counter|櫃位/).first()).toBeVisible();
+    },
+  ],
+  [
+    'web page',
+    async page => {
+      await openMenu(page);
+      await page.getByTestId('side-menu').getByRole('button', { name: '聯絡我們' }).click();
+      await expect(page.locator('iframe')).toBeVisible();
+    },
+  ],
+  [
+    'terms page',
+    async page => {
+      await navToPage(page, 'ModalMultiLangWebView');
+      await expect(page.getByRole('radio', { name: 'EN', exact: true })).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, reach] of screens) {
+  test(`the ${name} has no serious accessibility violation`, async ({ admin, openApp }) => {
+    const page = await openApp();
+    await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+    await reach(page, admin);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
+
+test('the update dialog has no serious accessibility violation', async ({ openApp }) => {
+  const page = await openApp({ appVersion: '0.9.0' });
+  await expect(page.getByRole('button', { name: '更新', exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the announcement has no serious accessibility violation', async ({ admin, openApp }) => {
+  await admin.updateApi('app-setting', {
+    popupAnnouncementStatus: {
+      isEnabled: true,
+      startAt: nowSeconds() - 60,
+      endAt: nowSeconds() + 600,
+    },
+  });
+  const page = await openApp();
+  await expect(page.locator('iframe')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
