@@ -7,11 +7,13 @@ import type { AppStore } from '@/state/store';
 import { initialRouteRequest } from './deepLink';
 import { NavigationRoot } from './NavigationRoot';
 import { runStartSequence, type GateInputs } from './startSequence';
-import { UpdateDialog } from './UpdateDialog';
 import { isGateOpen } from './versionGate';
 
 // Shown on few starts, and it brings the web view along: loaded only when needed.
 const PopupAnnouncement = lazy(() => import('@/home/webViews/PopupAnnouncement'));
+const UpdateDialog = lazy(() =>
+  import('./UpdateDialog').then(module => ({ default: module.UpdateDialog })),
+);
 
 /**
  * Holds what the start decides (the initial route, and once the app settings arrive, what the
@@ -39,7 +41,11 @@ export function AppContainer({ initial }: { initial: InitialValues }) {
   return (
     <>
       <NavigationRoot initialRequest={initialRequest} />
-      {!open && <UpdateDialog />}
+      {!open && (
+        <Suspense fallback={null}>
+          <UpdateDialog />
+        </Suspense>
+      )}
       {open && gate.popup && !closedNewsPopup && (
         <Suspense fallback={null}>
           <PopupAnnouncement onClose={() => setClosedNewsPopup(true)} />

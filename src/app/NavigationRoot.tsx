@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { currentTextLanguage, setTextLanguage } from '@/i18n/i18n';
 import { appPlatform } from '@/platform/platform';
@@ -13,7 +13,13 @@ import { RootNavigator } from './navigation/RootNavigator';
  * The navigation root: opens the initial route once the terms are agreed, and every route that
  * the native shell's `navToPage` asks for, whatever the terms hold.
  */
-export function NavigationRoot({ initialRequest }: { initialRequest: RouteRequest }) {
+// Memoised: the container redraws when the start's values arrive, and the whole navigation tree
+// must not redraw with it.
+export const NavigationRoot = memo(function NavigationRoot({
+  initialRequest,
+}: {
+  initialRequest: RouteRequest;
+}) {
   const lang = useAppSelector(selectLang);
   const agreedTerms = useAppSelector(state => state.pref.agreedTerms);
   // The stored language wins from the first draw on. Before anything below exists it is set
@@ -57,4 +63,4 @@ export function NavigationRoot({ initialRequest }: { initialRequest: RouteReques
       <RootNavigator />
     </NavigationContainer>
   );
-}
+});

@@ -1,22 +1,22 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n/i18n';
 import { apiGet } from '@/services/api';
-import { serviceConfig } from '@/services/config';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { colorPrimary, colorWhite } from '@/ui/theme';
-import { NewsCarousel } from './carousel/NewsCarousel';
 import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
 import { DischargeButton } from './header/DischargeButton';
 import { DrawerButton } from './header/DrawerButton';
 import { ProfileButton } from './header/ProfileButton';
-import { TileGrid } from './tiles/TileGrid';
-import { homeTiles } from './tiles/tiles';
 
 /** The first screen: header, news carousel and the feature tiles. */
+// The carousel and the tiles, with their pictures, load beside the first screen's code rather
+// than in it; they are drawn a frame after the head anyway.
+const HomeBody = lazy(() => import('./HomeBody'));
+
 export default function HomeScreen() {
   const t = useT();
   const lang = useAppSelector(selectLang);
@@ -51,8 +51,6 @@ export default function HomeScreen() {
     }, []),
   );
 
-  const tiles = useMemo(() => homeTiles(t, lang, serviceConfig.apiBaseUrl), [t, lang]);
-
   return (
     <View style={styles.screen}>
       <View style={[styles.head, { paddingTop: insets.top }]}>
@@ -68,10 +66,9 @@ export default function HomeScreen() {
         </View>
       </View>
       {bodyShown && (
-        <ScrollView>
-          <NewsCarousel feed={feed} autoplay={autoplay} />
-          <TileGrid tiles={tiles} />
-        </ScrollView>
+        <Suspense fallback={null}>
+          <HomeBody feed={feed} autoplay={autoplay} />
+        </Suspense>
       )}
     </View>
   );

@@ -1,12 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   DrawerContentScrollView,
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { SideMenu } from '../SideMenu';
 
+// Drawn after the first screen, so its code loads then too.
+const SideMenu = lazy(() => import('../SideMenu').then(module => ({ default: module.SideMenu })));
 /**
  * The drawer's content, drawn once the first screen is up (or at once when the drawer opens):
  * it is hidden at start, and drawing it then would delay the first screen.
@@ -25,7 +26,9 @@ export function DeferredDrawerContent(props: DrawerContentComponentProps) {
   if (!ready && !open) return null;
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-      <SideMenu state={props.state} navigation={props.navigation} />
+      <Suspense fallback={null}>
+        <SideMenu state={props.state} navigation={props.navigation} />
+      </Suspense>
     </DrawerContentScrollView>
   );
 }
