@@ -1,16 +1,9 @@
-import React, { useMemo, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { useRealtimeValue } from '@/services/realtime';
+import { Pager } from '@/ui/Pager';
 import { colorPrimary, colorWhite } from '@/ui/theme';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
@@ -20,53 +13,30 @@ export default function DischargeBoardScreen() {
   // Detaches when the screen closes; until the first value the board stays empty.
   const { value: discharge } = useRealtimeValue(readyForPaymentPath());
   const pages = useMemo(() => createPaymentCounterList(discharge, t), [discharge, t]);
-  // A new page count builds the pager anew, back on its first page.
-  return <BoardPager key={pages.length} pages={pages} />;
+  // The pager starts afresh, on its first page, whenever the number of pages changes.
+  return <BoardPager pages={pages} />;
 }
 
 function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
-  const [width, setWidth] = useState(0);
-  const [current, setCurrent] = useState(0);
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
-  };
-
   return (
-    <View style={styles.screen} onLayout={onLayout}>
-      <View
-        style={styles.dots}
-        role="img"
-        accessibilityLabel={`${Math.min(current + 1, pages.length)} / ${pages.length}`}
-      >
-        {pages.map((page, i) => (
-          <View key={page.key} style={[styles.dot, i === current && styles.dotCurrent]} />
-        ))}
-      </View>
-      <ScrollView
-        focusable
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
-        style={styles.fill}
-      >
-        {width > 0 && pages.map(page => <BoardPage key={page.key} page={page} width={width} />)}
-      </ScrollView>
-    </View>
+    <Pager
+      testID="discharge-pager"
+      style={styles.screen}
+      dotsPosition="top"
+      dotStyle={styles.dot}
+      activeDotStyle={styles.dotCurrent}
+    >
+      {pages.map(page => (
+        <BoardPage key={page.key} page={page} />
+      ))}
+    </Pager>
   );
 }
 
-function BoardPage({ page, width }: { page: DischargeQueuePage; width: number }) {
+function BoardPage({ page }: { page: DischargeQueuePage }) {
   const preparation = page.type === 'prepare_for_payment';
   return (
-    <View
-      style={[styles.page, { width }]}
-      role="region"
-      accessibilityLabel={`${page.title}, ${page.subtitle}`}
-    >
+    <View style={styles.page} role="region" accessibilityLabel={`${page.title}, ${page.subtitle}`}>
       <View style={[styles.titleBar, { backgroundColor: page.titleColor }]}>
         <Text accessibilityRole="header" style={[styles.title, preparation && styles.small]}>
           {page.title}
@@ -90,8 +60,6 @@ function BoardPage({ page, width }: { page: DischargeQueuePage; width: number })
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
-  fill: { flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8, minHeight: 26 },
   dot: {
     width: 10,
     height: 10,
