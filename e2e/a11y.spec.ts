@@ -38,6 +38,20 @@ const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = 
     },
   ],
   [
+    'modal web page',
+    async page => {
+      await navToPage(page, 'ModalWebView');
+      await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'PDF page',
+    async page => {
+      await navToPage(page, 'AppPdfView');
+      await expect(page.getByRole('heading', { name: 'Web View' })).toBeVisible();
+    },
+  ],
+  [
     'terms page',
     async page => {
       await navToPage(page, 'ModalMultiLangWebView');

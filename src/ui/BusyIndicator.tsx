@@ -11,7 +11,8 @@ export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <ActivityIndicator size="large" color={colorPrimary} />
+      {/* The layer itself is the named progress bar for screen readers. */}
+      <ActivityIndicator size="large" color={colorPrimary} aria-hidden />
     </View>
   );
 }
