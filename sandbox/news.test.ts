@@ -1,17 +1,7 @@
 // The news feeds of the sandbox hospital and the banner pictures they point at.
-import { startSandbox, type Sandbox } from './server';
-import { makeHttp } from './testing/http';
+import { runningSandbox } from './testing/running';
 
-let sandbox: Sandbox;
-const http = makeHttp(() => sandbox.url);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const { http, url } = runningSandbox();
 
 type Banner = { imagePath: Record<string, string>; url: Record<string, string> };
 
@@ -30,10 +20,8 @@ test.each(['/api/front-page-news-feed', '/api/news-feed'])(
     expect(banners.length).toBeGreaterThan(1);
     for (const banner of banners) {
       for (const lang of ['en', 'zh-Hant', 'zh-Hans']) {
-        expect(banner.url[lang]).toMatch(
-          new RegExp(`^${sandbox.url}/webview/\\S+\\?lang=${lang}$`),
-        );
-        const picture = await http.get(banner.imagePath[lang]!.slice(sandbox.url.length));
+        expect(banner.url[lang]).toMatch(new RegExp(`^${url()}/webview/\\S+\\?lang=${lang}$`));
+        const picture = await http.get(banner.imagePath[lang]!.slice(url().length));
         expect(picture.status).toBe(200);
         expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
         expect(picture.text).toMatch(/^<svg /);
@@ -48,7 +36,7 @@ test('the consultation sessions address leads to a page', async () => {
     url: string;
   };
   expect(body.result).toBe('OK');
-  const page = await http.get(body.url.slice(sandbox.url.length));
+  const page = await http.get(body.url.slice(url().length));
   expect(page.status).toBe(200);
   expect(page.text).toContain('<h1>Consultation Sessions</h1>');
 });

@@ -1,17 +1,7 @@
 // The information pages and user guides of the sandbox hospital.
-import { startSandbox, type Sandbox } from './server';
-import { makeHttp } from './testing/http';
+import { runningSandbox } from './testing/running';
 
-let sandbox: Sandbox;
-const http = makeHttp(() => sandbox.url);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const { http, url } = runningSandbox();
 
 const PAGES = [
   '/webview/bus-schedule',
@@ -51,10 +41,10 @@ describe.each(PAGES)('%s', path => {
     const links = hrefs((await http.get(`${path}?lang=en`)).text);
     expect(links).toEqual(
       expect.arrayContaining([
-        `${sandbox.url}/webview/contact-us?lang=en`,
+        `${url()}/webview/contact-us?lang=en`,
         expect.stringMatching(/^tel:\+?\d+$/),
         expect.stringMatching(/^mailto:\S+@\S+$/),
-        expect.stringMatching(new RegExp(`^blob:${sandbox.url}/`)),
+        expect.stringMatching(new RegExp(`^blob:${url()}/`)),
       ]),
     );
     expect(links.join(' ')).not.toContain('{{');
@@ -72,7 +62,7 @@ test.each([
 
 test('the links keep the language of the page', async () => {
   const links = hrefs((await http.get('/webview/location?lang=zh-Hans')).text);
-  expect(links).toContain(`${sandbox.url}/webview/contact-us?lang=zh-Hans`);
+  expect(links).toContain(`${url()}/webview/contact-us?lang=zh-Hans`);
   expect(links).toEqual(
     expect.arrayContaining([expect.stringMatching(/^geo:/), expect.stringMatching(/^maps:/)]),
   );

@@ -1,16 +1,6 @@
-import { startSandbox, type Sandbox } from '../server';
-import { makeHttp } from '../testing/http';
+import { runningSandbox } from '../testing/running';
 
-let sandbox: Sandbox;
-const http = makeHttp(() => sandbox.url);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const { http } = runningSandbox();
 
 test.each([
   [

@@ -14,18 +14,14 @@ import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile, selectLang } from '@/state/selectors';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import type { DrawerRoute } from '@/ui/navigation/routes';
+import { DRAWER_ROUTES, type DrawerRoute } from '@/ui/navigation/routes';
 import { colorPrimary, colorWhite } from '@/ui/theme';
 import { drawerLabel } from './SideMenuLabels';
 
-const FEATURE_HOMES: readonly DrawerRoute[] = [
-  'MenuHome',
-  'EmcHome',
-  'MealHome',
-  'MedHome',
-  'StatusHome',
-  'SpeciHome',
-];
+// The settings home has its own entry, under the language switch.
+const FEATURE_HOMES: readonly DrawerRoute[] = DRAWER_ROUTES.filter(
+  route => route !== 'SettingHome',
+);
 
 type InfoPage = 'bus-schedule' | 'contact-us';
 
