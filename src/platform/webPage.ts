@@ -52,3 +52,12 @@ export function nameEnclosingDialog(dialogNode: unknown, name: string): void {
     layer.setAttribute('aria-label', name);
   }
 }
+
+/**
+ * Takes a part of the page out of reach (no focus, no clicks, hidden from screen readers) or
+ * gives it back. Outside a browser it does nothing; the phones use the accessibility props.
+ */
+export function setInert(node: unknown, inert: boolean): void {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+  node.inert = inert;
+}

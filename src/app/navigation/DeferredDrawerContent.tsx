@@ -1,5 +1,6 @@
-import React, { Suspense, lazy, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { setInert } from '@/platform/webPage';
 import {
   DrawerContentScrollView,
   useDrawerStatus,
@@ -23,15 +24,28 @@ export function DeferredDrawerContent(props: DrawerContentComponentProps) {
     const handle = requestIdleCallback(() => setReady(true));
     return () => cancelIdleCallback(handle);
   }, []);
+  // A closed menu stays drawn off the screen: out of reach of focus and screen readers then.
+  const layer = useRef<View>(null);
+  useEffect(() => setInert(layer.current, !open), [open, ready]);
   if (!ready && !open) return null;
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-      <Suspense fallback={null}>
-        <SideMenu state={props.state} navigation={props.navigation} />
-      </Suspense>
-    </DrawerContentScrollView>
+    <View
+      ref={layer}
+      style={styles.layer}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+        <Suspense fallback={null}>
+          <SideMenu state={props.state} navigation={props.navigation} />
+        </Suspense>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 // The menu keeps its own margins, so its lines run to the drawer's edges.
-const styles = StyleSheet.create({ content: { flexGrow: 1, paddingStart: 0, paddingEnd: 0 } });
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  content: { flexGrow: 1, paddingStart: 0, paddingEnd: 0 },
+});
