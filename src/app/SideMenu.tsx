@@ -9,7 +9,7 @@ import {
 import chevron from '../../assets/images/chevron-right.png';
 import personBadge from '../../assets/images/person-badge.png';
 import { useT, type LangCode, type TextKey } from '@/i18n/i18n';
-import { serviceConfig } from '@/services/config';
+import { hospitalPageUri } from '@/services/pages';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile, selectLang } from '@/state/selectors';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
@@ -27,7 +27,7 @@ type InfoPage = 'bus-schedule' | 'contact-us';
 
 /** The address of one of the server's information pages in `lang`. */
 export function infoPageUri(page: InfoPage, lang: LangCode): string {
-  return `${serviceConfig.apiBaseUrl}/webview/${page}?lang=${lang}`;
+  return hospitalPageUri(page, lang);
 }
 
 /** What the side menu needs of the drawer: its state and a way to act on it. */

@@ -3,7 +3,7 @@ import locationIcon from '../../../assets/images/header-location.png';
 import { useT } from '@/i18n/i18n';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
-import { serviceConfig } from '@/services/config';
+import { hospitalPageUri } from '@/services/pages';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { HeaderButton } from './HeaderButton';
 
@@ -19,7 +19,7 @@ export function LocationButton() {
       onPress={() =>
         openRoute('AppWebView', {
           title,
-          uri: `${serviceConfig.apiBaseUrl}/webview/location?lang=${lang}`,
+          uri: hospitalPageUri('location', lang),
         })
       }
     />

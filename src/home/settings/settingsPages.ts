@@ -1,8 +1,8 @@
 import type { TextKey } from '@/i18n/i18n';
-import { serviceConfig } from '@/services/config';
+import { hospitalPageUri, type HospitalPage } from '@/services/pages';
 
 /** The legal pages of the About section, in their order on the screen. */
-export const LEGAL_PAGES: ReadonlyArray<{ label: TextKey; page: string }> = [
+export const LEGAL_PAGES: ReadonlyArray<{ label: TextKey; page: HospitalPage }> = [
   { label: 'infoList.copyright', page: 'copyright' },
   { label: 'infoList.disclaimer', page: 'disclaimer' },
   { label: 'infoList.privacy', page: 'privacy' },
@@ -10,8 +10,8 @@ export const LEGAL_PAGES: ReadonlyArray<{ label: TextKey; page: string }> = [
 ];
 
 /** The API server's page in the given language, as the web view loads it. */
-export function legalPageUri(page: string, lang: string): string {
-  return `${serviceConfig.apiBaseUrl}/webview/${page}?lang=${lang}`;
+export function legalPageUri(page: HospitalPage, lang: string): string {
+  return hospitalPageUri(page, lang);
 }
 
 export function versionText(appVersion: unknown): string {

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import closeCross from '../../../assets/images/close-cross.png';
 import { useTextLanguage } from '@/i18n/i18n';
 import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
-import { serviceConfig } from '@/services/config';
+import { hospitalPageUri } from '@/services/pages';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { colorPrimary, colorWhite } from '@/ui/theme';
 import { useAnnouncementLinkFilter } from './useLinkFilter';
@@ -11,7 +11,7 @@ import { LoadingWebPage } from './WebScreen';
 
 /** The announcement page in `lang`. */
 export function announcementUri(lang: string): string {
-  return `${serviceConfig.apiBaseUrl}/webview/popup-announcement?lang=${lang}`;
+  return hospitalPageUri('popup-announcement', lang);
 }
 
 /**
