@@ -22,6 +22,15 @@ async function openScanner(page: Page) {
   await expect(page.getByRole('button', { name: CANCEL, exact: true })).toBeVisible();
 }
 
+/** Opens the scanner in a mode as a feature's screen would, through the web shell. */
+async function openScannerIn(page: Page, mode: string) {
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  expect(await page.evaluate(value => window.halvecareShell?.openScanner(value), mode)).toBe(true);
+  await expect(page.getByRole('button', { name: CANCEL, exact: true })).toBeVisible();
+}
+
+const shellCalls = (page: Page) => page.evaluate(() => window.halvecareShell?.calls ?? []);
+
 /** Hands a code to the open scanner as the camera would; false when no scanner listens. */
 const scan = (page: Page, text: string) =>
   page.evaluate(value => window.halvecareShell?.scan(value) ?? false, text);
@@ -82,6 +91,63 @@ test('an invalid code shows its alert as the message on Android, then the scanne
 
   await scan(page, `PREFIX-${TICKET}`);
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+});
+
+test("an EMC ticket is checked with the server and stored as the current profile's ticket", async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp({ fcmToken: 'token-emc-1' });
+  await openScannerIn(page, 'emc');
+
+  expect(await scan(page, 'EMC A-01-000123')).toBe(true);
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      const profiles = (typeof tree === 'object' && tree !== null ? tree.profile : undefined) as
+        | { data?: Record<string, { emcTicket?: unknown }> }
+        | undefined;
+      return profiles?.data?.['1']?.emcTicket;
+    })
+    .toEqual(expect.objectContaining({ ano: 'A-01-000123', number: '123' }));
+  const checks = (await admin.requests()).filter(r => r.path === '/api/check-emc-ticket');
+  expect(checks.map(r => r.body)).toEqual([
+    { barcode: 'EMC A-01-000123', fcmToken: 'token-emc-1' },
+  ]);
+  expect(await admissions(page)).toEqual([]);
+});
+
+test('a damaged drug label is refused with "Invalid QR code"; after OK a good one is handed over', async ({
+  openApp,
+}) => {
+  let page = await openApp();
+  // English, as if chosen in an earlier run: the stored language wins from the first draw.
+  await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
+  // Away from the app first, or its save on leaving the page would win.
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  await page.evaluate(() => {
+    const tree = JSON.parse(localStorage.getItem('root') ?? '{}') as { pref: object };
+    localStorage.setItem('root', JSON.stringify({ ...tree, pref: { ...tree.pref, lang: 'en' } }));
+  });
+  page = await openApp();
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.halvecareShell?.openScanner('med'))).toBe(true);
+  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+  await expect(cancel).toBeVisible();
+
+  await scan(page, '<LOC>ORH</LOC><AN></AN><INO>DEMO0001</INO>');
+  const dialog = page.getByRole('alertdialog', { name: 'Invalid QR code' });
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cancel).toBeVisible();
+
+  await scan(page, 'RX <INO>DEMO0002</INO> <AN>ORH24050202</AN> <LOC>ORH</LOC>');
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  expect((await shellCalls(page)).filter(call => call.kind === 'handOver')).toEqual([
+    { kind: 'handOver', handler: 'addDrugs', args: ['ORH24050202', 'DEMO0002', 'ORH'] },
+  ]);
 });
 
 test('the server refusal "Record not found." asks to retry later; other refusals show as sent', async ({

@@ -7,7 +7,9 @@ import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { navToPageText, routeRequestFrom, type RouteRequest } from './deepLink';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
+import type { MainStackParamList } from '@/ui/navigation/routes';
 import { RootNavigator } from './navigation/RootNavigator';
+import { useShellOpensScanner } from './shellScanner';
 
 /**
  * The navigation root: opens the initial route once the terms are agreed, and every route that
@@ -15,6 +17,10 @@ import { RootNavigator } from './navigation/RootNavigator';
  */
 // Memoised: the container redraws when the start's values arrive, and the whole navigation tree
 // must not redraw with it.
+const openScanner = (params: MainStackParamList['BarcodeScan']) => {
+  openRoute('BarcodeScan', params);
+};
+
 export const NavigationRoot = memo(function NavigationRoot({
   initialRequest,
 }: {
@@ -57,6 +63,8 @@ export const NavigationRoot = memo(function NavigationRoot({
       }),
     [open],
   );
+
+  useShellOpensScanner(openScanner);
 
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>

@@ -1,6 +1,6 @@
 // The page's own objects are stood in for: Jest has no browser window.
 import type { AppPlatform } from './platform.types';
-import { installWebShell, onNavToPage, onShellScan, scee } from './shell.web';
+import { installWebShell, onNavToPage, onShellOpenScanner, onShellScan, scee } from './shell.web';
 
 let mockPlatform: AppPlatform = 'android';
 jest.mock('./platform', () => ({
@@ -73,6 +73,24 @@ test('scan hands the code to the open scanner, and says when none listens', () =
   codes.unsubscribe();
   expect(shell().scan('A-12-345679')).toBe(false);
   expect(codes.values).toEqual(['A-12-345678']);
+});
+
+test('openScanner names the mode, and what the scanner hands over lands in calls', () => {
+  expect(shell().openScanner('med')).toBe(false);
+  const modes: (string | undefined)[] = [];
+  const stop = onShellOpenScanner((mode, handOver) => {
+    modes.push(mode);
+    handOver('addDrugs', ['ORH24050201', 'DEMO0001', 'ORH']);
+  });
+  expect(shell().openScanner('med')).toBe(true);
+  expect(shell().openScanner()).toBe(true);
+  stop();
+  expect(modes).toEqual(['med', undefined]);
+  expect(shell().calls).toContainEqual({
+    kind: 'handOver',
+    handler: 'addDrugs',
+    args: ['ORH24050201', 'DEMO0001', 'ORH'],
+  });
 });
 
 test('a drug-alarm result emitted by hand arrives unchanged', () => {

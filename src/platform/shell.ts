@@ -4,7 +4,13 @@ import { DeviceEventEmitter, NativeEventEmitter, NativeModules } from 'react-nat
 import type { SceeModule, ShellFacility } from './shell.types';
 import { textValuesFrom } from './shellValues';
 
-export type { HalvecareShell, InitialValues, SceeModule, ShellCall } from './shell.types';
+export type {
+  HalvecareShell,
+  InitialValues,
+  SceeModule,
+  ShellCall,
+  ShellHandOver,
+} from './shell.types';
 
 type NativeFunction = (...args: unknown[]) => unknown;
 
@@ -54,14 +60,21 @@ const sceeModule: SceeModule = {
   },
 };
 
-export const { readInitialValues, onNavToPage, scee, onShellScan, installWebShell }: ShellFacility =
-  {
-    readInitialValues: textValuesFrom,
-    onNavToPage: listener => {
-      const subscription = DeviceEventEmitter.addListener('navToPage', listener);
-      return () => subscription.remove();
-    },
-    scee: sceeModule,
-    onShellScan: () => () => undefined,
-    installWebShell: () => undefined,
-  };
+export const {
+  readInitialValues,
+  onNavToPage,
+  scee,
+  onShellScan,
+  onShellOpenScanner,
+  installWebShell,
+}: ShellFacility = {
+  readInitialValues: textValuesFrom,
+  onNavToPage: listener => {
+    const subscription = DeviceEventEmitter.addListener('navToPage', listener);
+    return () => subscription.remove();
+  },
+  scee: sceeModule,
+  onShellScan: () => () => undefined,
+  onShellOpenScanner: () => () => undefined,
+  installWebShell: () => undefined,
+};

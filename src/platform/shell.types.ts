@@ -26,6 +26,9 @@ export interface SceeModule {
   onDrugAlarmResult: (listener: (payload: unknown) => void) => Unsubscribe;
 }
 
+/** Records what the scanner handed to the screen that opened it: the handler's name and arguments. */
+export type ShellHandOver = (handler: string, args: unknown[]) => void;
+
 export interface ShellFacility {
   readInitialValues: (rootProps: unknown) => InitialValues;
   /** iOS delivers the text itself, Android a record `{ initialRoute }`; handed on as received. */
@@ -33,6 +36,13 @@ export interface ShellFacility {
   scee: SceeModule;
   /** Codes handed to the open scanner by the web shell's scan(); nothing on the phones. */
   onShellScan: (listener: (code: string) => void) => Unsubscribe;
+  /**
+   * The web shell's openScanner(): the listener opens the scanner in the mode named and gives it
+   * handlers that pass what it hands over to `handOver`. Nothing on the phones.
+   */
+  onShellOpenScanner: (
+    listener: (mode: string | undefined, handOver: ShellHandOver) => void,
+  ) => Unsubscribe;
   /** Puts `window.halvecareShell` in place; only the web entry calls it. */
   installWebShell: () => void;
 }
@@ -46,12 +56,18 @@ export type ShellCall =
   | { kind: 'removeAlarm'; json: string; payload: unknown }
   | { kind: 'openURL'; url: string }
   | { kind: 'share'; message: string; title?: string }
-  | { kind: 'copy'; text: string };
+  | { kind: 'copy'; text: string }
+  | { kind: 'handOver'; handler: string; args: unknown[] };
 
 export interface HalvecareShell {
   navToPage: (text: string) => void;
   /** Hands a code to the open scanner as if the camera had read it; false when no scanner listens. */
   scan: (text: string) => boolean;
+  /**
+   * Opens the scanner in a mode ("speci" when none), as a feature's screen would; what it hands
+   * over is recorded in `calls`. False while the app is not listening yet.
+   */
+  openScanner: (mode?: string) => boolean;
   emitDrugAlarmResult: (payload: unknown) => void;
   calls: ShellCall[];
 }

@@ -8,9 +8,20 @@ import { recordCall, shellCalls } from './shellCalls';
 import { textValuesFrom } from './shellValues';
 import { requestAlarmDialog } from './webAlarm';
 import { pageSearch } from './webPage';
-import { drugAlarmResultEvents, navToPageEvents, scanEvents } from './webShellEvents';
+import {
+  drugAlarmResultEvents,
+  navToPageEvents,
+  openScannerEvents,
+  scanEvents,
+} from './webShellEvents';
 
-export type { HalvecareShell, InitialValues, SceeModule, ShellCall } from './shell.types';
+export type {
+  HalvecareShell,
+  InitialValues,
+  SceeModule,
+  ShellCall,
+  ShellHandOver,
+} from './shell.types';
 
 // Gives the second protected text its own value, apart from the plain digest of the number.
 const SECOND_DIGEST_LABEL = 'Halvecare:';
@@ -118,28 +129,41 @@ function onLinkClick(event: MouseEvent): void {
 
 let installed = false;
 
-export const { readInitialValues, onNavToPage, scee, onShellScan, installWebShell }: ShellFacility =
-  {
-    readInitialValues: rootProps => initialValuesFrom(pageSearch(), rootProps),
-    onNavToPage: listener => navToPageEvents.subscribe(listener),
-    scee: sceeModule,
-    onShellScan: listener => scanEvents.subscribe(listener),
-    installWebShell: () => {
-      if (installed) {
-        return;
-      }
-      installed = true;
-      const shell: HalvecareShell = {
-        navToPage,
-        scan: text => scanEvents.emit(text) > 0,
-        emitDrugAlarmResult: payload => {
-          drugAlarmResultEvents.emit(payload);
-        },
-        calls: shellCalls,
-      };
-      window.halvecareShell = shell;
-      window.addEventListener('hashchange', onHashChange);
-      // Also clicks, since a link to the hash already shown raises no hashchange.
-      document.addEventListener('click', onLinkClick);
-    },
-  };
+export const {
+  readInitialValues,
+  onNavToPage,
+  scee,
+  onShellScan,
+  onShellOpenScanner,
+  installWebShell,
+}: ShellFacility = {
+  readInitialValues: rootProps => initialValuesFrom(pageSearch(), rootProps),
+  onNavToPage: listener => navToPageEvents.subscribe(listener),
+  scee: sceeModule,
+  onShellScan: listener => scanEvents.subscribe(listener),
+  onShellOpenScanner: listener =>
+    openScannerEvents.subscribe(({ mode, handOver }) => listener(mode, handOver)),
+  installWebShell: () => {
+    if (installed) {
+      return;
+    }
+    installed = true;
+    const shell: HalvecareShell = {
+      navToPage,
+      scan: text => scanEvents.emit(text) > 0,
+      openScanner: mode =>
+        openScannerEvents.emit({
+          mode,
+          handOver: (handler, args) => recordCall({ kind: 'handOver', handler, args }),
+        }) > 0,
+      emitDrugAlarmResult: payload => {
+        drugAlarmResultEvents.emit(payload);
+      },
+      calls: shellCalls,
+    };
+    window.halvecareShell = shell;
+    window.addEventListener('hashchange', onHashChange);
+    // Also clicks, since a link to the hash already shown raises no hashchange.
+    document.addEventListener('click', onLinkClick);
+  },
+};
