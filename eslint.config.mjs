@@ -15,6 +15,7 @@ const deviceLibraries = [
   'react-native-permissions',
   '@zxing/browser',
   '@zxing/library',
+  'react-native-gesture-handler',
 ];
 const deviceImportsFromReactNative = [
   'Alert',

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import babel from '@rolldown/plugin-babel';
 import { fileURLToPath } from 'node:url';
@@ -28,13 +28,38 @@ const worklets = babel({
   plugins: ['react-native-worklets/plugin'],
 });
 
+// The drawer looks react-native-screens up with a guarded require(). In an ES build that one
+// CommonJS call wraps every module it reaches, react-native-web's whole index included, and
+// nothing there can be tree-shaken any more; the package is installed, so a plain import does.
+const drawerScreensImport: Plugin = {
+  name: 'drawer-screens-import',
+  transform(code, id) {
+    if (
+      !/@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/.test(id)
+    ) {
+      return null;
+    }
+    const lookup =
+      /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{[^}]*\}/;
+    if (!lookup.test(code)) throw new Error('drawer-screens-import: ScreenFallback.js has changed');
+    return {
+      code: code.replace(lookup, "import * as Screens from 'react-native-screens';"),
+      map: null,
+    };
+  },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), worklets],
+  plugins: [react(), worklets, drawerScreensImport],
   resolve: {
     extensions,
     alias: [
-      { find: /^react-native$/, replacement: 'react-native-web' },
+      // Our own module re-exports react-native-web with a StyleSheet that makes CSS on first use.
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./src/platform/webReactNative.ts', import.meta.url)),
+      },
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
     ],
   },

@@ -38,3 +38,12 @@ jest.mock('react-native-vision-camera', () => {
   };
 });
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// The drawer asks for the deprecated InteractionManager when it cannot read the React Native
+// version, as under Jest; the phones' own version check gives it none.
+jest.mock(
+  require('path').join(
+    __dirname,
+    '../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js',
+  ),
+  () => ({ InteractionManager: undefined }),
+);

@@ -11,29 +11,36 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-/** Milliseconds from the start of navigation until the heading is in the page. */
+/**
+ * Milliseconds from the start of navigation until the heading is painted: stamped in the page
+ * itself, in the task right after the rendering step of the frame that first holds the heading,
+ * so layout and paint count for every target alike.
+ */
 async function timeOnce(browser: Browser, target: FirstScreenTarget, cpuSlowdown: number) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  // Stamped in the page itself, so the harness's own round trips do not count.
   await context.addInitScript((heading: string) => {
-    const page = window as unknown as { __firstScreen?: number };
-    new MutationObserver((_records, observer) => {
-      for (const element of document.querySelectorAll('h1, [role="heading"]')) {
-        if (element.textContent === heading) {
-          page.__firstScreen = performance.now();
-          observer.disconnect();
-          return;
+    const page = window as unknown as { __firstScreen?: Promise<number> };
+    page.__firstScreen = new Promise<number>(resolve => {
+      const painted = new MessageChannel();
+      painted.port1.onmessage = () => resolve(performance.now());
+      new MutationObserver((_records, observer) => {
+        for (const element of document.querySelectorAll('h1, [role="heading"]')) {
+          if (element.textContent === heading) {
+            observer.disconnect();
+            requestAnimationFrame(() => painted.port2.postMessage(null));
+            return;
+          }
         }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
   }, target.heading);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(target.url, { waitUntil: 'commit' });
-  await page.getByRole('heading', { name: target.heading }).waitFor({ state: 'visible' });
+  // One call that waits in the page: polling for the heading would take the page's own CPU time.
   const elapsed = await page.evaluate(
-    () => (window as unknown as { __firstScreen?: number }).__firstScreen ?? NaN,
+    () => (window as unknown as { __firstScreen?: Promise<number> }).__firstScreen ?? NaN,
   );
   await context.close();
   return elapsed;

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { appPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
 import { useAppSelector } from '@/state/hooks';
+import { afterPaint } from '@/ui/afterPaint';
 import type { AppStore } from '@/state/store';
 import { initialRouteRequest } from './deepLink';
 import { NavigationRoot } from './NavigationRoot';
@@ -31,11 +32,16 @@ export function AppContainer({ initial }: { initial: InitialValues }) {
   const appVersion = useAppSelector(state => state.pref.appVersion);
   const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    runStartSequence(store, initial, appPlatform, setGateInputs);
-  }, [store, initial]);
+  // Once the first screen is painted: the start's requests and their redraws must not delay it.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        if (started.current) return;
+        started.current = true;
+        runStartSequence(store, initial, appPlatform, setGateInputs);
+      }),
+    [store, initial],
+  );
 
   const open = isGateOpen(appVersion, gate.lowestSupportedVersion);
   return (

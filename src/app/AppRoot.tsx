@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '@/platform/actionSheet';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { PlatformHost } from '@/platform/PlatformHost';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import type { InitialValues } from '@/platform/shell';
@@ -22,7 +22,7 @@ interface AppRootProps {
 /** Root composition, outermost first: gestures, the store, the persistence gate, action sheets. */
 export function AppRoot({ store, persistor, initial }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
@@ -33,7 +33,7 @@ export function AppRoot({ store, persistor, initial }: AppRootProps) {
           <PlatformHost />
         </SafeAreaProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

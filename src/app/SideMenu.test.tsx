@@ -9,6 +9,7 @@ import { memoryStorage } from '@/state/testing/memoryStorage';
 import { serviceConfig } from '@/services/config';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { afterPaint } from '@/ui/afterPaint';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { AppRoot } from './AppRoot';
 
@@ -26,12 +27,18 @@ afterEach(() => api.restore());
 
 const hidden = { includeHiddenElements: true } as const;
 
+// The home asks for its banners (again on a language switch) once its frame is painted, and
+// their reply redraws it.
+const homeSettled = () =>
+  act(() => new Promise<void>(resolve => afterPaint(() => setTimeout(resolve, 0))));
+
 async function openMenu(lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
   const initial = aTree();
   const store = makeStore({ ...initial, pref: { ...initial.pref, lang } });
   const persistor = startPersistence(store, memoryStorage().storage);
   await render(<AppRoot store={store} persistor={persistor} initial={{}} />);
   await act(() => persistor.restored);
+  await homeSettled();
   await act(() => {
     navigationRef.dispatch(DrawerActions.openDrawer());
   });
@@ -82,6 +89,7 @@ test('switching to Simplified Chinese relabels the menu at once and keeps the sw
   expect(menu().getByRole('header', { name: 'Information', ...hidden })).toBeTruthy();
 
   await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
+  await homeSettled();
 
   expect(store.getState().pref.lang).toBe('zh-Hans');
   expect(menu().getByRole('header', { name: '信息', ...hidden })).toBeTruthy();
@@ -101,6 +109,7 @@ test.each([
 ])('%s opens the page in the current language', async (label, page) => {
   const { persistor } = await openMenu('en');
   await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
+  await homeSettled();
   const zhLabel = label === 'Contact Us' ? '联系我们' : '穿梭巴士时刻表';
   await act(() => fireEvent.press(menu().getByRole('button', { name: zhLabel, ...hidden })));
   expect(currentRoute()?.name).toBe('AppWebView');

@@ -6,6 +6,7 @@ import { useT } from '@/i18n/i18n';
 import { apiGet } from '@/services/api';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
+import { afterPaint } from '@/ui/afterPaint';
 import { colorPrimary, colorWhite } from '@/ui/theme';
 import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
 import { DischargeButton } from './header/DischargeButton';
@@ -35,11 +36,15 @@ export default function HomeScreen() {
   useEffect(() => {
     let current = true;
     setFeed(null);
-    void apiGet('/api/front-page-news-feed').then(reply => {
-      if (current && reply.ok) setFeed(readNewsFeed(reply.data.newsFeed, reply.data.ratio, lang));
+    // Asked once the screen is painted, so the request does not hold the first frame back.
+    const cancel = afterPaint(() => {
+      void apiGet('/api/front-page-news-feed').then(reply => {
+        if (current && reply.ok) setFeed(readNewsFeed(reply.data.newsFeed, reply.data.ratio, lang));
+      });
     });
     return () => {
       current = false;
+      cancel();
     };
   }, [lang]);
 
