@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import babel from '@rolldown/plugin-babel';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './scripts/web/compileHints.mts';
 
 // Web twins (`x.web.tsx`) must win over the native files, or react-native's Flow sources leak in.
 const extensions = [
@@ -49,9 +50,33 @@ const drawerScreensImport: Plugin = {
   },
 };
 
+// react-native-web's Animated object carries FlatList and SectionList, and with them the whole
+// virtualised-list machinery (about a tenth of the first screen's code), for anything that uses
+// Animated at all. Nothing here animates a list, so in the web build those two are a stand-in
+// that says so if it is ever drawn.
+const animatedListStub = fileURLToPath(
+  new URL('./scripts/web/animatedListStub.js', import.meta.url),
+);
+const leaveOutAnimatedLists: Plugin = {
+  name: 'leave-out-animated-lists',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (
+      importer !== undefined &&
+      /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+        importer,
+      ) &&
+      /^\.\/components\/Animated(FlatList|SectionList)$/.test(source)
+    ) {
+      return animatedListStub;
+    }
+    return null;
+  },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), worklets, drawerScreensImport],
+  plugins: [react(), worklets, drawerScreensImport, leaveOutAnimatedLists, compileHints()],
   resolve: {
     extensions,
     alias: [
