@@ -85,6 +85,11 @@ export default defineConfig({
         find: /^react-native$/,
         replacement: fileURLToPath(new URL('./src/platform/webReactNative.ts', import.meta.url)),
       },
+      // A small stand-in for the colour package, with the same answers: see src/platform/webColor.ts.
+      {
+        find: /^color$/,
+        replacement: fileURLToPath(new URL('./src/platform/webColor.ts', import.meta.url)),
+      },
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
     ],
   },

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -21,7 +21,13 @@ export function compileHints(): Plugin {
         if (chunk.type !== 'chunk' || !chunk.isEntry || options.dir === undefined) continue;
         const file = join(options.dir, chunk.fileName);
         const code = readFileSync(file, 'utf8');
-        if (!code.startsWith(HINT)) writeFileSync(file, `${HINT}\n${code}`);
+        if (code.startsWith(HINT)) continue;
+        writeFileSync(file, `${HINT}\n${code}`);
+        // A source map then starts one line later.
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
       }
     },
   };
