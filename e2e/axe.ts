@@ -18,6 +18,17 @@ const PRESCRIBED_COLOURS = ['#63cda5', '#f19035', '#f5b172'];
 
 /** The serious and critical accessibility violations axe-core finds in the page as it is now. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  // Colours are judged once nothing fades or slides any more: mid-transition they are blends.
+  // A spinner turns for ever and changes no colour.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        animation =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   await page.addScriptTag({ path: axeSource });
   return page.evaluate(async prescribed => {
     interface AxeNode {

@@ -3,7 +3,6 @@
 import type { HalvecareShell, InitialValues, SceeModule, ShellFacility } from './shell.types';
 import { appPlatform } from './platform';
 import type { AppPlatform } from './platform.types';
-import { sha256Hex } from './sha256';
 import { recordCall, shellCalls } from './shellCalls';
 import { textValuesFrom } from './shellValues';
 import { requestAlarmDialog } from './webAlarm';
@@ -66,13 +65,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const sceeModule: SceeModule = {
+  // The digest code loads with the first request: only the registration form asks.
   encryptString: (text, reply) => {
-    void Promise.all([sha256Hex(text), sha256Hex(SECOND_DIGEST_LABEL + text)]).then(
-      ([first, second]) => {
+    void import('./sha256')
+      .then(({ sha256Hex }) =>
+        Promise.all([sha256Hex(text), sha256Hex(SECOND_DIGEST_LABEL + text)]),
+      )
+      .then(([first, second]) => {
         recordCall({ kind: 'encryptString', first, second });
         reply(first, second);
-      },
-    );
+      });
   },
   sendNotification: (name, payload) => {
     recordCall({ kind: 'sendNotification', name, payload });
