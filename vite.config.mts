@@ -74,9 +74,39 @@ const leaveOutAnimatedLists: Plugin = {
   },
 };
 
+// react-native-web's own components (View, Text, Image...) make their styles through its
+// StyleSheet too; they get the same make-on-first-use StyleSheet as everything else.
+const webStyleSheet = fileURLToPath(new URL('./src/platform/webStyleSheet.ts', import.meta.url));
+const styleSheetOnFirstUse: Plugin = {
+  name: 'style-sheet-on-first-use',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (
+      importer === undefined ||
+      !/StyleSheet$/.test(source) ||
+      !/react-native-web[\\/]dist[\\/]/.test(importer) ||
+      /[\\/]exports[\\/]StyleSheet[\\/]/.test(importer)
+    ) {
+      return null;
+    }
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved !== null &&
+      /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/.test(resolved.id)
+      ? webStyleSheet
+      : null;
+  },
+};
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), worklets, drawerScreensImport, leaveOutAnimatedLists, compileHints()],
+  plugins: [
+    react(),
+    worklets,
+    drawerScreensImport,
+    leaveOutAnimatedLists,
+    compileHints(),
+    styleSheetOnFirstUse,
+  ],
   resolve: {
     extensions,
     alias: [

@@ -2,3 +2,7 @@
 declare module 'react-native-web' {
   export * from 'react-native';
 }
+declare module 'react-native-web/dist/exports/StyleSheet' {
+  import { StyleSheet } from 'react-native';
+  export default StyleSheet;
+}

@@ -1,13 +1,9 @@
-// Key-value storage on the device, for the persisted state tree. A refused write (full storage)
-// rejects, so the caller knows the tree was not saved. On the web, async-storage's default
-// storage is localStorage, whose quota error rejects the same way.
+// Key-value storage on the phones, for the persisted state tree. A refused write (full storage)
+// rejects, so the caller knows the tree was not saved.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorage } from './storage.types';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeyValueStorage } from './storage.types';
 
 // Async wrappers: a backend that throws at once still ends in a rejected promise.
 export const storage: KeyValueStorage = {

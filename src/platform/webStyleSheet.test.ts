@@ -1,4 +1,4 @@
-import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import WebStyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import { StyleSheet } from './webStyleSheet';
 
 // react-native-web's own resolver gives [class names, inline style]: a registered style comes

@@ -1,7 +1,7 @@
 // The web build's StyleSheet: react-native-web turns every StyleSheet.create into CSS rules the
 // moment a module loads, for screens and library parts the first screen never shows. Here each
 // style is handed to it the first time something reads it, which is before anything draws it.
-import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import WebStyleSheet from 'react-native-web/dist/exports/StyleSheet';
 
 type Styles = Parameters<typeof WebStyleSheet.create>[0];
 
@@ -27,7 +27,14 @@ function create<T extends Styles>(styles: T): T {
   return lazy;
 }
 
-export const StyleSheet: typeof WebStyleSheet = {
-  ...WebStyleSheet,
-  create: create as typeof WebStyleSheet.create,
-};
+// react-native-web's own modules also call it, to turn styles into class names.
+const resolveStyles = WebStyleSheet as unknown as (...args: unknown[]) => unknown;
+
+export const StyleSheet = Object.assign(
+  (...args: unknown[]) => resolveStyles(...args),
+  WebStyleSheet,
+  { create },
+) as unknown as typeof WebStyleSheet;
+
+// react-native-web's own modules import it as their default.
+export default StyleSheet;
