@@ -50,7 +50,7 @@ async function timeOnce(browser: Browser, target: FirstScreenTarget, cpuSlowdown
 export async function firstScreenTimes(
   executablePath: string,
   targets: FirstScreenTarget[],
-  { runs = 15, cpuSlowdown = 4 } = {},
+  { runs = 21, cpuSlowdown = 4 } = {},
 ): Promise<number[]> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
