@@ -1,8 +1,13 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import babel from '@rolldown/plugin-babel';
 import { fileURLToPath } from 'node:url';
-import { compileHints } from './scripts/web/compileHints.mts';
+import {
+  compileHints,
+  drawerScreensImport,
+  leaveOutAnimatedLists,
+  styleSheetOnFirstUse,
+} from './scripts/web/buildPlugins.mts';
 
 // Web twins (`x.web.tsx`) must win over the native files, or react-native's Flow sources leak in.
 const extensions = [
@@ -28,74 +33,6 @@ const worklets = babel({
   exclude: [],
   plugins: ['react-native-worklets/plugin'],
 });
-
-// The drawer looks react-native-screens up with a guarded require(). In an ES build that one
-// CommonJS call wraps every module it reaches, react-native-web's whole index included, and
-// nothing there can be tree-shaken any more; the package is installed, so a plain import does.
-const drawerScreensImport: Plugin = {
-  name: 'drawer-screens-import',
-  transform(code, id) {
-    if (
-      !/@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/.test(id)
-    ) {
-      return null;
-    }
-    const lookup =
-      /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{[^}]*\}/;
-    if (!lookup.test(code)) throw new Error('drawer-screens-import: ScreenFallback.js has changed');
-    return {
-      code: code.replace(lookup, "import * as Screens from 'react-native-screens';"),
-      map: null,
-    };
-  },
-};
-
-// react-native-web's Animated object carries FlatList and SectionList, and with them the whole
-// virtualised-list machinery (about a tenth of the first screen's code), for anything that uses
-// Animated at all. Nothing here animates a list, so in the web build those two are a stand-in
-// that says so if it is ever drawn.
-const animatedListStub = fileURLToPath(
-  new URL('./scripts/web/animatedListStub.js', import.meta.url),
-);
-const leaveOutAnimatedLists: Plugin = {
-  name: 'leave-out-animated-lists',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    if (
-      importer !== undefined &&
-      /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
-        importer,
-      ) &&
-      /^\.\/components\/Animated(FlatList|SectionList)$/.test(source)
-    ) {
-      return animatedListStub;
-    }
-    return null;
-  },
-};
-
-// react-native-web's own components (View, Text, Image...) make their styles through its
-// StyleSheet too; they get the same make-on-first-use StyleSheet as everything else.
-const webStyleSheet = fileURLToPath(new URL('./src/platform/webStyleSheet.ts', import.meta.url));
-const styleSheetOnFirstUse: Plugin = {
-  name: 'style-sheet-on-first-use',
-  enforce: 'pre',
-  async resolveId(source, importer) {
-    if (
-      importer === undefined ||
-      !/StyleSheet$/.test(source) ||
-      !/react-native-web[\\/]dist[\\/]/.test(importer) ||
-      /[\\/]exports[\\/]StyleSheet[\\/]/.test(importer)
-    ) {
-      return null;
-    }
-    const resolved = await this.resolve(source, importer, { skipSelf: true });
-    return resolved !== null &&
-      /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/.test(resolved.id)
-      ? webStyleSheet
-      : null;
-  },
-};
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

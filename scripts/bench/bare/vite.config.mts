@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { compileHints } from '../../web/compileHints.mts';
+import { compileHints } from '../../web/buildPlugins.mts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

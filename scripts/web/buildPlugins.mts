@@ -1,0 +1,104 @@
+// The web build's own plugins: each one takes work off the first screen, and says why.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry chunk for eager compilation: nearly every function in it runs while the first
+ * screen is drawn, and Chromium then compiles them while the script streams in, instead of
+ * pre-parsing each one and compiling it again when it is first called. Chunks loaded on demand
+ * stay lazily compiled.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // The comment counts only on a file's first line, where the bundler puts code of its own
+    // after every plugin has run, so it goes into the written file.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || options.dir === undefined) continue;
+        const file = join(options.dir, chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (code.startsWith(HINT)) continue;
+        writeFileSync(file, `${HINT}\n${code}`);
+        // A source map then starts one line later.
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
+// The drawer looks react-native-screens up with a guarded require(). In an ES build that one
+// CommonJS call wraps every module it reaches, react-native-web's whole index included, and
+// nothing there can be tree-shaken any more; the package is installed, so a plain import does.
+export const drawerScreensImport: Plugin = {
+  name: 'drawer-screens-import',
+  transform(code, id) {
+    if (
+      !/@react-navigation[\\/]drawer[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/.test(id)
+    ) {
+      return null;
+    }
+    const lookup =
+      /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{[^}]*\}/;
+    if (!lookup.test(code)) throw new Error('drawer-screens-import: ScreenFallback.js has changed');
+    return {
+      code: code.replace(lookup, "import * as Screens from 'react-native-screens';"),
+      map: null,
+    };
+  },
+};
+
+// react-native-web's Animated object carries FlatList and SectionList, and with them the whole
+// virtualised-list machinery (about a tenth of the first screen's code), for anything that uses
+// Animated at all. Nothing here animates a list, so in the web build those two are a stand-in
+// that says so if it is ever drawn.
+const animatedListStub = fileURLToPath(new URL('./animatedListStub.js', import.meta.url));
+export const leaveOutAnimatedLists: Plugin = {
+  name: 'leave-out-animated-lists',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (
+      importer !== undefined &&
+      /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+        importer,
+      ) &&
+      /^\.\/components\/Animated(FlatList|SectionList)$/.test(source)
+    ) {
+      return animatedListStub;
+    }
+    return null;
+  },
+};
+
+// react-native-web's own components (View, Text, Image...) make their styles through its
+// StyleSheet too; they get the same make-on-first-use StyleSheet as everything else.
+const webStyleSheet = fileURLToPath(
+  new URL('../../src/platform/webStyleSheet.ts', import.meta.url),
+);
+export const styleSheetOnFirstUse: Plugin = {
+  name: 'style-sheet-on-first-use',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (
+      importer === undefined ||
+      !/StyleSheet$/.test(source) ||
+      !/react-native-web[\\/]dist[\\/]/.test(importer) ||
+      /[\\/]exports[\\/]StyleSheet[\\/]/.test(importer)
+    ) {
+      return null;
+    }
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved !== null &&
+      /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/.test(resolved.id)
+      ? webStyleSheet
+      : null;
+  },
+};
