@@ -47,11 +47,8 @@ export default defineConfig({
   resolve: {
     extensions,
     alias: [
-      // Our own module re-exports react-native-web with a StyleSheet that makes CSS on first use.
-      {
-        find: /^react-native$/,
-        replacement: fileURLToPath(new URL('./src/platform/webReactNative.ts', import.meta.url)),
-      },
+      // Its StyleSheet, its own components' included, is swapped by styleSheetOnFirstUse.
+      { find: /^react-native$/, replacement: 'react-native-web' },
       // A small stand-in for the colour package, with the same answers: see src/platform/webColor.ts.
       {
         find: /^color$/,

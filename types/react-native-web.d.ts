@@ -1,7 +1,4 @@
-// react-native-web ships no types; it stands in for react-native and offers the same surface.
-declare module 'react-native-web' {
-  export * from 'react-native';
-}
+// react-native-web ships no types; its StyleSheet has react-native's surface.
 declare module 'react-native-web/dist/exports/StyleSheet' {
   import { StyleSheet } from 'react-native';
   export default StyleSheet;

@@ -78,8 +78,9 @@ export const leaveOutAnimatedLists: Plugin = {
   },
 };
 
-// react-native-web's own components (View, Text, Image...) make their styles through its
-// StyleSheet too; they get the same make-on-first-use StyleSheet as everything else.
+// Every import of react-native-web's StyleSheet from inside the package, its index (and so every
+// `react-native` import in the web build) and its own components (View, Text, Image...) included,
+// gets the StyleSheet that makes CSS on first use.
 const webStyleSheet = fileURLToPath(
   new URL('../../src/platform/webStyleSheet.ts', import.meta.url),
 );
