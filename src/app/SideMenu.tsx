@@ -15,7 +15,7 @@ import { selectCurrentProfile, selectLang } from '@/state/selectors';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { DRAWER_ROUTES, type DrawerRoute } from '@/ui/navigation/routes';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { drawerLabel } from './SideMenuLabels';
 
 // The settings home has its own entry, under the language switch.

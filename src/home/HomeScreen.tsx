@@ -1,17 +1,17 @@
 import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n/i18n';
 import { apiGet } from '@/services/api';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { afterPaint } from '@/ui/afterPaint';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { HeadBar } from '@/ui/HeadBar';
+import { colorWhite } from '@/ui/tokens';
 import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
-import { DischargeButton } from './header/DischargeButton';
-import { DrawerButton } from './header/DrawerButton';
-import { ProfileButton } from './header/ProfileButton';
+import { DischargeButton } from '@/ui/header/DischargeButton';
+import { DrawerButton } from '@/ui/header/DrawerButton';
+import { ProfileButton } from '@/ui/header/ProfileButton';
 
 /** The first screen: header, news carousel and the feature tiles. */
 // The carousel and the tiles, with their pictures, load beside the first screen's code rather
@@ -21,7 +21,6 @@ const HomeBody = lazy(() => import('./HomeBody'));
 export default function HomeScreen() {
   const t = useT();
   const lang = useAppSelector(selectLang);
-  const insets = useSafeAreaInsets();
   const [feed, setFeed] = useState<NewsFeed | null>(null);
   const [autoplay, setAutoplay] = useState(true);
   // The head draws in the first frame; the tiles and the carousel, with their pictures, in the
@@ -58,18 +57,16 @@ export default function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.head, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('home.title')}
-        </Text>
-        <View style={styles.bar}>
-          <DrawerButton />
-          <View style={styles.right}>
+      <HeadBar
+        title={t('home.title')}
+        left={<DrawerButton />}
+        right={
+          <>
             <DischargeButton />
             <ProfileButton />
-          </View>
-        </View>
-      </View>
+          </>
+        }
+      />
       {bodyShown && (
         <Suspense fallback={null}>
           <HomeBody feed={feed} autoplay={autoplay} />
@@ -81,20 +78,4 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
-  head: { backgroundColor: colorPrimary },
-  title: {
-    color: colorWhite,
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 6,
-  },
-  right: { flexDirection: 'row', gap: 8 },
 });

@@ -20,7 +20,7 @@ import { updateProfile } from '@/state/profile';
 import { selectPref, selectRecordsOfCurrentProfile } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import type { MainStackParamList } from '@/ui/navigation/routes';
-import { colorWhite } from '@/ui/theme';
+import { colorWhite } from '@/ui/tokens';
 import { scanModeOf } from './codes';
 import {
   CHECK_PATHS,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colorPrimary } from './theme';
+import { colorPrimary } from './tokens';
 
 /** A large spinner in the primary colour over the screen, while it waits for data. */
 export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {

@@ -4,7 +4,7 @@ import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { changeLang } from '@/state/pref';
 import { selectLang } from '@/state/selectors';
-import { colorPrimary, colorWhite } from './theme';
+import { colorPrimary, colorWhite } from './tokens';
 
 // The labels name each language in itself, so they never change with the language.
 const OPTIONS: readonly { code: LangCode; label: string }[] = [

@@ -5,7 +5,7 @@ import { drawerLabel } from '../SideMenuLabels';
 import { DeferredDrawerContent } from './DeferredDrawerContent';
 import { RouteScreen } from './RouteScreen';
 import { DRAWER_ROUTES, type DrawerParamList } from '@/ui/navigation/routes';
-import { colorPrimary } from '@/ui/theme';
+import { colorPrimary } from '@/ui/tokens';
 
 export { DRAWER_LABEL_KEYS, drawerLabel } from '../SideMenuLabels';
 

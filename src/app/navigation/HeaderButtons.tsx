@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import trash from '../../../assets/images/trash.png';
-import { colorAction, colorDisabled } from '@/ui/theme';
+import { colorAction, colorDisabled } from '@/ui/tokens';
 
 /** The "+" of the profile screen's header; does nothing while the screen has set no handler. */
 export function AddButton({ onPress, label }: { onPress?: () => void; label: string }) {

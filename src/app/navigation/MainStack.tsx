@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions as StackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useT, type TextFunction } from '@/i18n/i18n';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { DrawerNavigator } from './DrawerNavigator';
 import { AddButton, ClearButton } from './HeaderButtons';
 import { RouteScreen } from './RouteScreen';

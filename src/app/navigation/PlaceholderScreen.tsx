@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { colorPrimary } from '@/ui/theme';
+import { colorPrimary } from '@/ui/tokens';
 
 /** Stands in for a screen that is not built yet: shows its title and the text handed to it. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import chevron from '../../../assets/images/carousel-chevron.png';
 import { openURL } from '@/platform/linking';
 import { Pager } from '@/ui/Pager';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { CAROUSEL_BORDER, carouselHeight, slideSize, type NewsFeed } from './newsFeed';
 
 function Arrow({ back }: { back?: boolean }) {

@@ -4,7 +4,7 @@ import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { useRealtimeValue } from '@/services/realtime';
 import { Pager } from '@/ui/Pager';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
 /** Which beds may pay at which open counter, and which still wait for their invoice; live. */

@@ -1,15 +1,15 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DrawerButton } from '@/home/header/DrawerButton';
 import { useT } from '@/i18n/i18n';
 import { appPlatform } from '@/platform/platform';
 import { updateDevicePreference } from '@/state/devicePreference';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateAllowNotifications } from '@/state/pref';
 import { selectLang, selectPref } from '@/state/selectors';
+import { DrawerButton } from '@/ui/header/DrawerButton';
+import { HeadBar } from '@/ui/HeadBar';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { LEGAL_PAGES, legalPageUri, versionText } from './settingsPages';
 
 const GREY_TRACK = '#c8c8c8';
@@ -33,7 +33,11 @@ export default function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <SettingsHead title={t('setting.title')} version={versionText(appVersion)} />
+      <HeadBar
+        title={t('setting.title')}
+        left={<DrawerButton />}
+        right={<Text style={styles.version}>{versionText(appVersion)}</Text>}
+      />
       <ScrollView>
         <Text accessibilityRole="header" style={styles.sectionTitle}>
           {t('setting.notifications')}
@@ -73,32 +77,9 @@ export default function SettingsScreen() {
   );
 }
 
-function SettingsHead({ title, version }: { title: string; version: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.head, { paddingTop: insets.top + 8 }]}>
-      <Text accessibilityRole="header" style={styles.headTitle}>
-        {title}
-      </Text>
-      <View style={styles.headBar}>
-        <DrawerButton />
-        <Text style={styles.version}>{version}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
-  head: { backgroundColor: colorPrimary, paddingHorizontal: 16, paddingBottom: 8 },
-  headTitle: { color: colorWhite, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  headBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-  },
-  version: { color: colorWhite, fontSize: 16 },
+  version: { color: colorWhite, fontSize: 16, paddingRight: 8 },
   sectionTitle: {
     color: colorPrimary,
     fontSize: 18,

@@ -9,7 +9,7 @@ import settings from '../../../assets/images/tile-settings.png';
 import specialties from '../../../assets/images/tile-specialties.png';
 import status from '../../../assets/images/tile-status.png';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary } from '@/ui/theme';
+import { colorPrimary } from '@/ui/tokens';
 import type { FeatureTile, TileIcon } from './tiles';
 
 const ICONS: Record<TileIcon, ImageSourcePropType> = {

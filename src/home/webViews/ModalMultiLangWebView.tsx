@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { useAppDispatch } from '@/state/hooks';
 import { agreeTerms } from '@/state/pref';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
-import { colorPrimary, colorWhite } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams } from './WebScreen';
 
 /** The terms of use to accept, in the language chosen in its own head; Agree is the only way on. */
@@ -31,14 +32,7 @@ export default function ModalMultiLangWebView() {
       </View>
       <LoadingWebPage uri={`${uri}?lang=${lang}`} title={t('infoList.terms')} />
       <View style={[styles.foot, { paddingBottom: insets.bottom + 12 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('general.agree')}
-          onPress={agree}
-          style={({ pressed }) => [styles.agree, pressed && styles.pressed]}
-        >
-          <Text style={styles.agreeText}>{t('general.agree')}</Text>
-        </Pressable>
+        <PrimaryButton label={t('general.agree')} onPress={agree} />
       </View>
     </View>
   );
@@ -62,12 +56,4 @@ const styles = StyleSheet.create({
     borderTopColor: '#dddddd',
     backgroundColor: colorWhite,
   },
-  agree: {
-    backgroundColor: colorPrimary,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  agreeText: { color: colorWhite, fontSize: 16, fontWeight: '600' },
 });

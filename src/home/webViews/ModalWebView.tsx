@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import closeCross from '../../../assets/images/close-cross.png';
-import { colorAction, colorWhite } from '@/ui/theme';
+import { colorAction, colorWhite } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams, WEB_VIEW_TITLE } from './WebScreen';
 
 /** A page to read and close; every address it moves to loads inside it. */

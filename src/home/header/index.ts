@@ -1,6 +1,0 @@
-export { DischargeButton } from './DischargeButton';
-export { DrawerButton } from './DrawerButton';
-export { InfoButton } from './InfoButton';
-export { LocationButton } from './LocationButton';
-export { PhoneButton } from './PhoneButton';
-export { ProfileButton } from './ProfileButton';

@@ -1,0 +1,51 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colorPrimary, colorWhite } from './tokens';
+
+/**
+ * A feature home's head in the primary colour: the title, and below it a bar with the
+ * drawer button on the left and the screen's own buttons (or text) on the right.
+ */
+export function HeadBar({
+  title,
+  left,
+  right,
+}: {
+  title: string;
+  left?: ReactNode;
+  right?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.head, { paddingTop: insets.top }]}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.bar}>
+        {left ?? <View />}
+        <View style={styles.right}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { backgroundColor: colorPrimary },
+  title: {
+    color: colorWhite,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,52 @@
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
+import { colorWhite } from './tokens';
+
+/**
+ * A card over a dimmed app, modal until its owner takes it away. In a browser the page below
+ * would still take clicks and keys, so everything else is made inert while it shows.
+ */
+export function ModalCard({
+  label,
+  role = 'dialog',
+  onRequestClose,
+  dim = 'rgba(0,0,0,0.5)',
+  screenStyle,
+  cardStyle,
+  children,
+}: {
+  label: string;
+  role?: 'dialog' | 'alertdialog';
+  /** The phone's back button; a card that must stay open passes a function that does nothing. */
+  onRequestClose: () => void;
+  dim?: string;
+  screenStyle?: StyleProp<ViewStyle>;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const card = useRef<View>(null);
+  useEffect(() => makeRestOfPageInert(card.current), []);
+  useEffect(() => nameEnclosingDialog(card.current, label), [label]);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+      <View style={[styles.screen, { backgroundColor: dim }, screenStyle]}>
+        <View
+          ref={card}
+          accessible={false}
+          role={role}
+          aria-modal
+          aria-label={label}
+          style={[styles.card, cardStyle]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', backgroundColor: colorWhite, borderRadius: 10, overflow: 'hidden' },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colorPrimary, colorWhite } from './tokens';
+
+/** A full-width button in the primary colour, white text; the one way on from where it sits. */
+export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colorPrimary,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  text: { color: colorWhite, fontSize: 16, fontWeight: '600' },
+});
