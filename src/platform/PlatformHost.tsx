@@ -1,4 +1,4 @@
-// Where the web shell draws its dialogs. The phones draw alerts and alarm screens themselves.
+// Where the browser draws the system alerts. The phones draw them themselves.
 
 export function PlatformHost(): null {
   return null;

@@ -45,7 +45,7 @@ function fromStatus(status: PermissionStatus): CameraPermission {
   }
 }
 
-function PhoneCameraView({ active, onCode, style }: CameraViewProps) {
+function PhoneCameraView({ active, onCode, onError, style }: CameraViewProps) {
   const device = useCameraDevice('back');
   // The scanner's callback is set up once; the latest handler is read through the ref.
   const onCodeRef = useRef(onCode);
@@ -65,6 +65,7 @@ function PhoneCameraView({ active, onCode, style }: CameraViewProps) {
       device={device}
       isActive={active}
       codeScanner={codeScanner}
+      onError={onError}
       audio={false}
       torch="off"
     />

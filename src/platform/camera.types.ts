@@ -14,6 +14,8 @@ export interface CameraViewProps {
   active: boolean;
   /** Called for each code read; `text` is undefined when the code could not be decoded to text. */
   onCode: (text: string | undefined) => void;
+  /** Called when the camera could not start or stopped with an error. */
+  onError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;
 }
 

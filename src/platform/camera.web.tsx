@@ -4,18 +4,19 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { IScannerControls } from '@zxing/browser';
-import { debugLog } from '@/services/log';
 import type { CameraFacility, CameraPermission, CameraViewProps } from './camera.types';
 import { onShellScan } from './shell';
 
 export type { CameraPermission, CameraViewProps } from './camera.types';
 
-function WebCameraView({ active, onCode, style }: CameraViewProps) {
+function WebCameraView({ active, onCode, onError, style }: CameraViewProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const onCodeRef = useRef(onCode);
+  const onErrorRef = useRef(onError);
   useEffect(() => {
     onCodeRef.current = onCode;
-  }, [onCode]);
+    onErrorRef.current = onError;
+  }, [onCode, onError]);
 
   useEffect(() => onShellScan(text => onCodeRef.current(text)), []);
 
@@ -39,9 +40,7 @@ function WebCameraView({ active, onCode, style }: CameraViewProps) {
       );
       if (isClosed()) started.stop();
       else controls = started;
-    })().catch((error: unknown) => {
-      debugLog('camera: could not start', error);
-    });
+    })().catch((error: unknown) => onErrorRef.current?.(error));
     return () => {
       closed = true;
       controls?.stop();

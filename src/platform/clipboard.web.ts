@@ -1,7 +1,7 @@
 // The system clipboard, for text. Browsers allow it only on secure pages and may refuse reading;
 // then the text copied last by this page stands in, so paste still works after an in-app copy.
 import type { ClipboardFacility } from './clipboard.types';
-import { recordCall } from './shellCalls';
+import { deviceCalls } from './webShellBridge';
 import { browserNavigator } from './webPage';
 
 let lastCopied = '';
@@ -16,7 +16,7 @@ export function writeClipboard(text: string): void {
 
 export const { copyText, readText }: ClipboardFacility = {
   copyText: text => {
-    recordCall({ kind: 'copy', text });
+    deviceCalls.emit({ kind: 'copy', text });
     writeClipboard(text);
   },
   readText: async () => {

@@ -1,5 +1,9 @@
 import { browserTarget, canOpenURL, openURL } from './linking.web';
-import { shellCalls } from './shellCalls';
+import type { ShellCall } from './shell.types';
+import { deviceCalls } from './webShellBridge';
+
+const shellCalls: ShellCall[] = [];
+deviceCalls.subscribe(call => shellCalls.push(call));
 
 test.each([
   [

@@ -1,8 +1,8 @@
 // Handing an address to the system. In a browser: web pages open in a new tab, the dialler, mail
 // and text-message addresses go to the page's own handler, store and map addresses become their
-// web pages; anything else cannot be opened. Every request is recorded for tests.
+// web pages; anything else cannot be opened. Every request goes to the web shell's record.
 import type { LinkingFacility } from './linking.types';
-import { recordCall } from './shellCalls';
+import { deviceCalls } from './webShellBridge';
 
 /** How the browser opens an address: a new tab, the page's own location (for handlers), or not at all. */
 export type BrowserTarget = { via: 'tab' | 'location'; href: string } | null;
@@ -55,7 +55,7 @@ export function browserTarget(url: string): BrowserTarget {
 
 export const { openURL, canOpenURL }: LinkingFacility = {
   openURL: url => {
-    recordCall({ kind: 'openURL', url });
+    deviceCalls.emit({ kind: 'openURL', url });
     const target = browserTarget(url);
     if (target === null) {
       return Promise.reject(new Error(`Could not open URL '${url}': no handler in this browser`));

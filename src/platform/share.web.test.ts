@@ -1,6 +1,10 @@
 import { copyText, readText } from './clipboard.web';
 import { shareText } from './share.web';
-import { shellCalls } from './shellCalls';
+import type { ShellCall } from './shell.types';
+import { deviceCalls } from './webShellBridge';
+
+const shellCalls: ShellCall[] = [];
+deviceCalls.subscribe(call => shellCalls.push(call));
 
 const message = 'Passcode AB12: https://hospital.example/rfid/AB12';
 

@@ -2,7 +2,7 @@
 // as some do when the tap was too long ago) copy the message instead, so it can still be pasted.
 import { writeClipboard } from './clipboard.web';
 import type { ShareFacility } from './share.types';
-import { recordCall } from './shellCalls';
+import { deviceCalls } from './webShellBridge';
 import { browserNavigator } from './webPage';
 
 export type { ShareRequest } from './share.types';
@@ -13,7 +13,7 @@ const isAbort = (error: unknown) =>
 
 export const { shareText }: ShareFacility = {
   shareText: async ({ message, title }) => {
-    recordCall(
+    deviceCalls.emit(
       title === undefined ? { kind: 'share', message } : { kind: 'share', message, title },
     );
     const navigator = browserNavigator();

@@ -4,13 +4,7 @@ import { DeviceEventEmitter, NativeEventEmitter, NativeModules } from 'react-nat
 import type { SceeModule, ShellFacility } from './shell.types';
 import { textValuesFrom } from './shellValues';
 
-export type {
-  HalvecareShell,
-  InitialValues,
-  SceeModule,
-  ShellCall,
-  ShellHandOver,
-} from './shell.types';
+export type { InitialValues, SceeModule, ShellCall, ShellHandOver } from './shell.types';
 
 type NativeFunction = (...args: unknown[]) => unknown;
 
@@ -66,7 +60,6 @@ export const {
   scee,
   onShellScan,
   onShellOpenScanner,
-  installWebShell,
 }: ShellFacility = {
   readInitialValues: textValuesFrom,
   onNavToPage: listener => {
@@ -76,5 +69,4 @@ export const {
   scee: sceeModule,
   onShellScan: () => () => undefined,
   onShellOpenScanner: () => () => undefined,
-  installWebShell: () => undefined,
 };

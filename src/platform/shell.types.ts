@@ -1,5 +1,5 @@
 // The native shell that hosts the app: its start values, its navToPage event, and its SCEE module
-// (identity-number protection and dose alarms). In the browser a web shell plays its part.
+// (identity-number protection and dose alarms). In the browser the web shell plays its part.
 import type { Unsubscribe } from './events';
 
 export type { Unsubscribe };
@@ -43,11 +43,9 @@ export interface ShellFacility {
   onShellOpenScanner: (
     listener: (mode: string | undefined, handOver: ShellHandOver) => void,
   ) => Unsubscribe;
-  /** Puts `window.halvecareShell` in place; only the web entry calls it. */
-  installWebShell: () => void;
 }
 
-/** What the app asked of the native module and the device, recorded by the web shell for tests. */
+/** What the app asked of the native module and the device, as the web shell records it for tests. */
 export type ShellCall =
   // Never the text given: only that protection was asked for and what came back.
   | { kind: 'encryptString'; first: string; second: string }
@@ -58,22 +56,3 @@ export type ShellCall =
   | { kind: 'share'; message: string; title?: string }
   | { kind: 'copy'; text: string }
   | { kind: 'handOver'; handler: string; args: unknown[] };
-
-export interface HalvecareShell {
-  navToPage: (text: string) => void;
-  /** Hands a code to the open scanner as if the camera had read it; false when no scanner listens. */
-  scan: (text: string) => boolean;
-  /**
-   * Opens the scanner in a mode ("speci" when none), as a feature's screen would; what it hands
-   * over is recorded in `calls`. False while the app is not listening yet.
-   */
-  openScanner: (mode?: string) => boolean;
-  emitDrugAlarmResult: (payload: unknown) => void;
-  calls: ShellCall[];
-}
-
-declare global {
-  interface Window {
-    halvecareShell?: HalvecareShell;
-  }
-}

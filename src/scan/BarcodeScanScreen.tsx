@@ -68,6 +68,8 @@ function promptForBlockedCamera(t: TextFunction): void {
   ]);
 }
 
+const logCameraError = (error: unknown) => debugLog('camera: could not start', error);
+
 /** The one camera screen that reads every code the app takes in. */
 export default function BarcodeScanScreen() {
   const t = useT();
@@ -176,6 +178,7 @@ export default function BarcodeScanScreen() {
       <CameraView
         active={permission === 'granted'}
         onCode={onCode}
+        onError={logCameraError}
         style={StyleSheet.absoluteFill}
       />
       <View pointerEvents="none" style={styles.frame} />

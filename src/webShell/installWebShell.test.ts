@@ -1,9 +1,10 @@
 // The page's own objects are stood in for: Jest has no browser window.
-import type { AppPlatform } from './platform.types';
-import { installWebShell, onNavToPage, onShellOpenScanner, onShellScan, scee } from './shell.web';
+import type { AppPlatform } from '@/platform/platform.types';
+import { onNavToPage, onShellOpenScanner, onShellScan, scee } from '@/platform/shell.web';
+import { installWebShell } from './installWebShell';
 
 let mockPlatform: AppPlatform = 'android';
-jest.mock('./platform', () => ({
+jest.mock('@/platform/platform', () => ({
   get appPlatform() {
     return mockPlatform;
   },

@@ -9,8 +9,8 @@ import {
   buildAlarmStr,
   type AlarmRepeat,
   type AlarmRequest,
-} from './webAlarm';
-import { makeRestOfPageInert } from './webPage';
+} from './alarms';
+import { makeRestOfPageInert } from '@/platform/webPage';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -130,7 +130,7 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
   );
 }
 
-/** The oldest waiting alarm request; mounted once by PlatformHost. */
+/** The oldest waiting alarm request; mounted once by WebShellDialogs. */
 export function AlarmDialogHost() {
   const requests = useSyncExternalStore(alarmRequests.subscribe, alarmRequests.get);
   const first = requests[0];

@@ -1,9 +1,9 @@
 // The web shell's stand-in for the phone's dose-alarm screen: alarm requests wait here for the
 // dialog, and the answer goes back as the native side's "drugAlarmResult" event.
-import { createStore } from './events';
-import { appPlatform } from './platform';
-import type { AppPlatform } from './platform.types';
-import { drugAlarmResultEvents } from './webShellEvents';
+import { createStore } from '@/platform/events';
+import { appPlatform } from '@/platform/platform';
+import type { AppPlatform } from '@/platform/platform.types';
+import { drugAlarmResultEvents } from '@/platform/webShellBridge';
 
 export interface AlarmRequest {
   id: number;

@@ -1,20 +1,28 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppPlatform } from './platform.types';
-import { PlatformHost } from './PlatformHost.web';
-import { readInitialValues as readNativeInitialValues } from './shell';
-import { hashRoute, initialValuesFrom, navToPagePayloadFor, scee } from './shell.web';
-import { shellCalls } from './shellCalls';
-import { buildAlarmStr } from './webAlarm';
+import type { AppPlatform } from '@/platform/platform.types';
+import { readInitialValues as readNativeInitialValues } from '@/platform/shell';
+import { readInitialValues, scee } from '@/platform/shell.web';
+import { connectWebShell } from '@/platform/webShellBridge';
+import { buildAlarmStr } from './alarms';
+import { shellCalls } from './calls';
+import { hashRoute, navToPagePayloadFor } from './installWebShell';
+import { sceeStandIn } from './scee';
+import { initialValuesFrom } from './startValues';
+import { WebShellDialogs } from './WebShellDialogs';
 
 let mockPlatform: AppPlatform = 'android';
-jest.mock('./platform', () => ({
+jest.mock('@/platform/platform', () => ({
   get appPlatform() {
     return mockPlatform;
   },
 }));
 
 describe('start values', () => {
+  test('the browser reads the root props alone until the web shell is connected', () => {
+    expect(readInitialValues({ appVersion: '2.0', extra: 1 })).toEqual({ appVersion: '2.0' });
+  });
+
   test.each([
     [
       'query only',
@@ -80,6 +88,10 @@ describe('navToPage', () => {
 });
 
 describe('identity protection', () => {
+  beforeAll(() => {
+    connectWebShell({ readInitialValues: () => ({}), scee: sceeStandIn });
+  });
+
   const protect = (text: string) =>
     new Promise<[string, string]>(resolve =>
       scee.encryptString(text, (first, second) => resolve([first, second])),
@@ -102,6 +114,9 @@ describe('identity protection', () => {
 });
 
 describe('dose alarms', () => {
+  beforeAll(() => {
+    connectWebShell({ readInitialValues: () => ({}), scee: sceeStandIn });
+  });
   const payload = {
     drugId: 7,
     imgUrl: '',
@@ -121,7 +136,7 @@ describe('dose alarms', () => {
   beforeEach(async () => {
     results.length = 0;
     unsubscribe = scee.onDrugAlarmResult(result => results.push(result));
-    await render(<PlatformHost />);
+    await render(<WebShellDialogs />);
   });
   afterEach(() => unsubscribe());
 

@@ -1,0 +1,31 @@
+// What the web shell (installed by the web entry, in src/webShell/) and the web twins of the
+// device wrappers hand each other. The shell connects itself here; the twins never import it.
+import { createEmitter } from './events';
+import type { InitialValues, SceeModule, ShellCall, ShellHandOver } from './shell.types';
+
+export const navToPageEvents = createEmitter<unknown>();
+export const drugAlarmResultEvents = createEmitter<unknown>();
+export const scanEvents = createEmitter<string>();
+export const openScannerEvents = createEmitter<{
+  mode: string | undefined;
+  handOver: ShellHandOver;
+}>();
+/** Requests the app made of the device (links, sharing, the clipboard), for the shell's record. */
+export const deviceCalls = createEmitter<ShellCall>();
+
+/** The parts of the native shell that the web shell answers for itself. */
+export interface WebShellHost {
+  readInitialValues: (rootProps: unknown) => InitialValues;
+  scee: Omit<SceeModule, 'onDrugAlarmResult'>;
+}
+
+let host: WebShellHost | undefined;
+
+export function connectWebShell(next: WebShellHost): void {
+  host = next;
+}
+
+/** Looked up on each call, as the phones look up their native module. */
+export function webShellHost(): WebShellHost | undefined {
+  return host;
+}
