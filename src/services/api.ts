@@ -5,6 +5,7 @@
 // holding the reason otherwise. The registration service does not follow it (its reply may even
 // be plain text), so `postJson` hands over the reply as it comes.
 
+import { readAt, readRecord, readText } from '@/lib/read';
 import { serviceConfig } from './config';
 import { debugLog } from './log';
 
@@ -48,14 +49,8 @@ export function readReplyText(text: string): Reading {
   }
 }
 
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function serverMessage(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
-  const message = body.message;
-  return typeof message === 'string' ? message : undefined;
+  return readText(readAt(body, 'message'));
 }
 
 /** What goes into the log for a request: no query string, since it may carry personal values. */
@@ -149,14 +144,14 @@ function underOkConvention(method: string, url: string, reply: Exchange): ApiRes
       body: reading.value,
     });
   }
-  const record = reading.value;
-  if (!isRecord(record) || record.result !== 'OK') {
-    const message = serverMessage(record);
+  const record = readRecord(reading.value);
+  if (record?.result !== 'OK') {
+    const message = serverMessage(reading.value);
     return failure(method, url, {
       problem: 'refused',
       status,
       ...(message === undefined ? {} : { message }),
-      body: record,
+      body: reading.value,
     });
   }
   return { ok: true, data: record };
