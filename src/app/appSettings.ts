@@ -1,3 +1,4 @@
+import { readBoolean, readFields, readNumber, readRecord, readText } from '@/lib/read';
 import type { AppPlatform } from '@/platform/platform';
 
 /** What the start takes from an "OK" app-settings reply. */
@@ -11,50 +12,40 @@ export interface AppSettings {
   serverTime?: string;
 }
 
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-const numberOf = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /** Reads the app-settings reply; null when it is not an "OK" reply (nothing changes then). */
 export function readAppSettings(
   reply: unknown,
   platform: AppPlatform,
   nowSeconds: number,
 ): AppSettings | null {
-  const record = recordOf(reply);
-  if (record.result !== 'OK') return null;
+  const record = readRecord(reply);
+  if (record?.result !== 'OK') return null;
 
-  const own = textOf(
+  const own = readText(
     platform === 'ios' ? record.lowestSupportedVersionIos : record.lowestSupportedVersionAndroid,
   );
-  const common = textOf(record.lowestSupportedVersion);
+  const common = readText(record.lowestSupportedVersion);
   const lowestSupportedVersion = own ? own : (common ?? null);
 
-  const announcement = recordOf(record.popupAnnouncementStatus);
-  const startAt = numberOf(announcement.startAt);
-  const endAt = numberOf(announcement.endAt);
+  const { isEnabled, startAt, endAt } = readFields(record.popupAnnouncementStatus, {
+    isEnabled: readBoolean,
+    startAt: readNumber,
+    endAt: readNumber,
+  });
   const popup =
-    announcement.isEnabled === true &&
+    isEnabled === true &&
     startAt !== undefined &&
     endAt !== undefined &&
     startAt <= nowSeconds &&
     nowSeconds <= endAt;
 
-  const emc = recordOf(record.emcSetting);
-  const settings: AppSettings = { lowestSupportedVersion, popup };
-  if (typeof emc.enableRegisterButton === 'boolean') {
-    settings.enableRegisterButton = emc.enableRegisterButton;
-  }
-  const endpoint = textOf(emc.registerApiEndpoint);
-  if (endpoint !== undefined) settings.registerApiEndpoint = endpoint;
-  const serverTime = textOf(record.serverTime);
-  if (serverTime !== undefined) settings.serverTime = serverTime;
-  return settings;
+  return {
+    lowestSupportedVersion,
+    popup,
+    ...readFields(record.emcSetting, {
+      enableRegisterButton: readBoolean,
+      registerApiEndpoint: readText,
+    }),
+    ...readFields(record, { serverTime: readText }),
+  };
 }
