@@ -1,4 +1,5 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { readRecord } from '@/lib/read';
 import type { AppPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
 import { apiGet } from '@/services/api';
@@ -34,16 +35,14 @@ export interface GateInputs {
   popup: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Reads a configuration record once; only a stored record replaces the one in use. */
 function readConfiguration(location: DbLocation, store: (value: Record<string, unknown>) => void) {
   // The database SDK loads on demand, after the first screen.
   import('@/services/realtime')
     .then(({ firebaseValueOnce }) => firebaseValueOnce(location))
     .then(value => {
-      if (isRecord(value)) store(value);
+      const record = readRecord(value);
+      if (record) store(record);
       else if (value !== null) debugLog('configuration is not a record:', location.path);
     })
     .catch((error: unknown) => debugLog('configuration read failed:', location.path, error));
