@@ -2,6 +2,7 @@
 // checks' replies are read, and where the scan alert puts its text. The screen only carries out
 // the decisions made here.
 import type { TextKey } from '@/i18n/i18n';
+import { listOf, readAt, readRecord, readText } from '@/lib/read';
 import type { ApiRecord, ApiResult } from '@/services/api';
 import {
   containsTicketNumber,
@@ -104,28 +105,20 @@ const NOT_FOUND: Record<TicketCheck, string> = {
 
 const PREPARING: AlertText = { key: 'emc.ano_record_not_found' };
 
-const isRecord = (value: unknown): value is ApiRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function serverText(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
-  const message = body.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  const message = readText(readAt(body, 'message'));
+  return message?.trim() ? message : undefined;
 }
 
 /** How the reply of a ticket check is taken. */
 export function checkOutcome(check: TicketCheck, reply: ApiResult<ApiRecord>): CheckOutcome {
   if (reply.ok) {
     if (check === 'speci') {
-      const admissions = reply.data.admissions;
       // Records only: anything else in the list could not be shown as a ticket.
-      return {
-        kind: 'stored',
-        records: Array.isArray(admissions) ? admissions.filter(isRecord) : [],
-      };
+      return { kind: 'stored', records: listOf(readRecord)(reply.data.admissions) ?? [] };
     }
-    const ticket = reply.data.ticket;
-    return { kind: 'stored', records: isRecord(ticket) ? [ticket] : [] };
+    const ticket = readRecord(reply.data.ticket);
+    return { kind: 'stored', records: ticket ? [ticket] : [] };
   }
   const message = serverText(reply.body);
   if (message !== undefined) {
