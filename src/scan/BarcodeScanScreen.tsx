@@ -40,7 +40,7 @@ const FRAME_SIZE = 260;
 
 const selectOwnAdmissions = selectRecordsOfCurrentProfile('admission');
 
-function textOf(text: AlertText, t: TextFunction): string {
+function shownText(text: AlertText, t: TextFunction): string {
   return 'key' in text ? t(text.key) : text.raw;
 }
 
@@ -109,7 +109,7 @@ export default function BarcodeScanScreen() {
 
   const showScanAlert = useCallback(
     (text: AlertText, placement: AlertPlacement) => {
-      const { title, message } = scanAlertTexts(textOf(text, t), placement, appPlatform);
+      const { title, message } = scanAlertTexts(shownText(text, t), placement, appPlatform);
       showAlert(title, message, [{ text: 'OK', onPress: scanAgain }], { cancelable: false });
     },
     [scanAgain, t],
