@@ -12,8 +12,6 @@ export interface InitialValues {
   oldAppJson?: string;
 }
 
-export const INITIAL_VALUE_KEYS = ['fcmToken', 'appVersion', 'initialRoute', 'oldAppJson'] as const;
-
 export interface SceeModule {
   /** Protects an identity number; the reply gets the two protected texts. */
   encryptString: (text: string, reply: (first: string, second: string) => void) => void;

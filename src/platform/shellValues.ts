@@ -1,16 +1,14 @@
 // Reading the shell's start values: only texts count, anything else is as if it were not given.
-import { INITIAL_VALUE_KEYS, type InitialValues } from './shell.types';
+import { readFields, readText } from '@/lib/read';
+import type { InitialValues } from './shell.types';
+
+const INITIAL_VALUES = {
+  fcmToken: readText,
+  appVersion: readText,
+  initialRoute: readText,
+  oldAppJson: readText,
+} satisfies Record<keyof InitialValues, typeof readText>;
 
 export function textValuesFrom(source: unknown): InitialValues {
-  const values: InitialValues = {};
-  if (typeof source !== 'object' || source === null) {
-    return values;
-  }
-  for (const key of INITIAL_VALUE_KEYS) {
-    const value: unknown = (source as Record<string, unknown>)[key];
-    if (typeof value === 'string') {
-      values[key] = value;
-    }
-  }
-  return values;
+  return readFields(source, INITIAL_VALUES);
 }
