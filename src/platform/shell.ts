@@ -1,6 +1,7 @@
 // The native shell that hosts the app: its start values, its navToPage event, and its SCEE module
 // (identity-number protection and dose alarms).
 import { DeviceEventEmitter, NativeEventEmitter, NativeModules } from 'react-native';
+import { readText } from '@/lib/read';
 import type { SceeModule, ShellFacility } from './shell.types';
 import { textValuesFrom } from './shellValues';
 
@@ -19,8 +20,6 @@ function sceeFunction(name: string): NativeFunction | undefined {
   return typeof member === 'function' ? (member as NativeFunction).bind(module) : undefined;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 function drugAlarmEvents(): { addListener: typeof DeviceEventEmitter.addListener } | undefined {
   const module: unknown = NativeModules.SCEE;
   if (typeof module !== 'object' || module === null) {
@@ -36,7 +35,7 @@ function drugAlarmEvents(): { addListener: typeof DeviceEventEmitter.addListener
 const sceeModule: SceeModule = {
   encryptString: (text, reply) => {
     sceeFunction('encryptString')?.(text, (first: unknown, second: unknown) =>
-      reply(asText(first), asText(second)),
+      reply(readText(first) ?? '', readText(second) ?? ''),
     );
   },
   sendNotification: (name, payload) => {

@@ -1,5 +1,6 @@
 // The web shell's stand-in for the native SCEE module: identity-number protection by digest, and
 // dose-alarm requests answered through the alarm dialog.
+import { readRecord } from '@/lib/read';
 import type { WebShellHost } from '@/platform/webShellBridge';
 import { requestAlarmDialog } from './alarms';
 import { recordCall } from './calls';
@@ -15,9 +16,6 @@ function parseJson(json: string): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const sceeStandIn: WebShellHost['scee'] = {
   // The digest code loads with the first request: only the registration form asks.
   encryptString: (text, reply) => {
@@ -32,15 +30,17 @@ export const sceeStandIn: WebShellHost['scee'] = {
   },
   sendNotification: (name, payload) => {
     recordCall({ kind: 'sendNotification', name, payload });
-    if (name === 'addDrugAlarm' && isRecord(payload)) {
-      requestAlarmDialog(payload);
+    const record = readRecord(payload);
+    if (name === 'addDrugAlarm' && record) {
+      requestAlarmDialog(record);
     }
   },
   setAlarm: json => {
     const payload = parseJson(json);
     recordCall({ kind: 'setAlarm', json, payload });
-    if (isRecord(payload)) {
-      requestAlarmDialog(payload);
+    const record = readRecord(payload);
+    if (record) {
+      requestAlarmDialog(record);
     }
   },
   // A removal needs no screen on the phones either: the schedule just ends, and no result follows.
