@@ -15,6 +15,7 @@ import {
   readNumeric,
   readRecord,
   readText,
+  type LangKeys,
   type Reader,
 } from './read';
 
@@ -136,31 +137,24 @@ describe('records by a shape', () => {
   });
 });
 
-test.each<[unknown, 'en' | 'zh-Hant' | 'zh-Hans', string | undefined]>([
-  [
-    { english: 'Pharmacy', traditional_chinese: '藥房', simplified_chinese: '药房' },
-    'en',
-    'Pharmacy',
-  ],
-  [
-    { english: 'Pharmacy', traditional_chinese: '藥房', simplified_chinese: '药房' },
-    'zh-Hant',
-    '藥房',
-  ],
-  [
-    { english: 'Pharmacy', traditional_chinese: '藥房', simplified_chinese: '药房' },
-    'zh-Hans',
-    '药房',
-  ],
-  [{ en: 'Pharmacy', 'zh-Hant': '藥房', 'zh-Hans': '药房' }, 'zh-Hans', '药房'],
-  [{ en: 'Own', english: 'Server' }, 'en', 'Own'],
-  [{ en: 3, english: 'Server' }, 'en', 'Server'],
-  [{ english: 'Pharmacy' }, 'zh-Hant', undefined],
-  [{ traditional_chinese: ['藥房'] }, 'zh-Hant', undefined],
-  ['Pharmacy', 'en', undefined],
-  [null, 'en', undefined],
-])('the text of %p in %s is %p', (value, lang, expected) => {
-  expect(readLangText(value, lang)).toBe(expected);
+const SERVER = { english: 'Pharmacy', traditional_chinese: '藥房', simplified_chinese: '药房' };
+const APP = { en: 'Pharmacy', 'zh-Hant': '藥房', 'zh-Hans': '药房' };
+
+test.each<[unknown, 'en' | 'zh-Hant' | 'zh-Hans', LangKeys, string | undefined]>([
+  [SERVER, 'en', 'server', 'Pharmacy'],
+  [SERVER, 'zh-Hant', 'server', '藥房'],
+  [SERVER, 'zh-Hans', 'server', '药房'],
+  [APP, 'zh-Hant', 'app', '藥房'],
+  [APP, 'zh-Hans', 'app', '药房'],
+  // One naming only: a record is never read by the other one.
+  [SERVER, 'en', 'app', undefined],
+  [APP, 'en', 'server', undefined],
+  [{ english: 'Pharmacy' }, 'zh-Hant', 'server', undefined],
+  [{ traditional_chinese: ['藥房'] }, 'zh-Hant', 'server', undefined],
+  ['Pharmacy', 'en', 'app', undefined],
+  [null, 'en', 'server', undefined],
+])('the text of %p in %s by %s keys is %p', (value, lang, keys, expected) => {
+  expect(readLangText(value, lang, keys)).toBe(expected);
 });
 
 describe('whole values by a schema', () => {

@@ -96,16 +96,18 @@ export function listOf<T>(item: Reader<T>): Reader<T[]> {
 /** The app's language codes. */
 export type ReadLang = 'en' | 'zh-Hant' | 'zh-Hans';
 
-/** The server names a text's three languages by these fields. */
-export const SERVER_LANG_FIELDS: Record<ReadLang, string> = {
+/** How a record names its languages: by the server's fields ("english") or the app's codes ("en"). */
+export type LangKeys = 'server' | 'app';
+
+const SERVER_LANG_FIELDS: Record<ReadLang, string> = {
   en: 'english',
   'zh-Hant': 'traditional_chinese',
   'zh-Hans': 'simplified_chinese',
 };
 
-/** The text in `lang` of a record keyed by the app's codes ("en") or the server's fields ("english"). */
-export function readLangText(value: unknown, lang: ReadLang): string | undefined {
-  return readText(readAt(value, lang)) ?? readText(readAt(value, SERVER_LANG_FIELDS[lang]));
+/** The text in `lang` of a record that holds one text per language. */
+export function readLangText(value: unknown, lang: ReadLang, keys: LangKeys): string | undefined {
+  return readText(readAt(value, keys === 'server' ? SERVER_LANG_FIELDS[lang] : lang));
 }
 
 export type Checked<T> =
