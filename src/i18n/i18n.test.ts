@@ -6,7 +6,6 @@ import {
   LANG_CODES,
   matchDeviceLanguage,
   pickLangText,
-  serverLangField,
   setTextLanguage,
   t,
   type LangCode,
@@ -147,7 +146,6 @@ test.each([
 test.each(LANG_CODES.map((code, i) => [code, i] as const))(
   "toward outside parties %s is named in each one's own way",
   (code, i) => {
-    expect(serverLangField(code)).toBe(['english', 'traditional_chinese', 'simplified_chinese'][i]);
     expect(catererLocale(code)).toBe(['en_US', 'zh_HK', 'zh_CN'][i]);
   },
 );

@@ -4,6 +4,7 @@
 // The store is not imported here. The app's root hands `pref.lang` to `setTextLanguage` each time it
 // draws; until then the layer speaks the device's best match.
 import { useMemo, useSyncExternalStore } from 'react';
+import { readLangText } from '@/lib/read';
 import { getPreferredLanguages } from '@/platform/locale';
 import { en, type Translations } from './en';
 import { zhHans } from './zhHans';
@@ -154,19 +155,6 @@ export function useTextLanguage(): LangCode {
   return useSyncExternalStore(layer.subscribe, layer.language, layer.language);
 }
 
-export type ServerLangField = 'english' | 'traditional_chinese' | 'simplified_chinese';
-
-const SERVER_LANG_FIELDS: Record<LangCode, ServerLangField> = {
-  en: 'english',
-  'zh-Hant': 'traditional_chinese',
-  'zh-Hans': 'simplified_chinese',
-};
-
-/** The field of a server text record that holds the text in `code`. */
-export function serverLangField(code: LangCode): ServerLangField {
-  return SERVER_LANG_FIELDS[code];
-}
-
 export type CatererLocale = 'en_US' | 'zh_HK' | 'zh_CN';
 
 const CATERER_LOCALES: Record<LangCode, CatererLocale> = {
@@ -182,7 +170,5 @@ export function catererLocale(code: LangCode): CatererLocale {
 
 /** The text in `code` of a server record such as { english, traditional_chinese, ... }; '' when it has none. */
 export function pickLangText(record: unknown, code: LangCode): string {
-  if (typeof record !== 'object' || record === null) return '';
-  const text: unknown = (record as Record<string, unknown>)[serverLangField(code)];
-  return typeof text === 'string' ? text : '';
+  return readLangText(record, code, 'server') ?? '';
 }

@@ -1,5 +1,6 @@
 // Runs the information menu's entries: pages inside the app, addresses handed to the system.
 import { pickLangText, type LangCode } from '@/i18n/i18n';
+import { readRecord, readText } from '@/lib/read';
 import { openURL } from '@/platform/linking';
 import { apiGet } from '@/services/api';
 import { serviceConfig } from '@/services/config';
@@ -14,7 +15,8 @@ function handToSystem(url: string): void {
 
 async function openConsultationSessions(): Promise<void> {
   const reply = await apiGet('/api/consultation-sessions-url');
-  if (reply.ok && typeof reply.data.url === 'string') handToSystem(reply.data.url);
+  const url = reply.ok ? readText(reply.data.url) : undefined;
+  if (url !== undefined) handToSystem(url);
 }
 
 /** The treatment-status guide of `kind` in `lang`, from the hospital's configuration. */
@@ -24,9 +26,8 @@ export async function openStatusUserGuide(
 ): Promise<void> {
   // Loaded here, not at the top, so the database SDK stays out of the first screen's bundle.
   const { firebaseValueOnce } = await import('@/services/realtime');
-  const record = await firebaseValueOnce(rfidGuidePath(kind));
-  if (typeof record !== 'object' || record === null) return;
-  handToSystem(pickLangText(record, lang));
+  const record = readRecord(await firebaseValueOnce(rfidGuidePath(kind)));
+  if (record) handToSystem(pickLangText(record, lang));
 }
 
 /** Does what choosing `key` (shown as `title`) asks. Failures end quietly. */
