@@ -15,11 +15,17 @@ test('the notification switch sends the choice off, then on, to the API server',
   await navToPage(page, 'SettingHome');
   await expect(page.getByText('ver 3.2.1')).toBeVisible();
   const toggle = page.getByRole('switch', { name: '允許通知' });
+  // The knob is drawn just before the switch's own control.
+  const knob = toggle.locator('xpath=preceding-sibling::div[1]');
+  const WHITE = 'rgb(255, 255, 255)';
   await expect(toggle).toBeChecked();
+  await expect(knob).toHaveCSS('background-color', WHITE);
   await toggle.click();
   await expect(toggle).not.toBeChecked();
+  await expect(knob).toHaveCSS('background-color', WHITE);
   await toggle.click();
   await expect(toggle).toBeChecked();
+  await expect(knob).toHaveCSS('background-color', WHITE);
 
   await expect
     .poll(async () =>

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { appPlatform } from '@/platform/platform';
 import { updateDevicePreference } from '@/state/devicePreference';
@@ -9,10 +9,10 @@ import { selectLang, selectPref } from '@/state/selectors';
 import { DrawerButton } from '@/ui/header/DrawerButton';
 import { HeadBar } from '@/ui/HeadBar';
 import { openRoute } from '@/ui/navigation/navigationRef';
+import { Switch } from '@/ui/Switch';
 import { colorPrimary, colorWhite } from '@/ui/tokens';
 import { LEGAL_PAGES, legalPageUri, versionText } from './settingsPages';
 
-const GREY_TRACK = '#c8c8c8';
 const DARK_GREY = '#555555';
 
 /** The notification switch, the legal pages and the app's version. */
@@ -45,13 +45,10 @@ export default function SettingsScreen() {
         <View style={styles.row}>
           <Text style={styles.rowText}>{t('setting.allow_notifications')}</Text>
           <Switch
-            accessibilityLabel={t('setting.allow_notifications')}
+            label={t('setting.allow_notifications')}
             value={allowNotifications}
             onValueChange={toggleAllowNotifications}
-            trackColor={{ true: colorPrimary, false: GREY_TRACK }}
-            thumbColor={colorWhite}
-            ios_backgroundColor={GREY_TRACK}
-            style={appPlatform === 'ios' ? styles.iosSwitch : undefined}
+            small={appPlatform === 'ios'}
           />
         </View>
         <View style={styles.separator} />
@@ -96,7 +93,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rowText: { fontSize: 16, color: '#333333', flexShrink: 1 },
-  iosSwitch: { transform: [{ scale: 0.9 }] },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginTop: 8 },
   arrow: { fontSize: 24, color: DARK_GREY, transform: [{ rotate: '180deg' }] },
 });
