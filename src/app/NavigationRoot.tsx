@@ -8,6 +8,7 @@ import { selectLang } from '@/state/selectors';
 import { navToPageText, routeRequestFrom, type RouteRequest } from './deepLink';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 import type { MainStackParamList } from '@/ui/navigation/routes';
+import { navigationTheme } from '@/ui/navigation/theme';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useShellOpensScanner } from './shellScanner';
 
@@ -67,7 +68,12 @@ export const NavigationRoot = memo(function NavigationRoot({
   useShellOpensScanner(openScanner);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={onReady}
+      documentTitle={{ enabled: false }}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

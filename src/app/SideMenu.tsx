@@ -15,7 +15,7 @@ import { selectCurrentProfile, selectLang } from '@/state/selectors';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { DRAWER_ROUTES, type DrawerRoute } from '@/ui/navigation/routes';
-import { colorPrimary, colorWhite } from '@/ui/tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { drawerLabel } from './SideMenuLabels';
 
 // The settings home has its own entry, under the language switch.
@@ -129,7 +129,12 @@ const styles = StyleSheet.create({
   },
   badge: { width: 48, height: 48 },
   profile: { flex: 1, marginLeft: 12, paddingVertical: 4 },
-  profileName: { color: colorWhite, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  profileName: {
+    color: colorWhite,
+    fontSize: textSize.body,
+    fontWeight: textWeight.bold,
+    marginTop: 2,
+  },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +143,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { opacity: 0.6 },
-  entryText: { color: colorWhite, fontSize: 16 },
+  entryText: { color: colorWhite, fontSize: textSize.body },
   chevron: { width: 16, height: 16 },
   section: {
     marginTop: 8,
@@ -148,6 +153,6 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 6,
   },
-  heading: { color: colorWhite, fontSize: 16, fontWeight: 'bold' },
+  heading: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.bold },
   switch: { paddingLeft: 28, paddingVertical: 10 },
 });

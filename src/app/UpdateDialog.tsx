@@ -8,6 +8,7 @@ import { serviceConfig } from '@/services/config';
 import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { appStoreUrl } from './versionGate';
+import { textSize, textWeight } from '@/ui/tokens';
 
 // An outdated app must not be used: nothing closes this dialog, not the back button, not Escape,
 // not a tap beside it.
@@ -33,8 +34,8 @@ export function UpdateDialog() {
 const styles = StyleSheet.create({
   card: { maxWidth: 360, padding: 20, alignItems: 'center' },
   title: {
-    fontSize: 17,
-    fontWeight: '600',
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
     color: '#212121',
     textAlign: 'center',
     marginBottom: 16,

@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeAlert, openAlerts, type OpenAlert } from './webAlerts';
 import { makeRestOfPageInert } from './webPage';
+import { textSize, textWeight } from '@/ui/tokens';
 
 function AlertDialog({ alert }: { alert: OpenAlert }) {
   const card = useRef<View>(null);
@@ -105,8 +106,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
+  title: {
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    color: '#212121',
+    marginBottom: 8,
+  },
+  message: { fontSize: textSize.body, lineHeight: 21, color: '#424242', marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: {
     minWidth: 64,
@@ -118,7 +124,12 @@ const styles = StyleSheet.create({
   },
   cancelButton: { backgroundColor: '#eeeeee' },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1f7a5c', textAlign: 'center' },
-  cancelText: { color: '#424242', fontWeight: '700' },
+  buttonText: {
+    fontSize: textSize.body,
+    fontWeight: textWeight.semibold,
+    color: '#1f7a5c',
+    textAlign: 'center',
+  },
+  cancelText: { color: '#424242', fontWeight: textWeight.bold },
   destructiveText: { color: '#d32f2f' },
 });

@@ -20,7 +20,7 @@ import { updateProfile } from '@/state/profile';
 import { selectPref, selectRecordsOfCurrentProfile } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import type { MainStackParamList } from '@/ui/navigation/routes';
-import { colorWhite } from '@/ui/tokens';
+import { colorWhite, textSize } from '@/ui/tokens';
 import { scanModeOf } from './codes';
 import {
   CHECK_PATHS,
@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
   },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   cancel: { paddingHorizontal: 24, paddingVertical: 12 },
-  cancelText: { color: colorWhite, fontSize: 18 },
+  cancelText: { color: colorWhite, fontSize: textSize.title },
 });

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorPrimary, colorWhite } from './tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from './tokens';
 
 /**
  * A feature home's head in the primary colour: the title, and below it a bar with the
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
   head: { backgroundColor: colorPrimary },
   title: {
     color: colorWhite,
-    fontSize: 18,
-    fontWeight: 'bold',
+    fontSize: textSize.title,
+    fontWeight: textWeight.bold,
     textAlign: 'center',
     paddingVertical: 10,
   },

@@ -4,7 +4,7 @@ import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { changeLang } from '@/state/pref';
 import { selectLang } from '@/state/selectors';
-import { colorPrimary, colorWhite } from './tokens';
+import { colorPrimary, colorWhite, textSize } from './tokens';
 
 // The labels name each language in itself, so they never change with the language.
 const OPTIONS: readonly { code: LangCode; label: string }[] = [
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: 1, borderLeftColor: colorWhite },
   selected: { backgroundColor: colorWhite },
-  label: { color: colorWhite, fontSize: 14 },
+  label: { color: colorWhite, fontSize: textSize.small },
   selectedLabel: { color: colorPrimary },
 });

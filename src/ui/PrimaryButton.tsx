@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colorPrimary, colorWhite } from './tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from './tokens';
 
 /** A full-width button in the primary colour, white text; the one way on from where it sits. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  text: { color: colorWhite, fontSize: 16, fontWeight: '600' },
+  text: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.semibold },
 });

@@ -11,6 +11,7 @@ import {
   type AlarmRequest,
 } from './alarms';
 import { makeRestOfPageInert } from '@/platform/webPage';
+import { textSize, textWeight } from '@/ui/tokens';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -146,10 +147,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   card: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121' },
-  drug: { fontSize: 16, color: '#212121', marginTop: 8 },
-  note: { fontSize: 14, color: '#616161', marginTop: 4 },
-  heading: { fontSize: 14, fontWeight: '600', color: '#424242', marginTop: 16, marginBottom: 6 },
+  title: { fontSize: textSize.title, fontWeight: textWeight.semibold, color: '#212121' },
+  drug: { fontSize: textSize.body, color: '#212121', marginTop: 8 },
+  note: { fontSize: textSize.small, color: '#616161', marginTop: 4 },
+  heading: {
+    fontSize: textSize.small,
+    fontWeight: textWeight.semibold,
+    color: '#424242',
+    marginTop: 16,
+    marginBottom: 6,
+  },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
     borderWidth: 1,
@@ -161,10 +168,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   choiceOn: { backgroundColor: '#63CDA5' },
-  choiceText: { fontSize: 14, color: '#1f7a5c' },
+  choiceText: { fontSize: textSize.small, color: '#1f7a5c' },
   choiceTextOn: { color: '#ffffff' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
   disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1f7a5c' },
+  buttonText: { fontSize: textSize.body, fontWeight: textWeight.semibold, color: '#1f7a5c' },
 });

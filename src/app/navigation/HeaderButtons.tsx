@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import trash from '../../../assets/images/trash.png';
-import { colorAction, colorDisabled } from '@/ui/tokens';
+import { colorAction, colorDisabled, textSize } from '@/ui/tokens';
 
 /** The "+" of the profile screen's header; does nothing while the screen has set no handler. */
 export function AddButton({ onPress, label }: { onPress?: () => void; label: string }) {
@@ -48,6 +48,6 @@ export function ClearButton({
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 16, justifyContent: 'center' },
-  plus: { color: colorAction, fontSize: 28, lineHeight: 30 },
+  plus: { color: colorAction, fontSize: textSize.display, lineHeight: 30 },
   bin: { width: 24, height: 24 },
 });

@@ -4,7 +4,8 @@ import {
   type NativeStackNavigationOptions as StackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useT, type TextFunction } from '@/i18n/i18n';
-import { colorPrimary, colorWhite } from '@/ui/tokens';
+import { colorPrimary, colorWhite, textSize } from '@/ui/tokens';
+import { backButtonOptions } from './backButton';
 import { DrawerNavigator } from './DrawerNavigator';
 import { AddButton, ClearButton } from './HeaderButtons';
 import { RouteScreen } from './RouteScreen';
@@ -22,7 +23,7 @@ const textParam = (params: object | undefined, name: string): string | undefined
 const primaryHeader: StackNavigationOptions = {
   headerStyle: { backgroundColor: colorPrimary },
   headerTintColor: colorWhite,
-  headerTitleStyle: { color: colorWhite, fontSize: 18 },
+  headerTitleStyle: { color: colorWhite, fontSize: textSize.title },
 };
 
 function baseOptions(t: TextFunction): StackNavigationOptions {
@@ -30,8 +31,8 @@ function baseOptions(t: TextFunction): StackNavigationOptions {
     gestureEnabled: false,
     headerShadowVisible: false,
     headerStyle: { backgroundColor: colorWhite },
-    headerTitleStyle: { fontSize: 18 },
-    headerBackTitle: t('general.back'),
+    headerTitleStyle: { fontSize: textSize.title },
+    ...backButtonOptions(t),
   };
 }
 

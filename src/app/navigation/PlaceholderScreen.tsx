@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { colorPrimary } from '@/ui/tokens';
+import { colorPrimary, textSize, textWeight } from '@/ui/tokens';
 
 /** Stands in for a screen that is not built yet: shows its title and the text handed to it. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -19,5 +19,10 @@ export function PlaceholderScreen({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontWeight: 'bold', color: colorPrimary, marginBottom: 8 },
+  title: {
+    fontSize: textSize.heading,
+    fontWeight: textWeight.bold,
+    color: colorPrimary,
+    marginBottom: 8,
+  },
 });

@@ -4,7 +4,7 @@ import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { useRealtimeValue } from '@/services/realtime';
 import { Pager } from '@/ui/Pager';
-import { colorPrimary, colorWhite } from '@/ui/tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
 /** Which beds may pay at which open counter, and which still wait for their invoice; live. */
@@ -72,11 +72,32 @@ const styles = StyleSheet.create({
   dotCurrent: { backgroundColor: colorPrimary },
   page: { flex: 1 },
   titleBar: { height: 60, justifyContent: 'center', paddingHorizontal: 12 },
-  title: { color: colorWhite, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  small: { fontSize: 16 },
+  title: {
+    color: colorWhite,
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    textAlign: 'center',
+  },
+  small: { fontSize: textSize.body },
   subtitleBar: { paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
-  subtitle: { color: colorWhite, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  waiting: { color: colorWhite, fontSize: 22, fontWeight: '600', marginTop: 4 },
+  subtitle: {
+    color: colorWhite,
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    textAlign: 'center',
+  },
+  waiting: {
+    color: colorWhite,
+    fontSize: textSize.heading,
+    fontWeight: textWeight.semibold,
+    marginTop: 4,
+  },
   beds: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', padding: 8 },
-  bed: { minWidth: 108, fontSize: 28, color: '#444444', textAlign: 'center', paddingVertical: 8 },
+  bed: {
+    minWidth: 108,
+    fontSize: textSize.display,
+    color: '#444444',
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
 });

@@ -10,7 +10,7 @@ import { DrawerButton } from '@/ui/header/DrawerButton';
 import { HeadBar } from '@/ui/HeadBar';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { Switch } from '@/ui/Switch';
-import { colorPrimary, colorWhite } from '@/ui/tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LEGAL_PAGES, legalPageUri, versionText } from './settingsPages';
 
 const DARK_GREY = '#555555';
@@ -76,11 +76,11 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
-  version: { color: colorWhite, fontSize: 16, paddingRight: 8 },
+  version: { color: colorWhite, fontSize: textSize.body, paddingRight: 8 },
   sectionTitle: {
     color: colorPrimary,
-    fontSize: 18,
-    fontWeight: '600',
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 4,
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  rowText: { fontSize: 16, color: '#333333', flexShrink: 1 },
+  rowText: { fontSize: textSize.body, color: '#333333', flexShrink: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginTop: 8 },
-  arrow: { fontSize: 24, color: DARK_GREY, transform: [{ rotate: '180deg' }] },
+  arrow: { fontSize: textSize.large, color: DARK_GREY, transform: [{ rotate: '180deg' }] },
 });

@@ -9,7 +9,7 @@ import settings from '../../../assets/images/tile-settings.png';
 import specialties from '../../../assets/images/tile-specialties.png';
 import status from '../../../assets/images/tile-status.png';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary } from '@/ui/tokens';
+import { colorPrimary, textSize } from '@/ui/tokens';
 import type { FeatureTile, TileIcon } from './tiles';
 
 const ICONS: Record<TileIcon, ImageSourcePropType> = {
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4 },
   icon: { width: 36, height: 36, tintColor: colorPrimary, marginBottom: 8 },
-  title: { fontSize: 16, color: colorPrimary, textAlign: 'center' },
+  title: { fontSize: textSize.body, color: colorPrimary, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { agreeTerms } from '@/state/pref';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colorPrimary, colorWhite } from '@/ui/tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams } from './WebScreen';
 
 /** The terms of use to accept, in the language chosen in its own head; Agree is the only way on. */
@@ -48,7 +48,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  title: { flex: 1, color: colorWhite, fontSize: 18, fontWeight: '600', marginRight: 12 },
+  title: {
+    flex: 1,
+    color: colorWhite,
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    marginRight: 12,
+  },
   foot: {
     paddingHorizontal: 16,
     paddingTop: 12,

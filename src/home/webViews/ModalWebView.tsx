@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import closeCross from '../../../assets/images/close-cross.png';
-import { colorAction, colorWhite } from '@/ui/tokens';
+import { colorAction, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams, WEB_VIEW_TITLE } from './WebScreen';
 
 /** A page to read and close; every address it moves to loads inside it. */
@@ -47,6 +47,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#dddddd',
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#212121', marginRight: 8 },
+  title: {
+    flex: 1,
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    color: '#212121',
+    marginRight: 8,
+  },
   close: { width: 36, height: 36, tintColor: colorAction },
 });
