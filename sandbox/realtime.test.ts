@@ -91,11 +91,11 @@ test('a listen gets the current value before its answer, then every change', asy
   await http.patch('/__admin/db/new/ready_for_payment', { list: 'A1,A2' });
   await expect(client.nextPush()).resolves.toEqual({
     a: 'd',
-    b: { p: 'ready_for_payment', d: { list: 'A1,A2' } },
+    b: { p: 'ready_for_payment/list', d: 'A1,A2' },
   });
 });
 
-test('a listener above a write gets its whole new value; one below gets its own part', async () => {
+test('a listener above a write is sent the written value at its path; one below its own value', async () => {
   const writer = await connect();
   const above = await connect();
   const below = await connect();
@@ -109,18 +109,90 @@ test('a listener above a write gets its whole new value; one below gets its own 
   below.takePushes('rooms/r1/queue');
 
   await writer.request('p', { p: 'rooms/r1/queue', d: '2' });
-  await expect(above.nextPush()).resolves.toEqual({
-    a: 'd',
-    b: { p: 'rooms', d: { r1: { queue: '2', name: 'Room 1' }, r2: { queue: '9' } } },
-  });
+  await expect(above.nextPush()).resolves.toEqual({ a: 'd', b: { p: 'rooms/r1/queue', d: '2' } });
   await expect(below.nextPush()).resolves.toEqual({ a: 'd', b: { p: 'rooms/r1/queue', d: '2' } });
 
-  // A write above the listener reaches it; one beside it does not.
+  // A write above the listener reaches it at its own path; one beside it does not.
   await writer.request('p', { p: 'rooms', d: { r2: { queue: '10' } } });
+  await expect(above.nextPush()).resolves.toEqual({
+    a: 'd',
+    b: { p: 'rooms', d: { r2: { queue: '10' } } },
+  });
   await expect(below.nextPush()).resolves.toEqual({ a: 'd', b: { p: 'rooms/r1/queue', d: null } });
   await writer.request('p', { p: 'rooms/r2/queue', d: '11' });
   await below.settle();
   expect(below.pushes).toEqual([]);
+});
+
+test.each<[string, string, unknown[]]>([
+  [
+    'at the root',
+    '',
+    [
+      {
+        a: 'm',
+        b: {
+          p: 'rooms',
+          d: { 'r1/queue': '3', 'r1/name': 'Room One', r2: { queue: '12' }, 'r3/x': 1 },
+        },
+      },
+    ],
+  ],
+  [
+    'at the updated path',
+    'rooms',
+    [
+      {
+        a: 'm',
+        b: {
+          p: 'rooms',
+          d: { 'r1/queue': '3', 'r1/name': 'Room One', r2: { queue: '12' }, 'r3/x': 1 },
+        },
+      },
+    ],
+  ],
+  [
+    'above two of the fields',
+    'rooms/r1',
+    [{ a: 'm', b: { p: 'rooms/r1', d: { queue: '3', name: 'Room One' } } }],
+  ],
+  [
+    'inside a field written whole',
+    'rooms/r2/queue',
+    [{ a: 'd', b: { p: 'rooms/r2/queue', d: '12' } }],
+  ],
+  ['beside every field', 'rooms/r9', []],
+])('a listener %s hears an update as the fields that reach it', async (_name, path, expected) => {
+  const writer = await connect();
+  const listener = await connect();
+  await writer.request('p', {
+    p: 'rooms',
+    d: { r1: { queue: '1', name: 'Room 1' }, r2: { a: 1 } },
+  });
+  await listener.request('q', { p: path, h: '' });
+  listener.pushes.length = 0;
+
+  await writer.request('m', {
+    p: 'rooms',
+    d: { 'r1/queue': '3', 'r1/name': 'Room One', r2: { queue: '12' }, 'r3/x': 1 },
+  });
+  await listener.settle();
+  expect(listener.pushes).toEqual(expected);
+});
+
+test('a client listening above and at a write hears it once; a write that changes nothing is not sent', async () => {
+  const writer = await connect();
+  const listener = await connect();
+  await writer.request('p', { p: 'rooms/r1', d: { queue: '1' } });
+  await listener.request('q', { p: 'rooms', h: '' });
+  await listener.request('q', { p: 'rooms/r1/queue', h: '' });
+  listener.pushes.length = 0;
+
+  await writer.request('p', { p: 'rooms/r1/queue', d: '2' });
+  await writer.request('p', { p: 'rooms/r1', d: { queue: '2' } });
+  await writer.request('m', { p: 'rooms', d: { 'r1/queue': '2' } });
+  await listener.settle();
+  expect(listener.pushes).toEqual([{ a: 'd', b: { p: 'rooms/r1/queue', d: '2' } }]);
 });
 
 test('a writer that listens hears its own write before the answer', async () => {

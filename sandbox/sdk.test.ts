@@ -94,6 +94,32 @@ test('onValue sees admin writes live, and unsubscribing ends the listen on the s
   await waitFor(async () => Object.keys((await listenerCounts()).new ?? {}).length === 0);
 });
 
+test('a listener above the writes follows sets, updates and removals below it', async () => {
+  const db = database('halvecare-new');
+  const values: unknown[] = [];
+  onValue(ref(db, 'sdk_test'), snapshot => values.push(snapshot.val()));
+  await waitFor(() => values.length === 1);
+  const steps: Array<[string, string, unknown]> = [
+    ['PUT', 'sdk_test/rooms/r1/queue', '1,2'],
+    ['PATCH', 'sdk_test/rooms', { 'r1/name': 'Room 1', r2: { queue: '9' } }],
+    ['PUT', 'sdk_test/rooms/r2/queue', ['a', 'b']],
+    ['PATCH', 'sdk_test', { 'rooms/r1/queue': null, 'rooms/r1/name': null }],
+    ['DELETE', 'sdk_test/rooms/r2', undefined],
+  ];
+  for (const [index, [method, path, body]] of steps.entries()) {
+    await http.call(method, `/__admin/db/new/${path}`, JSON.stringify(body));
+    await waitFor(() => values.length === index + 2);
+  }
+  expect(values).toEqual([
+    null,
+    { rooms: { r1: { queue: '1,2' } } },
+    { rooms: { r1: { queue: '1,2', name: 'Room 1' }, r2: { queue: '9' } } },
+    { rooms: { r1: { queue: '1,2', name: 'Room 1' }, r2: { queue: ['a', 'b'] } } },
+    { rooms: { r2: { queue: ['a', 'b'] } } },
+    null,
+  ]);
+});
+
 test('the SDK’s own writes land in the tree without a flicker of the old value', async () => {
   const db = database('halvecare-old');
   const seen: unknown[] = [];

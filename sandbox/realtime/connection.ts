@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RawData, WebSocket } from 'ws';
-import { type Listen, type RealtimeHub, type Subscriber } from './hub';
+import { type Delivery, type Listen, type RealtimeHub, type Subscriber } from './hub';
 import {
   InvalidPathError,
   isPrefix,
@@ -11,11 +11,11 @@ import {
 } from './path';
 import { parseQuery } from './query';
 import {
+  emptyObject,
   exportValue,
   InvalidDataError,
   isPlainRecord,
   normalizeValue,
-  type StoredNode,
 } from './values';
 import { instanceLabel } from './instances';
 
@@ -46,7 +46,7 @@ interface DisconnectOp {
 /**
  * One client connection speaking the realtime database protocol: a handshake, then request
  * messages {t:"d", d:{r, a, b}} answered by {t:"d", d:{r, b:{s, d}}}, data pushed as
- * {t:"d", d:{a:"d", b:{p, d, t?}}}, control messages {t:"c", ...} (ping/pong).
+ * {t:"d", d:{a:"d", b:{p, d, t?}}} or merged as {a:"m", b:{p, d}}, control messages {t:"c", ...} (ping/pong).
  */
 export class RealtimeConnection implements Subscriber {
   private readonly active = new Map<string, Listen>();
@@ -79,10 +79,21 @@ export class RealtimeConnection implements Subscriber {
     return this.active.values();
   }
 
-  push(listen: Listen, value: StoredNode | null): void {
-    const body: Record<string, unknown> = { p: pathToString(listen.path), d: exportValue(value) };
-    if (listen.tag !== null) {
-      body.t = listen.tag;
+  deliver(delivery: Delivery): void {
+    if (delivery.action === 'm') {
+      const data = emptyObject<unknown>();
+      for (const [relative, value] of delivery.children) {
+        data[pathToString(relative)] = exportValue(value);
+      }
+      this.send({ t: 'd', d: { a: 'm', b: { p: pathToString(delivery.path), d: data } } });
+      return;
+    }
+    const body: Record<string, unknown> = {
+      p: pathToString(delivery.path),
+      d: exportValue(delivery.value),
+    };
+    if (delivery.tag !== null) {
+      body.t = delivery.tag;
     }
     this.send({ t: 'd', d: { a: 'd', b: body } });
   }
@@ -232,7 +243,12 @@ export class RealtimeConnection implements Subscriber {
     this.active.set(listenKey(listen), listen);
     this.observer.operation('listen', instanceLabel(this.namespace), pathLabel(path));
     // The value goes out before the answer, as the SDK expects.
-    this.push(listen, this.hub.readFor(this.namespace, listen));
+    this.deliver({
+      action: 'd',
+      path,
+      value: this.hub.readFor(this.namespace, listen),
+      tag: listen.tag,
+    });
     return ok({});
   }
 

@@ -5,7 +5,7 @@ import {
   nodesEqual,
   type StoredNode,
 } from './values';
-import { parsePath, pathLabel, pathsOverlap, type DbPath } from './path';
+import { isPrefix, parsePath, pathLabel, pathsOverlap, type DbPath } from './path';
 import { applyQuery, type QuerySpec } from './query';
 import { applyWrites, nodeAt, type TreeWrite } from './tree';
 import { INSTANCES, instanceLabel } from './instances';
@@ -18,11 +18,19 @@ export interface Listen {
   tag: number | null;
 }
 
+/**
+ * What a subscriber is sent, as the database's own pushes: `d` puts a value at a path (at or
+ * below a listen, tagged for a query), `m` puts values at paths relative to a common path.
+ */
+export type Delivery =
+  | { action: 'd'; path: DbPath; value: StoredNode | null; tag: number | null }
+  | { action: 'm'; path: DbPath; children: ReadonlyArray<readonly [DbPath, StoredNode | null]> };
+
 /** Someone who holds listens on one namespace and is told about changes (a WebSocket client). */
 export interface Subscriber {
   readonly namespace: string;
   listens(): Iterable<Listen>;
-  push(listen: Listen, value: StoredNode | null): void;
+  deliver(delivery: Delivery): void;
 }
 
 /**
@@ -51,7 +59,7 @@ export class RealtimeHub {
   /** Sets `value` at `path` (null, {} and [] remove). Throws InvalidDataError, changing nothing. */
   set(namespace: string, path: DbPath, value: unknown): void {
     const normalized = normalizeValue(value, this.normalizeContext(namespace, path));
-    this.write(namespace, [{ path, value: normalized }]);
+    this.write(namespace, [{ path, value: normalized }], path);
   }
 
   /**
@@ -74,7 +82,7 @@ export class RealtimeHub {
         value: normalizeValue(changes[relative], this.normalizeContext(namespace, childPath)),
       };
     });
-    this.write(namespace, writes);
+    this.write(namespace, writes, path);
   }
 
   /** Replaces whole trees (reset); namespaces not named become empty. */
@@ -117,32 +125,110 @@ export class RealtimeHub {
     return { path, current: (at: DbPath) => this.read(namespace, at), now: this.now() };
   }
 
-  private write(namespace: string, writes: readonly TreeWrite[]): void {
+  /**
+   * Applies the writes (all at or below `base`), then tells each listener what changed for it:
+   * a listener above the writes gets the written values only, never its whole subtree again.
+   */
+  private write(namespace: string, writes: readonly TreeWrite[], base: DbPath): void {
     const before = this.roots.get(namespace) ?? null;
     const after = applyWrites(before, writes);
     this.roots.set(namespace, after);
     if (after === before) {
       return;
     }
+    const changed = writes
+      .map(write => write.path)
+      .filter(path => !nodesEqual(nodeAt(before, path), nodeAt(after, path)));
+    if (changed.length === 0) {
+      return;
+    }
+    const change: Change = { before, after, changed, base };
     for (const subscriber of [...this.subscribers]) {
       if (subscriber.namespace !== namespace) {
         continue;
       }
-      for (const listen of [...subscriber.listens()]) {
-        if (!writes.some(write => pathsOverlap(write.path, listen.path))) {
-          continue;
-        }
-        const oldNode = nodeAt(before, listen.path);
-        const newNode = nodeAt(after, listen.path);
-        if (oldNode === newNode) {
-          continue;
-        }
-        const oldValue = applyQuery(oldNode, listen.query);
-        const newValue = applyQuery(newNode, listen.query);
-        if (!nodesEqual(oldValue, newValue)) {
-          subscriber.push(listen, newValue);
-        }
+      for (const delivery of deliveriesFor([...subscriber.listens()], change)) {
+        subscriber.deliver(delivery);
       }
     }
   }
+}
+
+interface Change {
+  before: StoredNode | null;
+  after: StoredNode | null;
+  /** The written paths whose value really changed. */
+  changed: readonly DbPath[];
+  base: DbPath;
+}
+
+/** One subscriber's pushes for a change, without repeating what a push above already carries. */
+function deliveriesFor(listens: readonly Listen[], change: Change): Delivery[] {
+  const deliveries: Delivery[] = [];
+  const plainPaths: DbPath[] = [];
+  const merges = new Set<string>();
+  for (const listen of listens) {
+    const delivery = deliveryFor(listen, change);
+    if (delivery === null) {
+      continue;
+    }
+    if (delivery.action === 'm') {
+      const key = pathLabel(delivery.path);
+      if (!merges.has(key)) {
+        merges.add(key);
+        deliveries.push(delivery);
+      }
+    } else if (delivery.tag !== null) {
+      deliveries.push(delivery);
+    } else {
+      plainPaths.push(delivery.path);
+    }
+  }
+  // A value put at a path reaches every listen at or below it on the client.
+  plainPaths.sort((a, b) => a.length - b.length);
+  const kept: DbPath[] = [];
+  for (const path of plainPaths) {
+    if (!kept.some(above => isPrefix(above, path))) {
+      kept.push(path);
+      deliveries.push({ action: 'd', path, value: nodeAt(change.after, path), tag: null });
+    }
+  }
+  return deliveries;
+}
+
+function deliveryFor(listen: Listen, change: Change): Delivery | null {
+  const touching = change.changed.filter(path => pathsOverlap(path, listen.path));
+  if (touching.length === 0) {
+    return null;
+  }
+  const oldNode = nodeAt(change.before, listen.path);
+  const newNode = nodeAt(change.after, listen.path);
+  if (listen.query !== null) {
+    // A query's window can move with any change: it gets its whole new result.
+    const oldValue = applyQuery(oldNode, listen.query);
+    const newValue = applyQuery(newNode, listen.query);
+    return nodesEqual(oldValue, newValue)
+      ? null
+      : { action: 'd', path: listen.path, value: newValue, tag: listen.tag };
+  }
+  if (touching.some(path => isPrefix(path, listen.path))) {
+    // Written at or above the listen: its new value is part of what was written.
+    return nodesEqual(oldNode, newNode)
+      ? null
+      : { action: 'd', path: listen.path, value: newNode, tag: null };
+  }
+  if (touching.length === 1) {
+    const [path] = touching as [DbPath];
+    return { action: 'd', path, value: nodeAt(change.after, path), tag: null };
+  }
+  const below = (path: DbPath, at: DbPath) => path.length > at.length && isPrefix(at, path);
+  const at =
+    isPrefix(listen.path, change.base) && touching.every(path => below(path, change.base))
+      ? change.base
+      : listen.path;
+  return {
+    action: 'm',
+    path: at,
+    children: touching.map(path => [path.slice(at.length), nodeAt(change.after, path)] as const),
+  };
 }
