@@ -1,9 +1,10 @@
-import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { appPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
 import { useAppSelector } from '@/state/hooks';
 import { afterPaint } from '@/ui/afterPaint';
+import { retryingLazy } from '@/ui/FailureBoundary';
 import type { AppStore } from '@/state/store';
 import { initialRouteRequest } from './deepLink';
 import { NavigationRoot } from './NavigationRoot';
@@ -11,8 +12,8 @@ import { runStartSequence, type GateInputs } from './startSequence';
 import { isGateOpen } from './versionGate';
 
 // Shown on few starts, and it brings the web view along: loaded only when needed.
-const PopupAnnouncement = lazy(() => import('@/home/webViews/PopupAnnouncement'));
-const UpdateDialog = lazy(() =>
+const PopupAnnouncement = retryingLazy(() => import('@/home/webViews/PopupAnnouncement'));
+const UpdateDialog = retryingLazy(() =>
   import('./UpdateDialog').then(module => ({ default: module.UpdateDialog })),
 );
 

@@ -11,6 +11,7 @@ import type { Persistor } from '@/state/persistence/persist';
 import { PersistenceGate } from '@/state/PersistenceGate';
 import type { AppStore } from '@/state/store';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { RootFailureBoundary } from '@/ui/FailureBoundary';
 import { AppContainer } from './AppContainer';
 
 interface AppRootProps {
@@ -19,18 +20,23 @@ interface AppRootProps {
   initial: InitialValues;
 }
 
-/** Root composition, outermost first: gestures, the store, the persistence gate, action sheets. */
+/**
+ * Root composition, outermost first: gestures, the store, the net for failures, the persistence
+ * gate, action sheets.
+ */
 export function AppRoot({ store, persistor, initial }: AppRootProps) {
   return (
     <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-          <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
-            <ActionSheetHost>
-              <AppContainer initial={initial} />
-            </ActionSheetHost>
-          </PersistenceGate>
-          <PlatformHost />
+          <RootFailureBoundary>
+            <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
+              <ActionSheetHost>
+                <AppContainer initial={initial} />
+              </ActionSheetHost>
+            </PersistenceGate>
+            <PlatformHost />
+          </RootFailureBoundary>
         </SafeAreaProvider>
       </Provider>
     </GestureRoot>

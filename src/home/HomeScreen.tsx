@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
@@ -6,6 +6,7 @@ import { apiGet } from '@/services/api';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { afterPaint } from '@/ui/afterPaint';
+import { retryingLazy } from '@/ui/FailureBoundary';
 import { HeadBar } from '@/ui/HeadBar';
 import { colorWhite } from '@/ui/tokens';
 import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
@@ -16,7 +17,7 @@ import { ProfileButton } from '@/ui/header/ProfileButton';
 /** The first screen: header, news carousel and the feature tiles. */
 // The carousel and the tiles, with their pictures, load beside the first screen's code rather
 // than in it; they are drawn a frame after the head anyway.
-const HomeBody = lazy(() => import('./HomeBody'));
+const HomeBody = retryingLazy(() => import('./HomeBody'));
 
 export default function HomeScreen() {
   const t = useT();

@@ -164,6 +164,13 @@ export const en = {
     halfHour: 'Half hour',
     oneHour: 'One hour',
     overOneHour: 'Over one hour',
+    empty: 'No bed numbers at the moment',
+  },
+  failure: {
+    pageTitle: 'This page cannot be shown',
+    screenTitle: 'This screen cannot be shown',
+    hint: 'Please check your connection and try again.',
+    retry: 'Try again',
   },
   profile: {
     title: 'Profile',

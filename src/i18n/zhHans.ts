@@ -160,6 +160,13 @@ export const zhHans: Translations = {
     halfHour: '半小时',
     oneHour: '一小时',
     overOneHour: '超过一小时',
+    empty: '暂时未有床号',
+  },
+  failure: {
+    pageTitle: '无法显示此页面',
+    screenTitle: '无法显示此画面',
+    hint: '请检查网络连接，然后再试一次。',
+    retry: '再试一次',
   },
   profile: {
     title: '个人档案',

@@ -161,6 +161,13 @@ export const zhHant: Translations = {
     halfHour: '半小時',
     oneHour: '一小時',
     overOneHour: '超過一小時',
+    empty: '暫時未有床號',
+  },
+  failure: {
+    pageTitle: '無法顯示此頁面',
+    screenTitle: '無法顯示此畫面',
+    hint: '請檢查網絡連線，然後再試一次。',
+    retry: '再試一次',
   },
   profile: {
     title: '個人檔案',

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/ui/FailureBoundary';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 // Scanner: the routes this folder draws. Screens not needed for the first screen load on demand.
 export const screens: ScreenRegistry = {
-  BarcodeScan: lazy(() => import('./BarcodeScanScreen')),
+  BarcodeScan: lazyScreen(() => import('./BarcodeScanScreen'), 'BarcodeScan'),
 };

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setInert } from '@/platform/webPage';
 import {
@@ -6,9 +6,12 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { retryingLazy } from '@/ui/FailureBoundary';
 
 // Drawn after the first screen, so its code loads then too.
-const SideMenu = lazy(() => import('../SideMenu').then(module => ({ default: module.SideMenu })));
+const SideMenu = retryingLazy(() =>
+  import('../SideMenu').then(module => ({ default: module.SideMenu })),
+);
 /**
  * The drawer's content, drawn once the first screen is up (or at once when the drawer opens):
  * it is hidden at start, and drawing it then would delay the first screen.

@@ -38,6 +38,29 @@ test.each([
   ['no value yet', null, []],
   ['neither an open counter nor a preparation', { counters: { 1: closed('A1') } }, []],
   ['counters of the wrong shape', { counters: 'all' }, []],
+  [
+    'keys that only look like numbers are no counters',
+    {
+      counters: {
+        '1e3': open('A'),
+        ' 4': open('B'),
+        '-1': open('C'),
+        '5.0': open('D'),
+        7: open('E'),
+      },
+    },
+    ['Counter No. 7'],
+  ],
+  [
+    'leading zeros are digits too, and keep the key as written',
+    { counters: { 10: open('A'), '02': open('B'), 2: open('C'), '0': open('D') } },
+    ['Counter No. 0', 'Counter No. 2', 'Counter No. 02', 'Counter No. 10'],
+  ],
+  [
+    'counter numbers beyond the exact range of a number still sort',
+    { counters: { '100000000000000000001': open('A'), '100000000000000000000': open('B') } },
+    ['Counter No. 100000000000000000000', 'Counter No. 100000000000000000001'],
+  ],
 ])('%s', (_case, discharge, expected) => {
   expect(subtitles(discharge)).toEqual(expected);
 });
@@ -53,6 +76,12 @@ test('a counter page shows its beds in list order under the orange bars', () => 
     subtitle: 'Counter No. 4',
     subtitleColor: 'rgba(241, 144, 53, 0.7)',
   });
+});
+
+test('two keys of one value make two pages, each with a key of its own', () => {
+  const pages = createPaymentCounterList({ counters: { '2': open('A'), '02': open('B') } }, t);
+  expect(pages.map(p => p.beds)).toEqual([['A'], ['B']]);
+  expect(new Set(pages.map(p => p.key)).size).toBe(2);
 });
 
 test('the counter number sits inside the Chinese sentence', () => {

@@ -10,7 +10,7 @@ export const PREPARATION_BLUE_LIGHT = 'rgba(0, 36, 244, 0.7)';
 export type DischargePageType = 'counter' | 'prepare_for_payment';
 
 export interface DischargeQueuePage {
-  /** Stable while the page exists: the counter number, or "prepare". */
+  /** Stable while the page exists and unique on the board: the counter's key, or "prepare". */
   key: string;
   type: DischargePageType;
   beds: string[];
@@ -31,14 +31,27 @@ export function bedNumbers(holder: unknown): string[] {
   return typeof list === 'string' ? list.split(',') : [];
 }
 
-/** The counters by number, in rising order; the database hands them as an array or a record. */
-function countersInOrder(counters: unknown): Array<[number, unknown]> {
+const COUNTER_KEY = /^[0-9]+$/;
+
+/** Orders counter keys by their value, exactly at any length; "2" and "02" keep their own places. */
+function byCounterNumber(a: string, b: string): number {
+  const x = a.replace(/^0+(?=.)/, '');
+  const y = b.replace(/^0+(?=.)/, '');
+  if (x.length !== y.length) return x.length - y.length;
+  if (x !== y) return x < y ? -1 : 1;
+  return a.length - b.length;
+}
+
+/**
+ * The counters in rising order of their keys; the database hands them as an array or a record.
+ * Only keys made of decimal digits are counters: "1e3", " 4" or "-1" are not.
+ */
+function countersInOrder(counters: unknown): Array<[string, unknown]> {
   const record = asRecord(counters);
   if (!record) return [];
   return Object.entries(record)
-    .map(([key, counter]): [number, unknown] => [Number(key), counter])
-    .filter(([n]) => Number.isInteger(n) && n >= 0)
-    .sort(([a], [b]) => a - b);
+    .filter(([key]) => COUNTER_KEY.test(key))
+    .sort(([a], [b]) => byCounterNumber(a, b));
 }
 
 /** The text key of an estimated waiting time in minutes, read like parseInt(text, 10). */
@@ -62,16 +75,16 @@ export function createPaymentCounterList(
   const node = asRecord(discharge);
   if (!node) return [];
   const pages: DischargeQueuePage[] = [];
-  for (const [n, counter] of countersInOrder(node.counters)) {
+  for (const [number, counter] of countersInOrder(node.counters)) {
     // Only the text "true" opens a counter; the hospital's systems write it that way.
     if (asRecord(counter)?.is_open !== 'true') continue;
     pages.push({
-      key: `counter-${n}`,
+      key: `counter-${number}`,
       type: 'counter',
       beds: bedNumbers(counter),
       title: t('discharge.bedReadyForPayment'),
       titleColor: COUNTER_ORANGE,
-      subtitle: t('discharge.counterNo', { num: n }),
+      subtitle: t('discharge.counterNo', { num: number }),
       subtitleColor: COUNTER_ORANGE_LIGHT,
     });
   }

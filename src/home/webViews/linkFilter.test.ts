@@ -19,7 +19,16 @@ test.each([
   ['android', 'geo:22.28,114.15', undefined, 'hand-to-system'],
   ['android', 'sms:+85212345678', undefined, 'hand-to-system'],
   ['android', 'about:blank', undefined, 'load'],
-  ['android', 'data:text/html,hi', undefined, 'load'],
+  ['android', 'javascript:alert(1)', undefined, 'refuse'],
+  ['ios', 'javascript:parent.localStorage.clear()', 'click', 'refuse'],
+  ['ios', ' JavaScript:alert(1)', 'other', 'refuse'],
+  ['android', 'java\tscript:alert(1)', undefined, 'refuse'],
+  ['android', 'file:///data/data/app/shared_prefs', undefined, 'refuse'],
+  ['ios', 'FILE:///etc/hosts', 'click', 'refuse'],
+  ['android', 'intent://scan/#Intent;scheme=zxing;end', undefined, 'refuse'],
+  ['android', 'data:text/html,hi', undefined, 'refuse'],
+  ['ios', 'data:text/html;base64,PHNjcmlwdD4=', 'other', 'refuse'],
+  ['android', 'https://api.example/javascript:x', undefined, 'open-outside'],
 ] as const)('%s: %s (%s) → %s', (platform, url, navigationType, action) => {
   expect(standardLinkAction(url, OWN, platform, navigationType)).toBe(action);
 });

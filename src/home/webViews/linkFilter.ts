@@ -12,6 +12,19 @@ export type LinkAction =
   | 'hand-to-system';
 
 const SYSTEM_SCHEMES = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:'];
+// Addresses that would run code in the page, read the phone's files, start another app or load
+// content that no server vouches for: refused rather than loaded.
+const UNSAFE_SCHEMES = ['javascript:', 'file:', 'intent:', 'data:'];
+
+/** The address's scheme in lower case with its colon ("" without one), as a browser reads it. */
+function schemeOf(url: string): string {
+  // Browsers drop leading blanks and control characters, and tabs and newlines anywhere.
+  let start = 0;
+  while (start < url.length && url.charCodeAt(start) <= 0x20) start++;
+  const cleaned = url.slice(start).replace(/[\t\n\r]/g, '');
+  const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.exec(cleaned);
+  return match ? match[0].toLowerCase() : '';
+}
 
 /**
  * The filter of the ordinary web screens. The screen's own address always loads. On iOS only a tap
@@ -27,7 +40,7 @@ export function standardLinkAction(
   if (url === ownUri) return 'load';
   const userMade = platform === 'android' || navigationType === 'click';
   if (url.slice(0, 4) === 'http' && userMade) return 'open-outside';
-  if (url.startsWith('blob')) return 'refuse';
+  if (url.startsWith('blob') || UNSAFE_SCHEMES.includes(schemeOf(url))) return 'refuse';
   if (SYSTEM_SCHEMES.some(scheme => url.startsWith(scheme))) return 'hand-to-system';
   return 'load';
 }

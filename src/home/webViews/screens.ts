@@ -1,11 +1,14 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/ui/FailureBoundary';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 // Web and PDF views: none is needed for the first screen, so each loads when first opened.
 export const screens: ScreenRegistry = {
-  AppWebView: lazy(() => import('./AppWebView')),
-  MealOrderWebView: lazy(() => import('./MealOrderWebView')),
-  AppPdfView: lazy(() => import('./AppPdfView')),
-  ModalWebView: lazy(() => import('./ModalWebView')),
-  ModalMultiLangWebView: lazy(() => import('./ModalMultiLangWebView')),
+  AppWebView: lazyScreen(() => import('./AppWebView'), 'AppWebView'),
+  MealOrderWebView: lazyScreen(() => import('./MealOrderWebView'), 'MealOrderWebView'),
+  AppPdfView: lazyScreen(() => import('./AppPdfView'), 'AppPdfView'),
+  ModalWebView: lazyScreen(() => import('./ModalWebView'), 'ModalWebView'),
+  ModalMultiLangWebView: lazyScreen(
+    () => import('./ModalMultiLangWebView'),
+    'ModalMultiLangWebView',
+  ),
 };
