@@ -3,31 +3,14 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PERMISSIONS, RESULTS, check, openSettings, request } from 'react-native-permissions';
 import type { PermissionStatus } from 'react-native-permissions';
-import { Camera, useCameraDevice, useCodeScanner, type CodeType } from 'react-native-vision-camera';
+import { Camera, useCameraDevice, useCodeScanner } from 'react-native-vision-camera';
 import type { CameraFacility, CameraPermission, CameraViewProps } from './camera.types';
+import { codeTypesFor } from './codeTypes';
 
 export type { CameraPermission, CameraViewProps } from './camera.types';
 
-// Every kind the platform's scanner knows: tickets carry linear barcodes, labels and wristbands QR.
-const CODE_TYPES: CodeType[] = [
-  'qr',
-  'code-128',
-  'code-39',
-  'code-93',
-  'codabar',
-  'ean-13',
-  'ean-8',
-  'itf',
-  'itf-14',
-  'upc-e',
-  'upc-a',
-  'pdf-417',
-  'aztec',
-  'data-matrix',
-  'gs1-data-bar',
-  'gs1-data-bar-limited',
-  'gs1-data-bar-expanded',
-];
+const platformCodeTypes = () =>
+  codeTypesFor(Platform.OS === 'ios' ? 'ios' : 'android', Platform.Version);
 
 const CAMERA = Platform.OS === 'ios' ? PERMISSIONS.IOS.CAMERA : PERMISSIONS.ANDROID.CAMERA;
 
@@ -53,7 +36,7 @@ function PhoneCameraView({ active, onCode, onError, style }: CameraViewProps) {
     onCodeRef.current = onCode;
   }, [onCode]);
   const codeScanner = useCodeScanner({
-    codeTypes: CODE_TYPES,
+    codeTypes: platformCodeTypes(),
     onCodeScanned: codes => {
       codes.forEach(code => onCodeRef.current(code.value ?? undefined));
     },
