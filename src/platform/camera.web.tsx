@@ -27,10 +27,10 @@ function WebCameraView({ active, onCode, onError, style }: CameraViewProps) {
     const isClosed = () => closed;
     let controls: IScannerControls | undefined;
     void (async () => {
-      const { BrowserMultiFormatReader } = await import('@zxing/browser');
+      const { createCodeReader } = await import('./webCodeReader');
       const video = videoRef.current;
       if (isClosed() || video === null) return;
-      const reader = new BrowserMultiFormatReader();
+      const reader = createCodeReader();
       const started = await reader.decodeFromConstraints(
         { video: { facingMode: 'environment' }, audio: false },
         video,
