@@ -217,3 +217,22 @@ test.describe('with a camera the browser has blocked', () => {
     await expect(page.getByRole('button', { name: CANCEL, exact: true })).toBeVisible();
   });
 });
+
+test('codes that are not text are ignored and the scanner keeps taking codes', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openScannerIn(page, 'status');
+
+  const ignored = await page.evaluate(() =>
+    [null, 123, '', { text: '</BT>P0001' }].map(code => window.halvecareShell?.scan(code)),
+  );
+  expect(ignored).toEqual([false, false, false, false]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  expect(await scan(page, '</BT>P0002')).toBe(true);
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  expect((await shellCalls(page)).filter(call => call.kind === 'handOver')).toEqual([
+    { kind: 'handOver', handler: 'addStatus', args: ['P0002'] },
+  ]);
+});

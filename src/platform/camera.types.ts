@@ -12,8 +12,11 @@ export type CameraPermission = 'unavailable' | 'denied' | 'granted' | 'blocked';
 export interface CameraViewProps {
   /** The camera streams and reads codes only while true (and the permission is granted). */
   active: boolean;
-  /** Called for each code read; `text` is undefined when the code could not be decoded to text. */
-  onCode: (text: string | undefined) => void;
+  /**
+   * Called for each code read with what the camera library reports as its text: usually a text,
+   * but undefined for a code that holds none (and the web shell's scan() may hand anything).
+   */
+  onCode: (text: unknown) => void;
   /** Called when the camera could not start or stopped with an error. */
   onError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;

@@ -76,7 +76,7 @@ async function openScanner(params: object, tree = aTree()) {
 }
 
 const camera = () => screen.getByLabelText('camera').props as CameraViewProps;
-const read = (text: string | undefined) => act(() => camera().onCode(text));
+const read = (text: unknown) => act(() => camera().onCode(text));
 
 function deferredReply() {
   let answer: (reply: ApiResult<ApiRecord>) => void = () => undefined;
@@ -208,13 +208,17 @@ test('a bad label or wristband is refused, and no handler runs', async () => {
   expect(onMealRecordScanned).toHaveBeenCalledWith('P0001');
 });
 
-test('a report without text leaves the scanner taking codes', async () => {
-  const addStatus = jest.fn();
-  await openScanner({ mode: 'status', addStatus });
-  await read(undefined);
-  await read('</BT>P0002');
-  expect(addStatus).toHaveBeenCalledWith('P0002');
-});
+test.each([undefined, '', null, 123, { text: '</BT>P0001' }])(
+  'a report of %j is ignored and the scanner keeps taking codes',
+  async report => {
+    const addStatus = jest.fn();
+    await openScanner({ mode: 'status', addStatus });
+    await read(report);
+    expect(showAlert).not.toHaveBeenCalled();
+    await read('</BT>P0002');
+    expect(addStatus).toHaveBeenCalledWith('P0002');
+  },
+);
 
 describe('camera permission', () => {
   test('a blocked camera offers the settings page and keeps the screen open', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, type TextFunction } from '@/i18n/i18n';
+import { readText } from '@/lib/read';
 import { showAlert } from '@/platform/alert';
 import {
   CameraView,
@@ -144,7 +145,10 @@ export default function BarcodeScanScreen() {
   );
 
   const onCode = useCallback(
-    (text: string | undefined) => {
+    (value: unknown) => {
+      const text = readText(value);
+      // Not a code the user aimed at (no text, or not a text at all): keep taking codes.
+      if (text === undefined || text === '') return;
       if (!flag.take()) return;
       const anos = ownAdmissions.map(record => record.ano);
       const decision = decideScan(scanModeOf(params?.mode), text, anos);

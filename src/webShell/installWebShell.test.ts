@@ -76,6 +76,16 @@ test('scan hands the code to the open scanner, and says when none listens', () =
   expect(codes.values).toEqual(['A-12-345678']);
 });
 
+test('scan ignores anything that is not a non-empty text', () => {
+  const codes = received(onShellScan);
+  for (const code of [null, undefined, 123, '', ['A-12-345678'], { text: 'A-12-345678' }]) {
+    expect(shell().scan(code)).toBe(false);
+  }
+  expect(shell().scan('A-12-345678')).toBe(true);
+  codes.unsubscribe();
+  expect(codes.values).toEqual(['A-12-345678']);
+});
+
 test('openScanner names the mode, and what the scanner hands over lands in calls', () => {
   expect(shell().openScanner('med')).toBe(false);
   const modes: (string | undefined)[] = [];

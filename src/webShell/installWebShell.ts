@@ -1,5 +1,6 @@
 // The web shell: plays the native shell's part in the browser. Start values come from the query
 // string, navToPage from `#/...` links and window.halvecareShell, and SCEE is stood in for here.
+import { readText } from '@/lib/read';
 import { appPlatform } from '@/platform/platform';
 import type { AppPlatform } from '@/platform/platform.types';
 import { pageSearch } from '@/platform/webPage';
@@ -85,7 +86,10 @@ export function installWebShell(): void {
   recordDeviceCalls();
   const shell: HalvecareShell = {
     navToPage,
-    scan: text => scanEvents.emit(text) > 0,
+    scan: code => {
+      const text = readText(code);
+      return text !== undefined && text !== '' && scanEvents.emit(text) > 0;
+    },
     openScanner: mode =>
       openScannerEvents.emit({
         mode,
