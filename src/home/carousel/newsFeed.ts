@@ -1,5 +1,6 @@
 // The home carousel's slides, built from the front-page news feed reply.
 import type { LangCode } from '@/i18n/i18n';
+import { readAt, readEntries, readLangText, readNumeric } from '@/lib/read';
 
 export interface NewsSlide {
   key: string;
@@ -19,27 +20,12 @@ export const DEFAULT_NEWS_DURATION = 5;
 /** The carousel frame's width on each side, and below. */
 export const CAROUSEL_BORDER = 3;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A number or a text holding one; null for anything else. */
-function decimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
-}
-
 function readRatio(ratio: unknown): NewsFeed['ratio'] {
-  if (!isRecord(ratio)) return null;
-  const width = decimal(ratio.width);
-  const height = decimal(ratio.height);
-  return width !== null && height !== null && width > 0 && height > 0 ? { width, height } : null;
+  const width = readNumeric(readAt(ratio, 'width'));
+  const height = readNumeric(readAt(ratio, 'height'));
+  return width !== undefined && height !== undefined && width > 0 && height > 0
+    ? { width, height }
+    : null;
 }
 
 /**
@@ -47,19 +33,17 @@ function readRatio(ratio: unknown): NewsFeed['ratio'] {
  * banners. A banner without a picture in this language is left out.
  */
 export function readNewsFeed(newsFeed: unknown, ratio: unknown, lang: LangCode): NewsFeed {
-  const feed = isRecord(newsFeed) ? newsFeed : {};
-  const banners = isRecord(feed.banners) ? feed.banners : {};
   const slides: NewsSlide[] = [];
-  for (const [key, banner] of Object.entries(banners)) {
-    if (!isRecord(banner)) continue;
-    const imageUri = text(isRecord(banner.imagePath) ? banner.imagePath[lang] : undefined);
+  for (const [key, banner] of readEntries(readAt(newsFeed, 'banners'))) {
+    const imageUri = readLangText(readAt(banner, 'imagePath'), lang, 'app') ?? '';
     if (imageUri === '') continue;
-    slides.push({ key, imageUri, link: text(isRecord(banner.url) ? banner.url[lang] : undefined) });
+    const link = readLangText(readAt(banner, 'url'), lang, 'app') ?? '';
+    slides.push({ key, imageUri, link });
   }
-  const duration = decimal(feed.duration);
+  const duration = readNumeric(readAt(newsFeed, 'duration'));
   return {
     slides,
-    duration: duration !== null && duration > 0 ? duration : DEFAULT_NEWS_DURATION,
+    duration: duration !== undefined && duration > 0 ? duration : DEFAULT_NEWS_DURATION,
     ratio: readRatio(ratio),
   };
 }
