@@ -1,20 +1,16 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { readFields, readText } from '@/lib/read';
 import { WebPage, type WebNavigationRequest } from '@/platform/webView';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 
 export const WEB_VIEW_TITLE = 'Web View';
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
 /** The `uri` and `title` a web screen was opened with; a missing or wrong value reads as absent. */
 export function useWebParams(): { uri: string; title: string | undefined } {
-  const params: unknown = useRoute().params;
-  const record =
-    typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
-  return { uri: textOf(record.uri) ?? '', title: textOf(record.title) };
+  const { uri, title } = readFields(useRoute().params, { uri: readText, title: readText });
+  return { uri: uri ?? '', title };
 }
 
 /**
