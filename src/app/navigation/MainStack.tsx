@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions as StackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useT, type TextFunction } from '@/i18n/i18n';
+import { readAt, readText } from '@/lib/read';
 import { colorPrimary, colorWhite, textSize } from '@/ui/tokens';
 import { backButtonOptions } from './backButton';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -15,10 +16,8 @@ const Stack = createStackNavigator<MainStackParamList>();
 
 const WEB_VIEW_TITLE = 'Web View';
 
-const textParam = (params: object | undefined, name: string): string | undefined => {
-  const value = (params as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : undefined;
-};
+const textParam = (params: object | undefined, name: string): string | undefined =>
+  readText(readAt(params, name));
 
 const primaryHeader: StackNavigationOptions = {
   headerStyle: { backgroundColor: colorPrimary },

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { readAt, readText } from '@/lib/read';
 import { colorPrimary, textSize, textWeight } from '@/ui/tokens';
 
 /** Stands in for a screen that is not built yet: shows its title and the text handed to it. */
 export function PlaceholderScreen({ title }: { title: string }) {
-  const params = useRoute().params as { extraData?: unknown } | undefined;
-  const extraData = typeof params?.extraData === 'string' ? params.extraData : '';
+  const extraData = readText(readAt(useRoute().params, 'extraData')) ?? '';
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>
