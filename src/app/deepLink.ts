@@ -1,3 +1,4 @@
+import { readAt, readText } from '@/lib/read';
 import type { AppPlatform } from '@/platform/platform';
 
 /** A route to open at an outside request, with the text handed to it. */
@@ -29,11 +30,6 @@ export function initialRouteRequest(initialRoute: string | undefined): RouteRequ
  * `initialRoute` holds it. Anything else, or an empty text, is no request.
  */
 export function navToPageText(payload: unknown, platform: AppPlatform): string | null {
-  const text =
-    platform === 'ios'
-      ? payload
-      : typeof payload === 'object' && payload !== null
-        ? (payload as Record<string, unknown>).initialRoute
-        : undefined;
-  return typeof text === 'string' && text !== '' ? text : null;
+  const text = readText(platform === 'ios' ? payload : readAt(payload, 'initialRoute'));
+  return text ? text : null;
 }
