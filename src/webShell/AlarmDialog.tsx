@@ -10,10 +10,11 @@ import {
   type AlarmRepeat,
   type AlarmRequest,
 } from './alarms';
+import { readFields, readText } from '@/lib/read';
 import { makeRestOfPageInert } from '@/platform/webPage';
 import { textSize, textWeight } from '@/ui/tokens';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const ALARM_FIELDS = { desc: readText, ino: readText, profile_name: readText, alarm: readText };
 
 interface ChoiceProps {
   role: 'radio' | 'checkbox';
@@ -64,9 +65,10 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
   useEffect(() => makeRestOfPageInert(card.current), []);
   const [repeat, setRepeat] = useState<AlarmRepeat>('Every Day');
   const [times, setTimes] = useState<readonly string[]>([ALARM_TIMES[0]]);
-  const drug = text(request.payload.desc) || text(request.payload.ino) || 'Medicine';
-  const profile = text(request.payload.profile_name);
-  const current = text(request.payload.alarm);
+  const { desc, ino, profile_name, alarm } = readFields(request.payload, ALARM_FIELDS);
+  const drug = desc || ino || 'Medicine';
+  const profile = profile_name ?? '';
+  const current = alarm ?? '';
 
   const toggle = (time: string) =>
     setTimes(selected =>
