@@ -38,6 +38,8 @@ test.each([
   ['no value yet', null, []],
   ['neither an open counter nor a preparation', { counters: { 1: closed('A1') } }, []],
   ['counters of the wrong shape', { counters: 'all' }, []],
+  ['a preparation that is not a record', { prepare_for_payment: ['P1'] }, []],
+  ['a preparation that is text', { prepare_for_payment: 'P1' }, []],
   [
     'keys that only look like numbers are no counters',
     {

@@ -1,6 +1,7 @@
 // The discharge payment board's pages, built from the "ready_for_payment" node as the hospital's
 // systems write it. The node comes from outside: anything of the wrong shape reads as missing.
 import type { TextFunction, TextKey } from '@/i18n/i18n';
+import { readAt, readEntries, readRecord, readText } from '@/lib/read';
 
 export const COUNTER_ORANGE = '#F19035';
 export const COUNTER_ORANGE_LIGHT = 'rgba(241, 144, 53, 0.7)';
@@ -22,13 +23,9 @@ export interface DischargeQueuePage {
   waitingText?: string;
 }
 
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
-
 /** The bed numbers of a `queue_list.list` text; an empty text is one empty bed, none is none. */
 export function bedNumbers(holder: unknown): string[] {
-  const list = asRecord(asRecord(holder)?.queue_list)?.list;
-  return typeof list === 'string' ? list.split(',') : [];
+  return readText(readAt(holder, 'queue_list', 'list'))?.split(',') ?? [];
 }
 
 const COUNTER_KEY = /^[0-9]+$/;
@@ -47,9 +44,7 @@ function byCounterNumber(a: string, b: string): number {
  * Only keys made of decimal digits are counters: "1e3", " 4" or "-1" are not.
  */
 function countersInOrder(counters: unknown): Array<[string, unknown]> {
-  const record = asRecord(counters);
-  if (!record) return [];
-  return Object.entries(record)
+  return readEntries(counters)
     .filter(([key]) => COUNTER_KEY.test(key))
     .sort(([a], [b]) => byCounterNumber(a, b));
 }
@@ -72,12 +67,10 @@ export function createPaymentCounterList(
   discharge: unknown,
   t: TextFunction,
 ): DischargeQueuePage[] {
-  const node = asRecord(discharge);
-  if (!node) return [];
   const pages: DischargeQueuePage[] = [];
-  for (const [number, counter] of countersInOrder(node.counters)) {
+  for (const [number, counter] of countersInOrder(readAt(discharge, 'counters'))) {
     // Only the text "true" opens a counter; the hospital's systems write it that way.
-    if (asRecord(counter)?.is_open !== 'true') continue;
+    if (readAt(counter, 'is_open') !== 'true') continue;
     pages.push({
       key: `counter-${number}`,
       type: 'counter',
@@ -88,7 +81,7 @@ export function createPaymentCounterList(
       subtitleColor: COUNTER_ORANGE_LIGHT,
     });
   }
-  const preparation = asRecord(node.prepare_for_payment);
+  const preparation = readRecord(readAt(discharge, 'prepare_for_payment'));
   if (preparation) {
     pages.push({
       key: 'prepare',
@@ -98,7 +91,7 @@ export function createPaymentCounterList(
       titleColor: PREPARATION_BLUE,
       subtitle: t('discharge.estimatedWaitingTime'),
       subtitleColor: PREPARATION_BLUE_LIGHT,
-      waitingText: t(waitingTimeKey(asRecord(preparation.waiting_time)?.time)),
+      waitingText: t(waitingTimeKey(readAt(preparation, 'waiting_time', 'time'))),
     });
   }
   return pages;
