@@ -17,7 +17,7 @@ function entries(table: Translations): [string, unknown][] {
   );
 }
 
-function textOf(table: Translations, fullKey: string): unknown {
+function tableText(table: Translations, fullKey: string): unknown {
   return new Map(entries(table)).get(fullKey);
 }
 
@@ -30,7 +30,7 @@ test.each(tables)(
   (_code, table) => {
     const problems: string[] = [];
     for (const [key, english] of entries(en)) {
-      const text = textOf(table, key);
+      const text = tableText(table, key);
       if (typeof text !== 'string' || text.trim() === '') {
         problems.push(`${key}: missing or empty`);
       } else if (placeholders(text).join() !== placeholders(String(english)).join()) {
@@ -82,7 +82,7 @@ test.each([
   ['general.unableToOpenUrl', 'Preparing the information, please retry later.'],
   ['emc.ano_record_not_found', 'Preparing the information, please retry later.'],
 ])('English %s reads %j', (key, text) => {
-  expect(textOf(en, key)).toBe(text);
+  expect(tableText(en, key)).toBe(text);
 });
 
 test.each([
@@ -96,7 +96,7 @@ test.each([
   ['zh-Hans', zhHans, 'status.tabTitle', '病人治疗讯息'],
   ['zh-Hans', zhHans, 'specialties.scanTicket', '扫描'],
 ])('%s %s reads %j', (_code, table, key, text) => {
-  expect(textOf(table, key)).toBe(text);
+  expect(tableText(table, key)).toBe(text);
 });
 
 test.each(tables)('in %s the two "not ready yet" keys share one text', (_code, table) => {
