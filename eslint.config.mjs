@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import a11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
+import layers from './scripts/lint/layers.js';
 
 // Device libraries live behind src/platform/ (and the realtime SDK behind two service modules).
 const deviceLibraries = [
@@ -98,6 +99,16 @@ export default tseslint.config(
           message: 'Do not log tokens, passcodes or identity numbers.',
         },
       ],
+    },
+  },
+  {
+    // Imports only go down the layers, never sideways between features; no cycles, no orphans.
+    files: ['src/**/*.{ts,tsx}', 'index.web.tsx'],
+    plugins: { layers: layers.plugin },
+    rules: {
+      'layers/direction': 'error',
+      'layers/no-cycle': 'error',
+      'layers/no-orphan': 'error',
     },
   },
   {

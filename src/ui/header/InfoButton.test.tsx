@@ -1,11 +1,9 @@
 import React from 'react';
-import { Provider } from 'react-redux';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { serviceConfig } from '@/services/config';
 import { rfidGuidePath } from '@/services/paths';
-import { makeStore } from '@/state/store';
 import { aTree } from '@/state/testing/fixtures';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { putRealtimeValue, resetFakeRealtime } from '@/test/fakeRealtime';
@@ -43,11 +41,9 @@ const settle = () =>
 async function openSheet(displayMode: string, lang: LangCode) {
   const tree = aTree();
   setTextLanguage(lang);
-  await renderWithProviders(
-    <Provider store={makeStore({ ...tree, pref: { ...tree.pref, lang } })}>
-      <InfoButton displayMode={displayMode} />
-    </Provider>,
-  );
+  await renderWithProviders(<InfoButton displayMode={displayMode} />, {
+    preloadedState: { ...tree, pref: { ...tree.pref, lang } },
+  });
   await act(() => fireEvent.press(screen.getByRole('button', { name: /Information|信息|資訊/ })));
   await settle();
 }
