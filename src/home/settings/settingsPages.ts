@@ -1,5 +1,6 @@
 import type { TextKey } from '@/i18n/i18n';
 import { hospitalPageUri, type HospitalPage } from '@/services/pages';
+import { readText } from '@/lib/read';
 
 /** The legal pages of the About section, in their order on the screen. */
 export const LEGAL_PAGES: ReadonlyArray<{ label: TextKey; page: HospitalPage }> = [
@@ -15,5 +16,5 @@ export function legalPageUri(page: HospitalPage, lang: string): string {
 }
 
 export function versionText(appVersion: unknown): string {
-  return `ver ${typeof appVersion === 'string' ? appVersion : ''}`;
+  return `ver ${readText(appVersion) ?? ''}`;
 }
