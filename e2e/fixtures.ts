@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { HEAD_KEY, LEGACY_KEY, encodeTree } from '../src/state/persistence/layout';
+import { readStoredTree } from '../src/state/persistence/readStored';
+import type { RootState } from '../src/state/store';
 
 export interface LoggedRequest {
   method: string;
@@ -119,15 +122,38 @@ export const test = base.extend<
 
 type Tree = Record<string, Record<string, unknown>>;
 
+/** Everything the page's localStorage holds. */
+export function storedItems(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const items: Record<string, string | null> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) items[key] = localStorage.getItem(key);
+    }
+    return items;
+  });
+}
+
 /** The state tree as the app saved it in the page's storage: null when none, 'unreadable'. */
 export async function storedTree(page: Page): Promise<Tree | null | 'unreadable'> {
-  const text = await page.evaluate(() => localStorage.getItem('root'));
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as Tree;
-  } catch {
-    return 'unreadable';
-  }
+  const items = await storedItems(page);
+  if (items[HEAD_KEY] == null && items[LEGACY_KEY] == null) return null;
+  return (readStoredTree(items) as unknown as Tree | null) ?? 'unreadable';
+}
+
+/**
+ * Puts a tree in the page's storage as the app stores it. Call it from a page of the app's origin
+ * other than the app, or the app's own save on leaving would win.
+ */
+export async function saveTree(page: Page, tree: RootState | Tree): Promise<void> {
+  await page.evaluate(
+    items => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('root')) localStorage.removeItem(key);
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    },
+    encodeTree(tree as RootState),
+  );
 }
 
 /** Asks the app to open a route, as the native shell's navToPage would. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, navToPage, storedTree, test } from './fixtures';
+import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the permission decides; the page's own scans go through the shell.
 test.use({
@@ -126,10 +126,9 @@ test('a damaged drug label is refused with "Invalid QR code"; after OK a good on
   await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
   // Away from the app first, or its save on leaving the page would win.
   await page.goto(new URL('/favicon.svg', page.url()).href);
-  await page.evaluate(() => {
-    const tree = JSON.parse(localStorage.getItem('root') ?? '{}') as { pref: object };
-    localStorage.setItem('root', JSON.stringify({ ...tree, pref: { ...tree.pref, lang: 'en' } }));
-  });
+  const saved = await storedTree(page);
+  if (saved === null || saved === 'unreadable') throw new Error('no saved tree');
+  await saveTree(page, { ...saved, pref: { ...saved.pref, lang: 'en' } });
   page = await openApp();
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   expect(await page.evaluate(() => window.halvecareShell?.openScanner('med'))).toBe(true);

@@ -1,4 +1,4 @@
-import { expect, navToPage, storedTree, test } from './fixtures';
+import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fixtures';
 
 const HOME = '主頁';
 
@@ -70,21 +70,28 @@ test('a reload restores the saved tree and the spinner goes', async ({ openApp }
   await expect.poll(async () => tree(await storedTree(page))?.pref?.fcmToken).toBe('token-e2e-2');
 });
 
-test('a corrupt saved tree starts the app clean and keeps the unreadable text', async ({
+test('a corrupt saved part starts its slice clean and keeps the unreadable text', async ({
   openApp,
 }) => {
   let page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
   // Written from another page of the origin: leaving the app saves its own tree.
   await page.goto(new URL('/favicon.svg', page.url()).href);
-  await page.evaluate(() => localStorage.setItem('root', '{"pref": {"lang": "en"'));
+  await page.evaluate(() => {
+    const head = JSON.parse(localStorage.getItem('root:head') ?? '{}') as {
+      parts: Record<string, string[]>;
+    };
+    localStorage.setItem(head.parts.pref?.[0] ?? '', '{"lang": "en"');
+  });
 
   page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await expect.poll(async () => tree(await storedTree(page))?.pref?.schemaVersion).toBe(18);
-  expect(await page.evaluate(() => localStorage.getItem('root.unreadable'))).toBe(
-    '{"pref": {"lang": "en"',
+  const copies = Object.entries(await storedItems(page)).filter(([key]) =>
+    key.startsWith('root:unreadable:pref@'),
   );
+  expect(copies.map(([, text]) => text)).toEqual(['{"lang": "en"']);
 });
 
 test('a treatment-status link while a main-stack screen is open shows the status home with its passcode', async ({
@@ -109,10 +116,7 @@ test('the initial route opens only once the terms are agreed', async ({ openApp 
   await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
   const saved = tree(await storedTree(page))!;
   await page.goto(new URL('/favicon.svg', page.url()).href);
-  await page.evaluate(
-    text => localStorage.setItem('root', text),
-    JSON.stringify({ ...saved, pref: { ...saved.pref, agreedTerms: true } }),
-  );
+  await saveTree(page, { ...saved, pref: { ...saved.pref, agreedTerms: true } });
   page = await openApp({ initialRoute: '/rfid/AB12' });
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
   await expect(page.getByLabel('Extra data')).toHaveText('AB12');
@@ -124,10 +128,7 @@ test('the stored language wins over the device language after a restart', async 
   await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
   const saved = tree(await storedTree(page))!;
   await page.goto(new URL('/favicon.svg', page.url()).href);
-  await page.evaluate(
-    text => localStorage.setItem('root', text),
-    JSON.stringify({ ...saved, pref: { ...saved.pref, lang: 'zh-Hans' } }),
-  );
+  await saveTree(page, { ...saved, pref: { ...saved.pref, lang: 'zh-Hans' } });
   page = await openApp();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
 });

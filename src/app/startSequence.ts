@@ -15,13 +15,11 @@ import {
   updateAppVersion,
   updateEnableRegisterButton,
   updateFcmToken,
-  updateMealOrderConfiguration,
   updateRegisterApiEndpoint,
-  updateRfidConfiguration,
   updateServerTime,
 } from '@/state/pref';
+import { takeMealOrderConfiguration, takeRfidConfiguration } from '@/state/serverConfiguration';
 import type { RootState } from '@/state/store';
-import type { MealOrderConfiguration, RfidConfiguration } from '@/state/types';
 import { readAppSettings } from './appSettings';
 
 export interface StartStore {
@@ -84,10 +82,8 @@ export function runStartSequence(
     });
   });
   dispatch(updateDevicePreference());
-  readConfiguration(rfidConfigurationPath(), value =>
-    dispatch(updateRfidConfiguration(value as unknown as RfidConfiguration)),
-  );
+  readConfiguration(rfidConfigurationPath(), value => dispatch(takeRfidConfiguration(value)));
   readConfiguration(mealOrderConfigurationPath(), value =>
-    dispatch(updateMealOrderConfiguration(value as unknown as MealOrderConfiguration)),
+    dispatch(takeMealOrderConfiguration(value)),
   );
 }

@@ -225,6 +225,11 @@ export const en = {
       'Pleased click “Order“ button to enter Orlenvale Hospital catering service website to order food, and once the meal order confirmed, our catering staff will deliver the meals to you.',
     order_meal: 'Order',
   },
+  storage: {
+    notSavedTitle: 'Changes cannot be kept',
+    notSavedMessage:
+      "This phone's storage is not taking the app's data. What you change now may be lost when the app closes.",
+  },
 };
 
 /** Group → key → text, the shape every language's table must have. */

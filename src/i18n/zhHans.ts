@@ -218,4 +218,8 @@ export const zhHans: Translations = {
       '请点击“订餐”按钮，进入本院餐饮服务网站订餐；订单确认后，我们的餐饮服务人员会将餐食送到您手上。',
     order_meal: '订餐',
   },
+  storage: {
+    notSavedTitle: '未能保存更改',
+    notSavedMessage: '手机存储空间未能保存程序的资料，现在所作的更改或会在程序关闭后丢失。',
+  },
 };

@@ -219,4 +219,8 @@ export const zhHant: Translations = {
       '請按「訂餐」按鈕進入本院膳食服務網站訂餐；訂單確認後，我們的膳食服務員工會將餐點送到您手上。',
     order_meal: '訂餐',
   },
+  storage: {
+    notSavedTitle: '未能儲存更改',
+    notSavedMessage: '手機儲存空間未能保存程式的資料，現在所作的更改或會在程式關閉後遺失。',
+  },
 };

@@ -1,7 +1,13 @@
 // Key-value storage on the device, for the persisted state tree.
 export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
+  getItem: (key: string) => Promise<string | null>;
   /** Rejects when the storage refuses the write (full, or over its limit). */
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
+  /** Each key's value, null when it holds none. */
+  getMany: (keys: readonly string[]) => Promise<Record<string, string | null>>;
+  /** Rejects when the storage refuses any of them; some may have been written by then. */
+  setMany: (entries: Readonly<Record<string, string>>) => Promise<void>;
+  removeMany: (keys: readonly string[]) => Promise<void>;
+  getAllKeys: () => Promise<string[]>;
 }

@@ -8,8 +8,10 @@ import { memoryStorage } from './testing/memoryStorage';
 
 test('shows only the loading view until the saved tree is back, then its content', async () => {
   const { storage } = memoryStorage();
-  let answer: (text: string | null) => void = () => {};
-  storage.getItem = () => new Promise(resolve => (answer = resolve));
+  let answer: () => void = () => {};
+  const getItem = storage.getItem;
+  const answered = new Promise<void>(resolve => (answer = resolve));
+  storage.getItem = key => answered.then(() => getItem(key));
   const persistor = startPersistence(makeStore(), storage, { log: jest.fn() });
   const Content = jest.fn(() => <Text>Home</Text>);
 
@@ -22,7 +24,7 @@ test('shows only the loading view until the saved tree is back, then its content
   expect(Content).not.toHaveBeenCalled();
 
   await act(async () => {
-    answer(null);
+    answer();
     await persistor.restored;
   });
   expect(screen.getByText('Home')).toBeTruthy();

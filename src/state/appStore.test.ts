@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as ReactNative from 'react-native';
 import type * as AppStoreModule from './appStore';
+import { readStoredTree } from './persistence';
 import { changeLang } from './pref';
 
 test('the app store restores from the device storage and saves at once when the app goes to the background', async () => {
@@ -22,9 +23,10 @@ test('the app store restores from the device storage and saves at once when the 
   store.dispatch(changeLang('en'));
   const onChange = jest.spyOn(appState!, 'addEventListener').mock.calls.at(-1)?.[1];
   onChange?.('background');
-  const saved = JSON.parse((await AsyncStorage.getItem('root')) ?? 'null') as {
-    pref: { lang: string };
-  };
-  expect(saved.pref.lang).toBe('en');
+  // The storage calls settle in microtasks: the save is done before any timer could fire.
+  await new Promise(resolve => setImmediate(resolve));
+  const saved = readStoredTree(await AsyncStorage.getMany(await AsyncStorage.getAllKeys()));
+  expect(saved?.pref.lang).toBe('en');
+  expect(await AsyncStorage.getItem('root')).toBeNull();
   persistor.stop();
 });

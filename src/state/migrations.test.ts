@@ -85,7 +85,8 @@ const versionCases: [string, unknown, string[]][] = [
   ['absent', undefined, [...reset, done]],
   ['0', 0, [...reset, done]],
   ['5', 5, [...reset, done]],
-  ['not a number', 'x', [...reset, done]],
+  ['a text that is no number', 'x', [done]],
+  ['an empty text', '', [done]],
   ...[6, 7, 8, 9, 12, 13, 14, 15, 16, 17].map((v): [string, unknown, string[]] => [
     String(v),
     v,
@@ -104,6 +105,12 @@ test.each(versionCases)(
     expect(state.pref.schemaVersion).toBe(18);
   },
 );
+
+test('a version that is a text with no number keeps every slice as restored; only the version is set', () => {
+  const before = oldTree('version eighteen');
+  const { state } = migrate(before);
+  expect(state).toEqual({ ...before, pref: { ...before.pref, schemaVersion: 18 } });
+});
 
 test('below 6: only the profiles and their records are reset; pref keeps what it had, gaps included', () => {
   const before = oldTree(5);

@@ -25,6 +25,7 @@ import {
   updateServerTime,
 } from './pref';
 import { initProfile } from './profile';
+import { readNumeric } from '@/lib/read';
 import { serviceConfig } from '@/services/config';
 import type { RootState } from './store';
 import { LANGS, type DrugRecord } from './types';
@@ -34,13 +35,14 @@ export interface MigratableStore {
   dispatch(action: UnknownAction): unknown;
 }
 
-/** The stored version as a number; anything else counts as absent. */
-function storedVersion(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return undefined;
+/**
+ * The stored version as a number (a number written out in text counts). A text that holds no
+ * number is below no row of the table, so no step applies to it; any other value counts as absent.
+ */
+function storedVersion(value: unknown): number | null | 'none' {
+  const version = readNumeric(value);
+  if (version !== undefined) return version;
+  return typeof value === 'string' ? 'none' : null;
 }
 
 function deepCopy<T>(value: T): T {
@@ -88,7 +90,9 @@ export function checkMigrations(store: MigratableStore): void {
   const dispatch = (action: UnknownAction) => store.dispatch(action);
   const version = storedVersion(store.getState().pref.schemaVersion);
 
-  if (version === undefined || version < 6) {
+  if (version === 'none') {
+    // Matches no row: the data stays as restored and only the version is set.
+  } else if (version === null || version < 6) {
     dispatch(changeProfile(1));
     dispatch(initAdmission());
     dispatch(initProfile());

@@ -1,13 +1,21 @@
-import { updateDrug } from '../drug';
+import { insertDrug, updateDrug } from '../drug';
 import { agreeTerms, changeLang } from '../pref';
 import { updateProfile } from '../profile';
 import { selectRecords } from '../selectors';
-import { makeStore, SLICE_NAMES, type RootState } from '../store';
-import { aDrugRecord, aProfile, recordSliceOf } from '../testing/fixtures';
+import { makeStore } from '../store';
+import { aDrugRecord, aProfile, heavyFamilyTree, recordSliceOf } from '../testing/fixtures';
 import { memoryStorage } from '../testing/memoryStorage';
-import { DEFAULT_SAVE_DELAY_MS, startPersistence, type PersistenceOptions } from './persist';
+import { HEAD_KEY, LEGACY_KEY, PART_LIMIT_BYTES, encodeTree, readHead, utf8Bytes } from './layout';
+import {
+  DEFAULT_SAVE_DELAY_MS,
+  READ_RETRY_DELAYS_MS,
+  SAVE_RETRY_DELAY_MS,
+  startPersistence,
+  type PersistenceOptions,
+} from './persist';
+import { readStoredTree } from './readStored';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-01-05T08:00:00.000Z') }));
 afterEach(() => jest.useRealTimers());
 
 const initial = () => makeStore().getState();
@@ -16,11 +24,41 @@ function start(saved: Record<string, string> = {}, options: PersistenceOptions =
   const { items, storage } = memoryStorage(saved);
   const setItem = jest.spyOn(storage, 'setItem');
   const log = jest.fn();
+  const notify = jest.fn();
   const store = makeStore();
-  const persistor = startPersistence(store, storage, { log, ...options });
-  const saves = () => setItem.mock.calls.filter(([key]) => key === 'root').map(([, text]) => text);
-  const savedTree = () => JSON.parse(items.get('root') ?? 'null') as RootState | null;
-  return { items, storage, setItem, log, store, persistor, saves, savedTree };
+  const persistor = startPersistence(store, storage, { log, notify, ...options });
+  const stored = () => readStoredTree(Object.fromEntries(items));
+  const head = () => {
+    const reading = readHead(items.get(HEAD_KEY) ?? '');
+    if (!reading.ok) throw new Error(`no head: ${reading.reason}`);
+    return reading.head;
+  };
+  const keys = () => [...items.keys()];
+  /** Keys written since the last call, from every kind of write. */
+  let seen = 0;
+  const writtenSince = () => {
+    const calls = setItem.mock.calls.slice(seen).map(([key]) => key);
+    seen = setItem.mock.calls.length;
+    return calls;
+  };
+  return {
+    items,
+    storage,
+    setItem,
+    log,
+    notify,
+    store,
+    persistor,
+    stored,
+    head,
+    keys,
+    writtenSince,
+  };
+}
+
+/** A second run of the app on the same storage. */
+function restart(items: Map<string, string>, options: PersistenceOptions = {}) {
+  return start(Object.fromEntries(items), options);
 }
 
 const later = (ms = DEFAULT_SAVE_DELAY_MS) => jest.advanceTimersByTimeAsync(ms);
@@ -29,6 +67,120 @@ const logged = (log: jest.Mock) =>
     .flat()
     .map(part => String(part))
     .join('\n');
+const copiesOf = (items: Map<string, string>, part: string) =>
+  [...items.keys()].filter(key => key.startsWith(`root:unreadable:${part}@`)).sort();
+
+describe('the stored layout', () => {
+  test('a tree too large for one value is saved in parts none over the limit, and read back equal', async () => {
+    const tree = heavyFamilyTree();
+    // One record alone over the limit: its chunk goes on in further pieces.
+    const huge = aDrugRecord({ id: 301, remarks: '服藥須知'.repeat(120_000) });
+    tree.drug = { ...tree.drug, autoIncrementId: 302, data: { ...tree.drug.data, 301: huge } };
+    expect(utf8Bytes(JSON.stringify(tree))).toBeGreaterThan(2 * PART_LIMIT_BYTES);
+
+    const app = start({}, { saveDelayMs: 0 });
+    await app.persistor.restored;
+    app.store.dispatch({ type: 'Persistence/RESTORE', payload: tree });
+    await app.persistor.flush();
+
+    const sizes = [...app.items.values()].map(utf8Bytes);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(PART_LIMIT_BYTES);
+    expect(app.head().parts['drug:30']?.length).toBeGreaterThan(1);
+    expect(app.stored()).toEqual(tree);
+
+    const next = restart(app.items);
+    await next.persistor.restored;
+    expect(next.store.getState()).toEqual(tree);
+  });
+
+  test('a change to one drug record writes that record’s part and the head, and removes the part it replaced', async () => {
+    const app = start(encodeTree(heavyFamilyTree()));
+    await app.persistor.restored;
+    const before = app.head().parts['drug:4'] ?? [];
+    app.writtenSince();
+
+    app.store.dispatch(updateDrug(47, { alarm: 'Every 1 Day | 08:00' }));
+    await later();
+    expect(app.writtenSince()).toEqual(['root:drug:4@2', HEAD_KEY]);
+    for (const key of before) expect(app.items.has(key)).toBe(false);
+    expect(app.stored()).toEqual(app.store.getState());
+
+    app.store.dispatch(changeLang('zh-Hans'));
+    await later();
+    expect(app.writtenSince()).toEqual(['root:pref@3', HEAD_KEY]);
+
+    // An insert changes the counter, which the head holds: still one part.
+    app.store.dispatch(insertDrug(aDrugRecord()));
+    await later();
+    expect(app.writtenSince()).toEqual(['root:drug:30@4', HEAD_KEY]);
+    expect(app.stored()).toEqual(app.store.getState());
+  });
+
+  test('a save cut off after some parts leaves the previous save readable, and the next save completes it', async () => {
+    const app = start(encodeTree(heavyFamilyTree()));
+    await app.persistor.restored;
+    const previous = app.stored();
+    const setItem = app.storage.setItem;
+    let calls = 0;
+    app.storage.setItem = (key, value) =>
+      ++calls > 2 ? Promise.reject(new Error('disk I/O error')) : setItem(key, value);
+
+    app.store.dispatch(changeLang('zh-Hans'));
+    for (const id of [3, 25, 150, 290]) app.store.dispatch(updateDrug(id, { alarm: `at ${id}` }));
+    await app.persistor.flush();
+    expect(calls).toBe(3);
+    expect(readStoredTree(Object.fromEntries(app.items))).toEqual(previous);
+    const next = restart(app.items);
+    await next.persistor.restored;
+    expect(next.store.getState()).toEqual(previous);
+
+    app.storage.setItem = setItem;
+    await app.persistor.flush();
+    expect(app.stored()).toEqual(app.store.getState());
+    // What the cut-off save had written is gone with the parts it was meant to replace.
+    expect(Object.values(app.head().parts).flat().sort()).toEqual(
+      app
+        .keys()
+        .filter(key => /^root:[a-zA-Z]+(:\d+)?@/.test(key))
+        .sort(),
+    );
+  });
+
+  test('a tree saved by earlier versions as one value is read, then saved in parts, and only then removed', async () => {
+    const tree = heavyFamilyTree();
+    const app = start({ [LEGACY_KEY]: JSON.stringify(tree) });
+    app.setItem.mockRejectedValueOnce(new Error('full'));
+    await app.persistor.restored;
+    expect(app.store.getState()).toEqual(tree);
+
+    await app.persistor.flush();
+    expect(app.items.get(LEGACY_KEY)).toBe(JSON.stringify(tree));
+
+    await app.persistor.flush();
+    expect(app.items.has(LEGACY_KEY)).toBe(false);
+    expect(app.stored()).toEqual(tree);
+    expect(Math.max(...[...app.items.values()].map(utf8Bytes))).toBeLessThanOrEqual(
+      PART_LIMIT_BYTES,
+    );
+  });
+
+  test('parts that no head names, left by a save cut off in an earlier run, are removed with the next save', async () => {
+    const items = encodeTree(heavyFamilyTree());
+    const app = start({
+      ...items,
+      'root:drug:4@2': '{"41":{"id":41}}',
+      'root:unreadable:pref@2025-12-01T00:00:00.000Z': 'kept',
+      'another app': 'x',
+    });
+    await app.persistor.restored;
+    app.store.dispatch(agreeTerms());
+    await later();
+    expect(app.items.has('root:drug:4@2')).toBe(false);
+    expect(app.items.get('root:drug:4@1')).toBe(items['root:drug:4@1']);
+    expect(app.items.get('root:unreadable:pref@2025-12-01T00:00:00.000Z')).toBe('kept');
+    expect(app.items.get('another app')).toBe('x');
+  });
+});
 
 describe('restoring', () => {
   test('a saved slice replaces the initial one whole; an unsaved slice keeps its initial content', async () => {
@@ -53,17 +205,6 @@ describe('restoring', () => {
     expect(app.log).not.toHaveBeenCalled();
   });
 
-  test('records under keys that are not ids are dropped, the counter is kept above every id, and the text is kept', async () => {
-    const record = JSON.stringify(aDrugRecord());
-    const text = `{"drug":{"autoIncrementId":2,"data":{"abc":${record},"5":${record},"1.5":${record},"03":${record},"2":"not a record","__proto__":${record}}}}`;
-    const app = start({ root: text });
-    await app.persistor.restored;
-    const { drug } = app.store.getState();
-    expect(Object.keys(drug.data)).toEqual(['5']);
-    expect(drug.autoIncrementId).toBe(6);
-    expect(app.items.get('root.unreadable')).toBe(text);
-  });
-
   test('a saved tree whose current profile is gone gets a current profile it holds', async () => {
     const profile = recordSliceOf([
       aProfile({ id: 4, name: 'Dad' }),
@@ -77,44 +218,144 @@ describe('restoring', () => {
     expect(app.store.getState().profile).toEqual(profile);
   });
 
-  const unreadable: [string, string][] = [
+  test('a malformed part loses only what it held and is set aside; a second one later keeps the first copy', async () => {
+    const tree = heavyFamilyTree();
+    const items = encodeTree(tree);
+    const first = '{"41":{"id":41,"desc":"SECRET-CONTENT"';
+    const sameMoment = { now: () => Date.parse('2026-01-05T08:00:00.000Z') };
+    const app = start(
+      { ...items, 'root:drug:4@1': first, 'root:pref@1': '["SECRET-CONTENT"]' },
+      sameMoment,
+    );
+    await app.persistor.restored;
+
+    const state = app.store.getState();
+    expect(state.pref).toEqual(initial().pref);
+    const lost = Object.keys(tree.drug.data).filter(id => Number(id) >= 41 && Number(id) <= 50);
+    expect(Object.keys(state.drug.data)).toEqual(
+      Object.keys(tree.drug.data).filter(id => !lost.includes(id)),
+    );
+    expect(state.drug.autoIncrementId).toBe(tree.drug.autoIncrementId);
+    expect({ ...state, pref: tree.pref, drug: tree.drug }).toEqual(tree);
+    expect(app.items.get('root:unreadable:drug:4@2026-01-05T08:00:00.000Z')).toBe(first);
+    expect(app.items.get('root:unreadable:pref@2026-01-05T08:00:00.000Z')).toBe(
+      '["SECRET-CONTENT"]',
+    );
+    expect(logged(app.log)).toMatch(/drug:4 unreadable/);
+    expect(logged(app.log)).not.toContain('SECRET-CONTENT');
+
+    // The repaired tree is saved without being asked; the damaged part is then gone.
+    await later();
+    expect(app.stored()).toEqual(state);
+    expect(app.items.has('root:drug:4@1')).toBe(false);
+
+    // Damaged again in the next run, at the same moment by the clock: the first copy stays.
+    app.items.set(app.head().parts.pref?.[0] ?? '', 'damaged again');
+    const next = restart(app.items, sameMoment);
+    await next.persistor.restored;
+    expect(copiesOf(next.items, 'pref').map(key => next.items.get(key))).toEqual([
+      '["SECRET-CONTENT"]',
+      'damaged again',
+    ]);
+    expect(next.items.get('root:unreadable:drug:4@2026-01-05T08:00:00.000Z')).toBe(first);
+    expect(Object.keys(next.store.getState().drug.data)).toHaveLength(290);
+  });
+
+  test('the same part damaged again and again keeps its three newest copies, never writing over one', async () => {
+    let items = new Map(Object.entries(encodeTree(heavyFamilyTree())));
+    for (const round of [1, 2, 3, 4]) {
+      const app = restart(items);
+      await app.persistor.restored;
+      await later();
+      // Damage the pref part the app has just written.
+      items = new Map(app.items);
+      items.set(app.head().parts.pref?.[0] ?? '', `damaged ${round}`);
+    }
+    const app = restart(items);
+    await app.persistor.restored;
+    expect(copiesOf(app.items, 'pref').map(key => app.items.get(key))).toEqual([
+      'damaged 2',
+      'damaged 3',
+      'damaged 4',
+    ]);
+  });
+
+  const unreadableLegacy: [string, string][] = [
     ['not JSON', '{"pref": {"lang": "en", "fcmToken": "SECRET-CONTENT"'],
     ['a list', '[{"SECRET-CONTENT": 1}]'],
-    ['a text', '"SECRET-CONTENT"'],
     ['null', 'null'],
     ['pref of the wrong type', '{"pref": ["SECRET-CONTENT"]}'],
-    [
-      'a record slice without data',
-      '{"pref": {"lang": "en"}, "drug": {"autoIncrementId": 3, "SECRET-CONTENT": 1}}',
-    ],
-    [
-      'a record slice whose data is a list',
-      '{"drug": {"autoIncrementId": 1, "data": ["SECRET-CONTENT"]}}',
-    ],
-    ['a slice that is null', '{"profile": null, "x": "SECRET-CONTENT"}'],
+    ['a record slice without data', '{"drug": {"autoIncrementId": 3, "SECRET-CONTENT": 1}}'],
+    ['a record slice whose data is a list', '{"drug": {"data": ["SECRET-CONTENT"]}}'],
   ];
 
-  test.each(unreadable)(
-    '%s: the app starts clean and the text is kept under a second key',
+  test.each(unreadableLegacy)(
+    'an earlier version’s tree that is %s: the app starts clean, the text is set aside before it is removed',
     async (_label, text) => {
       const app = start({ root: text });
       await app.persistor.restored;
       expect(app.store.getState()).toEqual(initial());
-      expect(app.items.get('root.unreadable')).toBe(text);
-      expect(app.items.get('root')).toBe(text);
+      expect(app.items.get('root:unreadable:root@2026-01-05T08:00:00.000Z')).toBe(text);
       expect(logged(app.log)).toMatch(/unreadable/);
       expect(logged(app.log)).not.toContain('SECRET-CONTENT');
 
       app.store.dispatch(changeLang('en'));
       await later();
-      expect(app.savedTree()?.pref.lang).toBe('en');
-      expect(app.items.get('root.unreadable')).toBe(text);
+      expect(app.stored()?.pref.lang).toBe('en');
+      expect(app.items.has(LEGACY_KEY)).toBe(false);
     },
   );
 
+  test('when there is no room for the copy, the unreadable text stays where it is and saves go around it', async () => {
+    const text = '{"pref": {"lang": "en"'.padEnd(2000, ' ');
+    const app = start({ root: text });
+    const setItem = app.storage.setItem;
+    app.storage.setItem = (key, value) =>
+      key.startsWith('root:unreadable:') ? Promise.reject(new Error('quota')) : setItem(key, value);
+    await app.persistor.restored;
+    app.store.dispatch(changeLang('en'));
+    await later();
+    expect(app.items.get(LEGACY_KEY)).toBe(text);
+    expect(app.stored()?.pref.lang).toBe('en');
+    expect(app.head().kept).toEqual([{ part: 'root', keys: [LEGACY_KEY] }]);
+
+    // A later run with room makes the copy; only then is the original removed.
+    const next = restart(app.items);
+    await next.persistor.restored;
+    expect(next.store.getState().pref.lang).toBe('en');
+    await later();
+    expect(copiesOf(next.items, 'root').map(key => next.items.get(key))).toEqual([text]);
+    expect(next.items.has(LEGACY_KEY)).toBe(false);
+    expect(next.head().kept).toEqual([]);
+  });
+
+  test('an unreadable head is set aside before a new one is written; without room for the copy nothing is saved', async () => {
+    const items: Record<string, string> = {
+      ...encodeTree(heavyFamilyTree()),
+      [HEAD_KEY]: '{"format":2,"gen":"x"}',
+    };
+    const app = start(items);
+    await app.persistor.restored;
+    expect(app.store.getState()).toEqual(initial());
+    app.store.dispatch(changeLang('en'));
+    await later();
+    expect(copiesOf(app.items, 'head').map(key => app.items.get(key))).toEqual([items[HEAD_KEY]]);
+    expect(app.stored()?.pref.lang).toBe('en');
+    // Parts of the old head are not written over.
+    expect(app.items.get('root:pref@1')).toBe(items['root:pref@1']);
+
+    const full = start(items);
+    full.setItem.mockRejectedValue(new Error('quota'));
+    await full.persistor.restored;
+    full.store.dispatch(changeLang('en'));
+    await later(10_000);
+    expect(full.items.get(HEAD_KEY)).toBe(items[HEAD_KEY]);
+    expect(full.notify).toHaveBeenCalledTimes(1);
+  });
+
   test('a slow storage is waited for: the app neither opens nor saves before the saved tree is back', async () => {
-    const saved = JSON.stringify({ pref: { ...initial().pref, lang: 'en' } });
-    const { items, storage } = memoryStorage({ root: saved });
+    const saved = encodeTree({ ...initial(), pref: { ...initial().pref, lang: 'en' } });
+    const { items, storage } = memoryStorage(saved);
     let answer: (text: string | null) => void = () => {};
     storage.getItem = () => new Promise(resolve => (answer = resolve));
     const store = makeStore();
@@ -124,40 +365,67 @@ describe('restoring', () => {
     await persistor.flush();
     await later(60_000);
     expect(persistor.isRestored()).toBe(false);
-    expect(items.get('root')).toBe(saved);
+    expect(Object.fromEntries(items)).toEqual(saved);
 
-    answer(saved);
+    answer(saved[HEAD_KEY] ?? null);
     await persistor.restored;
     expect(persistor.isRestored()).toBe(true);
     expect(store.getState().pref.lang).toBe('en');
     await later(60_000);
-    expect(items.get('root')).toBe(saved);
+    expect(Object.fromEntries(items)).toEqual(saved);
   });
 
-  test('a storage that cannot be read opens the app clean and never writes over what it holds', async () => {
-    const app = start({ root: '{}' });
-    jest.spyOn(app.storage, 'getItem').mockRejectedValue(new Error('I/O error'));
+  test('a read that fails is tried again after a short pause; one hiccup costs nothing', async () => {
+    const { storage } = memoryStorage(encodeTree(heavyFamilyTree()));
+    const getMany = storage.getMany;
+    const read = jest
+      .fn<ReturnType<typeof getMany>, Parameters<typeof getMany>>()
+      .mockRejectedValueOnce(new Error('I/O error'))
+      .mockRejectedValueOnce(new Error('I/O error'))
+      .mockImplementation(getMany);
+    storage.getMany = read;
     const store = makeStore();
-    const persistor = startPersistence(store, app.storage, { log: app.log });
-    await persistor.restored;
+    const persistor = startPersistence(store, storage, { log: jest.fn(), notify: jest.fn() });
+    await later(READ_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
     expect(persistor.isRestored()).toBe(true);
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(store.getState()).toEqual(heavyFamilyTree());
+    persistor.stop();
+  });
+
+  test('a read that keeps failing opens the app clean, writes nothing, and says once that changes cannot be kept', async () => {
+    const { storage, items } = memoryStorage({ root: '{}' });
+    const getItem = jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('I/O error'));
+    const setItem = jest.spyOn(storage, 'setItem');
+    const notify = jest.fn();
+    const log = jest.fn();
+    const store = makeStore();
+    const persistor = startPersistence(store, storage, { log, notify });
+    await later(10_000);
+    expect(persistor.isRestored()).toBe(true);
+    expect(getItem).toHaveBeenCalledTimes(READ_RETRY_DELAYS_MS.length + 1);
+    expect(notify).not.toHaveBeenCalled();
+
     store.dispatch(changeLang('en'));
+    store.dispatch(agreeTerms());
     await later();
     await persistor.flush();
-    expect(app.saves()).toEqual([]);
-    expect(logged(app.log)).toMatch(/could not be read/);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(items.get('root')).toBe('{}');
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(logged(log)).toMatch(/could not be read/);
   });
 });
 
 describe('saving', () => {
   test('nothing is written until something changes', async () => {
-    const app = start();
+    const app = start(encodeTree(heavyFamilyTree()));
     await app.persistor.restored;
     await later(10_000);
     expect(app.setItem).not.toHaveBeenCalled();
   });
 
-  test('changes are saved shortly after, in the background, as one write of the newest tree', async () => {
+  test('changes are saved shortly after, in the background, as one save of the newest tree', async () => {
     const app = start();
     await app.persistor.restored;
     app.store.dispatch(changeLang('en'));
@@ -166,9 +434,8 @@ describe('saving', () => {
     expect(app.setItem).not.toHaveBeenCalled();
 
     await later();
-    expect(app.saves()).toHaveLength(1);
-    expect(app.savedTree()).toEqual(app.store.getState());
-    expect(Object.keys(app.savedTree() ?? {})).toEqual(SLICE_NAMES);
+    expect(app.setItem.mock.calls.filter(([key]) => key === HEAD_KEY)).toHaveLength(1);
+    expect(app.stored()).toEqual(app.store.getState());
   });
 
   test('what JSON cannot hold is left out, and the rest is saved', async () => {
@@ -178,7 +445,7 @@ describe('saving', () => {
       updateProfile(1, { emcForm: undefined, emcTicket: { number: '12', date: BigInt(1) } }),
     );
     await later();
-    expect(app.savedTree()?.profile.data[1]).toEqual({
+    expect(app.stored()?.profile.data[1]).toEqual({
       id: 1,
       name: 'Me',
       emcTicket: { number: '12' },
@@ -186,87 +453,87 @@ describe('saving', () => {
     expect(logged(app.log)).toMatch(/JSON cannot hold/);
   });
 
-  test('a refused save keeps the saved tree, and is tried again with the next change', async () => {
+  test('a refused save keeps the previous one, is tried again on its own, and is not lost', async () => {
     const app = start();
     await app.persistor.restored;
     app.store.dispatch(changeLang('en'));
     await later();
-    const before = app.items.get('root');
+    const before = app.stored();
 
     app.setItem.mockRejectedValueOnce(
       Object.assign(new Error('quota exceeded'), { name: 'QuotaExceededError' }),
     );
     app.store.dispatch(updateProfile(1, { name: 'Big' }));
     await later();
-    expect(app.items.get('root')).toBe(before);
+    expect(app.stored()).toEqual(before);
     expect(logged(app.log)).toMatch(/refused/);
 
-    await later(60_000);
-    expect(app.saves()).toHaveLength(2);
-
-    app.store.dispatch(agreeTerms());
-    await later();
-    expect(app.saves()).toHaveLength(3);
-    expect(app.savedTree()).toMatchObject({
-      pref: { agreedTerms: true },
-      profile: { data: { 1: { name: 'Big' } } },
-    });
+    await later(SAVE_RETRY_DELAY_MS);
+    expect(app.stored()?.profile.data[1]?.name).toBe('Big');
+    expect(app.notify).not.toHaveBeenCalled();
   });
 
-  test('a flush after a refused save tries again even without a change', async () => {
+  test('saves that keep being refused tell the user once per run', async () => {
     const app = start();
     await app.persistor.restored;
-    app.setItem.mockRejectedValueOnce(new Error('full'));
-    app.store.dispatch(changeLang('en'));
+    app.setItem.mockRejectedValue(new Error('quota exceeded'));
+    for (const lang of ['en', 'zh-Hans', 'zh-Hant', 'en'] as const) {
+      app.store.dispatch(changeLang(lang));
+      await later(SAVE_RETRY_DELAY_MS);
+      await app.persistor.flush();
+    }
+    expect(app.notify).toHaveBeenCalledTimes(1);
+
+    app.setItem.mockRestore();
+    app.store.dispatch(agreeTerms());
     await later();
-    await app.persistor.flush();
-    expect(app.savedTree()?.pref.lang).toBe('en');
+    expect(app.stored()?.pref).toMatchObject({ lang: 'en', agreedTerms: true });
   });
 
-  test('a change right before a flush is in the written tree, without waiting for the timer', async () => {
+  test('a change right before a flush is in the stored tree, without waiting for the timer', async () => {
     const app = start();
     await app.persistor.restored;
     app.store.dispatch(
       updateProfile(1, { emcTicket: { number: 'W12', date: '2024-05-02 09:12:00' } }),
     );
-    const flushed = app.persistor.flush();
-    expect(app.saves()).toHaveLength(1);
-    await flushed;
-    expect(app.savedTree()?.profile.data[1]?.emcTicket).toEqual({
+    await app.persistor.flush();
+    expect(app.stored()?.profile.data[1]?.emcTicket).toEqual({
       number: 'W12',
       date: '2024-05-02 09:12:00',
     });
+    const writes = app.setItem.mock.calls.length;
     await later();
-    expect(app.saves()).toHaveLength(1);
+    expect(app.setItem.mock.calls.length).toBe(writes);
   });
 
-  test('while a write is in flight, later changes wait and go in the next write', async () => {
+  test('while a save is in flight, later changes wait for it, and a flush waits for it too', async () => {
     const app = start();
     await app.persistor.restored;
+    const setMany = app.storage.setMany;
     let finish: () => void = () => {};
-    app.setItem.mockImplementationOnce(() => new Promise<void>(resolve => (finish = resolve)));
+    let calls = 0;
+    let inFlight = 0;
+    let most = 0;
+    app.storage.setMany = async entries => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      if (++calls === 1) await new Promise<void>(resolve => (finish = resolve));
+      await setMany(entries);
+      inFlight--;
+    };
     app.store.dispatch(changeLang('en'));
     await later();
     app.store.dispatch(changeLang('zh-Hans'));
     app.store.dispatch(agreeTerms());
+    const flushed = app.persistor.flush();
     await later(10_000);
-    expect(app.saves()).toHaveLength(1);
+    expect(calls).toBe(1);
+    expect(app.stored()).toBeNull();
 
     finish();
-    await later(0);
-    expect(app.saves()).toHaveLength(2);
-    expect(app.savedTree()).toEqual(app.store.getState());
-  });
-
-  test('a drug record change is saved with every other record in place', async () => {
-    const drug = recordSliceOf([aDrugRecord({ id: 1 }), aDrugRecord({ id: 2 })]);
-    const app = start({ root: JSON.stringify({ drug }) });
-    await app.persistor.restored;
-    app.store.dispatch(updateDrug(2, { alarm: 'Every 1 Day | 08:00' }));
-    await later();
-    expect(app.savedTree()?.drug).toEqual({
-      ...drug,
-      data: { ...drug.data, 2: { ...drug.data[2], alarm: 'Every 1 Day | 08:00' } },
-    });
+    await flushed;
+    expect(calls).toBe(2);
+    expect(most).toBe(1);
+    expect(app.stored()).toEqual(app.store.getState());
   });
 });

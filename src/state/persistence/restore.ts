@@ -1,58 +1,86 @@
-// Reading a saved tree back. Each saved slice replaces the initial one whole; a slice that was
-// not saved keeps its initial content. A text that is not the tree at all is refused as a whole,
-// small damage inside record slices is repaired so that ids stay unique and ordered.
+// Reading saved parts back. Each saved slice replaces the initial one whole; a slice that was not
+// saved keeps its initial content. A part that cannot be read is set aside by the caller and only
+// its own slice (for a record chunk: its own records) is lost; small damage inside record chunks
+// is repaired so that ids stay unique and ordered.
 
+import { readRecord } from '@/lib/read';
 import { sameProfileId, recordKey } from '../ids';
 import { defaultProfile } from '../defaults';
-import { SLICE_NAMES, type RootState, type SliceName } from '../store';
+import { SLICE_NAMES, type RootState } from '../store';
 import type { RecordSlice } from '../types';
+import {
+  RECORD_SLICE_NAMES,
+  chunkOf,
+  chunkPart,
+  sliceOfPart,
+  type Head,
+  type RecordSliceName,
+} from './layout';
 
-export type StoredTreeReading =
-  /** Nothing was saved: a first start. */
-  | { kind: 'nothing' }
-  /** The saved slices, ready to put in place; `repairs` says what had to be mended. */
-  | { kind: 'tree'; slices: Partial<RootState>; repairs: string[] }
-  /** The text is not a tree this app can read; `reason` names the fault, never the content. */
-  | { kind: 'unreadable'; reason: string };
-
-type RecordSliceName = Exclude<SliceName, 'pref'>;
 type AnyRecordSlice = RecordSlice<Record<string, unknown>>;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A part read cleanly: its keys, and what the tree holds of it now, to tell a later change. */
+export interface SavedPart {
+  keys: readonly string[];
+  /** For a record chunk, the record keys in order; none for `pref`. */
+  ids?: readonly string[];
+  /** The objects the part was read into (the records of a chunk, or the pref record). */
+  refs: readonly unknown[];
 }
 
-function readRecordSlice(
-  name: RecordSliceName,
-  saved: Record<string, unknown>,
-  initial: RecordSlice<unknown>,
-  repairs: string[],
-): AnyRecordSlice {
-  const savedData = saved.data as Record<string, unknown>;
+/** A part whose text must be set aside before anything may replace it. */
+export interface UnreadablePart {
+  part: string;
+  keys: readonly string[];
+  text: string;
+  reason: string;
+}
+
+export interface PartsReading {
+  slices: Partial<RootState>;
+  repairs: string[];
+  saved: Map<string, SavedPart>;
+  unreadable: UnreadablePart[];
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The records of a map that sit under a record id and are records; the rest is counted. */
+function readRecords(saved: Record<string, unknown>) {
   // Built afresh under integer keys only, so enumeration is by ascending id whatever the text.
   const data: Record<string, Record<string, unknown>> = {};
   let dropped = 0;
-  let highest = 0;
-  for (const key of Object.keys(savedData)) {
-    const record = savedData[key];
-    if (recordKey(key) !== key || !isPlainObject(record)) {
-      dropped++;
-      continue;
-    }
-    data[key] = record;
-    highest = Math.max(highest, Number(key));
+  for (const key of Object.keys(saved)) {
+    const record = readRecord(saved[key]);
+    if (recordKey(key) !== key || record === undefined) dropped++;
+    else data[key] = record;
   }
-  if (dropped > 0)
-    repairs.push(`${name}: dropped ${dropped} record(s) under a bad id or not a record`);
+  return { data, dropped };
+}
 
-  const counter = saved.autoIncrementId;
+/** A record slice from its saved fields and records, its counter kept above every id. */
+function recordSlice(
+  name: RecordSliceName,
+  meta: Record<string, unknown>,
+  data: Record<string, Record<string, unknown>>,
+  initial: RecordSlice<unknown>,
+  repairs: string[],
+): AnyRecordSlice {
+  const highest = Object.keys(data).reduce((max, key) => Math.max(max, Number(key)), 0);
+  const counter = meta.autoIncrementId;
   let autoIncrementId = counter as number;
   if (!Number.isSafeInteger(counter) || autoIncrementId <= highest) {
     // A counter at or below a stored id would hand that id out again.
     autoIncrementId = Math.max(highest + 1, initial.autoIncrementId);
     repairs.push(`${name}: counter set to ${autoIncrementId}`);
   }
-  return { ...saved, autoIncrementId, data } as AnyRecordSlice;
+  return { ...meta, autoIncrementId, data } as AnyRecordSlice;
 }
 
 /** The current profile must exist: screens read it without checking. */
@@ -77,33 +105,117 @@ function keepCurrentProfile(slices: Partial<RootState>, initial: RootState, repa
   repairs.push('pref: current profile set to a stored one');
 }
 
-/** Reads the stored text against the tree's shape; `initial` is the tree before restoring. */
-export function readStoredTree(text: string | null, initial: RootState): StoredTreeReading {
-  if (text === null) return { kind: 'nothing' };
-  let saved: unknown;
-  try {
-    saved = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable', reason: `not JSON (${text.length} characters)` };
-  }
-  if (!isPlainObject(saved)) return { kind: 'unreadable', reason: 'not a JSON object' };
+/**
+ * Reads the parts a head names. `texts` gives each key's stored text (null when missing);
+ * `initial` is the tree before restoring.
+ */
+export function readParts(
+  head: Head,
+  texts: (key: string) => string | null,
+  initial: RootState,
+): PartsReading {
+  const slices: Partial<RootState> = {};
+  const repairs: string[] = [];
+  const saved = new Map<string, SavedPart>();
+  const unreadable: UnreadablePart[] = [];
+  const records = new Map<RecordSliceName, Record<string, Record<string, unknown>>>();
 
+  for (const [part, keys] of Object.entries(head.parts)) {
+    const pieces = keys.map(texts);
+    const text = pieces.join('');
+    const setAside = (reason: string) => unreadable.push({ part, keys, text, reason });
+    if (pieces.includes(null)) {
+      setAside(
+        `${pieces.filter(piece => piece === null).length} of ${keys.length} piece(s) missing`,
+      );
+      continue;
+    }
+    const value = readRecord(parse(text));
+    if (value === undefined) {
+      setAside(`not a JSON object (${text.length} characters)`);
+      continue;
+    }
+    const slice = sliceOfPart(part);
+    if (part === 'pref') {
+      slices.pref = value as unknown as RootState['pref'];
+      saved.set(part, { keys, refs: [value] });
+      continue;
+    }
+    const chunk = Number(part.slice(slice.length + 1));
+    if (
+      slice === 'pref' ||
+      !RECORD_SLICE_NAMES.includes(slice) ||
+      part !== chunkPart(slice, chunk)
+    ) {
+      setAside('a part this version does not know');
+      continue;
+    }
+    const read = readRecords(value);
+    const misplaced = Object.keys(read.data).filter(key => chunkOf(key) !== chunk);
+    const into = records.get(slice) ?? {};
+    records.set(slice, into);
+    Object.assign(into, read.data);
+    if (read.dropped > 0) {
+      // Kept, but set aside as it was, and written again from what could be read.
+      setAside(`${read.dropped} record(s) under a bad id or not a record`);
+      repairs.push(`${part}: dropped ${read.dropped} record(s)`);
+    } else if (misplaced.length === 0) {
+      const ids = Object.keys(read.data);
+      saved.set(part, { keys, ids, refs: ids.map(id => read.data[id]) });
+    }
+  }
+
+  for (const name of RECORD_SLICE_NAMES) {
+    const meta = head.meta[name];
+    if (meta === undefined) continue;
+    // Chunks were read in any order: an object built by ascending key enumerates by id.
+    (slices as Record<string, unknown>)[name] = recordSlice(
+      name,
+      meta,
+      { ...records.get(name) },
+      initial[name],
+      repairs,
+    );
+  }
+  keepCurrentProfile(slices, initial, repairs);
+  return { slices, repairs, saved, unreadable };
+}
+
+export type LegacyReading =
+  | { kind: 'tree'; slices: Partial<RootState>; repairs: string[] }
+  /** The text is not a tree this app can read; `reason` names the fault, never the content. */
+  | { kind: 'unreadable'; reason: string };
+
+/** Reads the single value earlier versions saved the whole tree in. */
+export function readLegacyTree(text: string, initial: RootState): LegacyReading {
+  const saved = readRecord(parse(text));
+  if (saved === undefined) {
+    return {
+      kind: 'unreadable',
+      reason:
+        parse(text) === undefined ? `not JSON (${text.length} characters)` : 'not a JSON object',
+    };
+  }
   const slices: Partial<RootState> = {};
   const repairs: string[] = [];
   for (const name of SLICE_NAMES) {
-    const slice = saved[name];
-    if (slice === undefined) continue;
-    if (!isPlainObject(slice)) return { kind: 'unreadable', reason: `${name} is not a record` };
+    if (saved[name] === undefined) continue;
+    const slice = readRecord(saved[name]);
+    if (slice === undefined) return { kind: 'unreadable', reason: `${name} is not a record` };
     if (name === 'pref') {
       slices.pref = slice as unknown as RootState['pref'];
       continue;
     }
-    if (!isPlainObject(slice.data)) {
-      return { kind: 'unreadable', reason: `${name} has no record map` };
+    const data = readRecord(slice.data);
+    if (data === undefined) return { kind: 'unreadable', reason: `${name} has no record map` };
+    const read = readRecords(data);
+    if (read.dropped > 0) {
+      repairs.push(`${name}: dropped ${read.dropped} record(s) under a bad id or not a record`);
     }
-    (slices as Record<string, unknown>)[name] = readRecordSlice(
+    (slices as Record<string, unknown>)[name] = recordSlice(
       name,
       slice,
+      read.data,
       initial[name],
       repairs,
     );

@@ -1,6 +1,10 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
-/** Key-value storage held in a map; tests replace its methods to make it slow or refuse. */
+/**
+ * Key-value storage held in a map; tests replace its methods to make it slow or refuse. The
+ * many-key calls go through the single-key ones, as the browser's do, so a test that makes
+ * `setItem` refuse after a few calls cuts a save off half-way.
+ */
 export function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
   const storage: KeyValueStorage = {
@@ -13,6 +17,18 @@ export function memoryStorage(initial: Record<string, string> = {}) {
       items.delete(key);
       return Promise.resolve();
     },
+    async getMany(keys) {
+      const values: Record<string, string | null> = {};
+      for (const key of keys) values[key] = items.has(key) ? (items.get(key) ?? null) : null;
+      return Promise.resolve(values);
+    },
+    async setMany(entries) {
+      for (const [key, value] of Object.entries(entries)) await storage.setItem(key, value);
+    },
+    async removeMany(keys) {
+      for (const key of keys) await storage.removeItem(key);
+    },
+    getAllKeys: () => Promise.resolve([...items.keys()]),
   };
   return { items, storage };
 }

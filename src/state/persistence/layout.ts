@@ -1,0 +1,176 @@
+// How the tree lies in the key-value storage. Android cannot read back a stored value over about
+// 2 MB, so the tree is kept in parts, none over PART_LIMIT_BYTES: `pref` is one part, and every
+// record slice is cut into chunks by record id. A small head, written after the parts it names,
+// makes one save consistent: part keys carry the generation of the save that wrote them, so a save
+// cut off half-way leaves the previous head and every part it names in place.
+//
+//   root:head               {"format":2,"gen":7,"meta":{...},"parts":{"pref":["root:pref@7"],...}}
+//   root:pref@7             the pref slice
+//   root:drug:0@5           drug records 1-10 ({"1":{...},"2":{...}}); a text over the limit
+//   root:drug:0@5+1         goes on in numbered segments
+//   root:unreadable:drug:0@2026-01-05T08:00:00.000Z   a part that could not be read, set aside
+//   root                    the single value earlier versions saved the whole tree in
+
+import * as v from 'valibot';
+import { checkValue } from '@/lib/read';
+import { SLICE_NAMES, type RootState, type SliceName } from '../store';
+
+export const HEAD_KEY = 'root:head';
+export const LEGACY_KEY = 'root';
+export const LAYOUT_FORMAT = 2;
+/** Measured as UTF-8 bytes, what the phone's SQLite stores; never less than localStorage's count. */
+export const PART_LIMIT_BYTES = 512 * 1024;
+export const RECORDS_PER_CHUNK = 10;
+export const COPIES_KEPT = 3;
+
+export type RecordSliceName = Exclude<SliceName, 'pref'>;
+export const RECORD_SLICE_NAMES = SLICE_NAMES.filter(
+  (name): name is RecordSliceName => name !== 'pref',
+);
+
+const UNREADABLE_PREFIX = 'root:unreadable:';
+const PART_KEY = /^root:([A-Za-z]+(?::\d+)?)@(\d+)(?:\+\d+)?$/;
+
+export const partKey = (part: string, gen: number, segment = 0) =>
+  `root:${part}@${gen}${segment > 0 ? `+${segment}` : ''}`;
+
+/** The part id and generation a part key names; null for any other key. */
+export function parsePartKey(key: string): { part: string; gen: number } | null {
+  const match = PART_KEY.exec(key);
+  return match ? { part: match[1] ?? '', gen: Number(match[2]) } : null;
+}
+
+export const copyPrefix = (part: string) => `${UNREADABLE_PREFIX}${part}@`;
+
+export const chunkPart = (slice: RecordSliceName, chunk: number) => `${slice}:${chunk}`;
+
+/** The chunk a record key falls in; a key that is no record id goes with the first records. */
+export function chunkOf(key: string): number {
+  const id = Number(key);
+  return Number.isSafeInteger(id) && id > 0 ? Math.floor((id - 1) / RECORDS_PER_CHUNK) : 0;
+}
+
+/** The slice a part id belongs to. */
+export const sliceOfPart = (part: string) => part.split(':')[0] as SliceName;
+
+/** A text's size in UTF-8 bytes. */
+export function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The text cut into pieces of at most `limit` UTF-8 bytes, never inside a surrogate pair. */
+export function segments(text: string, limit = PART_LIMIT_BYTES): string[] {
+  // Three bytes per code unit at most (a pair is four bytes for two units): most parts need no count.
+  if (text.length * 3 <= limit) return [text];
+  const pieces: string[] = [];
+  let start = 0;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const pair = unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length;
+    const size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : pair ? 4 : 3;
+    if (bytes + size > limit) {
+      pieces.push(text.slice(start, i));
+      start = i;
+      bytes = 0;
+    }
+    bytes += size;
+    if (pair) i++;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+const HeadSchema = v.object({
+  format: v.literal(LAYOUT_FORMAT),
+  gen: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  /** Each saved record slice without its records (its counter); a slice absent here was not saved. */
+  meta: v.record(v.string(), v.record(v.string(), v.unknown())),
+  /** Part id → the keys of its segments, in order. */
+  parts: v.record(v.string(), v.pipe(v.array(v.string()), v.minLength(1))),
+  /** Unreadable values whose copy did not fit: left where they are, never removed. */
+  kept: v.optional(v.array(v.object({ part: v.string(), keys: v.array(v.string()) })), []),
+});
+
+export type Head = v.InferOutput<typeof HeadSchema>;
+
+/** The head text read; a text of any other shape gives the place where it went wrong. */
+export function readHead(text: string): { ok: true; head: Head } | { ok: false; reason: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: `not JSON (${text.length} characters)` };
+  }
+  const checked = checkValue(HeadSchema, value);
+  return checked.ok ? { ok: true, head: checked.value } : { ok: false, reason: checked.where };
+}
+
+/** Every key a head names, kept values included. */
+export function keysOf(head: Head): string[] {
+  return [...Object.values(head.parts).flat(), ...head.kept.flatMap(entry => entry.keys)];
+}
+
+/** The records of a slice grouped by chunk, in ascending id order. */
+export function chunksOf(data: Record<string, unknown>): Map<number, string[]> {
+  const chunks = new Map<number, string[]>();
+  for (const key of Object.keys(data)) {
+    const chunk = chunkOf(key);
+    const keys = chunks.get(chunk);
+    if (keys) keys.push(key);
+    else chunks.set(chunk, [key]);
+  }
+  return chunks;
+}
+
+/** The slice without its records, as the head holds it. */
+export function metaOf(slice: object): Record<string, unknown> {
+  const { data: _records, ...meta } = slice as Record<string, unknown>;
+  return meta;
+}
+
+/** The records of one chunk as one object, ready to encode. */
+export function chunkValue(data: Record<string, unknown>, keys: readonly string[]) {
+  const chunk: Record<string, unknown> = {};
+  for (const key of keys) chunk[key] = data[key];
+  return chunk;
+}
+
+/** Every slice's part values and the head's meta, for a whole tree (the first save, seeding). */
+export function partValues(tree: RootState): Map<string, unknown> {
+  const values = new Map<string, unknown>([['pref', tree.pref]]);
+  for (const name of RECORD_SLICE_NAMES) {
+    const { data } = tree[name] as { data: Record<string, unknown> };
+    for (const [chunk, keys] of chunksOf(data)) {
+      values.set(chunkPart(name, chunk), chunkValue(data, keys));
+    }
+  }
+  return values;
+}
+
+/** The whole tree as stored items, generation 1: what a save of it from nothing writes. */
+export function encodeTree(tree: RootState): Record<string, string> {
+  const items: Record<string, string> = {};
+  const head: Head = { format: LAYOUT_FORMAT, gen: 1, meta: {}, parts: {}, kept: [] };
+  for (const name of RECORD_SLICE_NAMES) head.meta[name] = metaOf(tree[name]);
+  for (const [part, value] of partValues(tree)) {
+    const keys = segments(JSON.stringify(value)).map((text, index) => {
+      const key = partKey(part, 1, index);
+      items[key] = text;
+      return key;
+    });
+    head.parts[part] = keys;
+  }
+  items[HEAD_KEY] = JSON.stringify(head);
+  return items;
+}
