@@ -10,6 +10,11 @@ import { RawRealtimeClient } from './testing/rawRealtimeClient';
 let sandbox: Sandbox;
 const http = makeHttp(() => sandbox.url);
 
+/** JSON arrays nested `depth` levels deep. */
+function nested(depth: number): string {
+  return '['.repeat(depth) + ']'.repeat(depth);
+}
+
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true });
 });
@@ -247,6 +252,72 @@ describe('request log', () => {
   });
 });
 
+describe('admin API and other web sites', () => {
+  test.each<[string, Record<string, string>]>([
+    ['a page of another site', { Origin: 'http://evil.example' }],
+    ['a sandboxed frame', { Origin: 'null' }],
+    [
+      'the app’s own page on the dev server, as an old browser marks it',
+      { Origin: 'http://127.0.0.1:5173' },
+    ],
+    ['a request its browser marks cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+    [
+      'a page on another port of this host',
+      { 'Sec-Fetch-Site': 'same-site', Origin: 'http://127.0.0.1:1' },
+    ],
+  ])('%s can neither read nor change anything', async (_name, headers) => {
+    await http.post('/api/set-device-preference', {
+      token: 'secret-token',
+      allowNotifications: true,
+      enableNotificationSound: true,
+    });
+    await http.put('/__admin/db/new/kept', JSON.stringify('before'));
+
+    const read = await http.call('GET', '/__admin/requests', undefined, headers);
+    expect(read.status).toBe(403);
+    expect(read.text).not.toContain('secret-token');
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    // Requests that need no preflight: a form post, a text/plain body.
+    const reset = await http.call('POST', '/__admin/reset', undefined, headers);
+    expect(reset.status).toBe(403);
+    const write = await http.call('PUT', '/__admin/db/new/kept', '"after"', {
+      ...headers,
+      'Content-Type': 'text/plain',
+    });
+    expect(write.status).toBe(403);
+    const preflight = await http.call('OPTIONS', '/__admin/requests', undefined, {
+      ...headers,
+      'Access-Control-Request-Method': 'DELETE',
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+
+    expect((await http.get('/__admin/db/new/kept')).json).toBe('before');
+    expect(JSON.stringify((await http.get('/__admin/requests')).json)).toContain('secret-token');
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['a tool that names no origin', {}],
+    ['a page of the sandbox itself', { Origin: '<sandbox>' }],
+    ['the address typed into the browser', { 'Sec-Fetch-Site': 'none' }],
+    [
+      'the app’s page on the dev server, whose proxy forwards it',
+      { 'Sec-Fetch-Site': 'same-origin', Origin: 'http://127.0.0.1:5173' },
+    ],
+  ])('%s is answered, with no permission for other sites', async (_name, given) => {
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([name, value]) => [name, value.replace('<sandbox>', sandbox.url)]),
+    );
+    const reply = await http.call('PUT', '/__admin/db/new/kept', '"set"', {
+      ...headers,
+      'Content-Type': 'application/json',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await http.get('/__admin/db/new/kept')).json).toBe('set');
+  });
+});
+
 describe('admin API', () => {
   test('database paths can be read, set, updated and removed', async () => {
     expect((await http.put('/__admin/db/old/emc/queue_list', { list: '1,2' })).json).toEqual({
@@ -290,10 +361,63 @@ describe('admin API', () => {
     ],
     ['a bad percent-encoding', 'GET', '/__admin/db/new/%E0%A4%A', undefined],
     ['a simulation switch without "running"', 'PUT', '/__admin/simulator/queues', '{}'],
+    [
+      'an override delayed past what a timer holds',
+      'PUT',
+      '/__admin/reply/GET/api/x',
+      JSON.stringify({ delayMs: 2 ** 31 }),
+    ],
+    [
+      'an override whose contentType holds CR LF',
+      'PUT',
+      '/__admin/reply/GET/api/x',
+      JSON.stringify({ body: 'x', contentType: 'text/plain\r\nSet-Cookie: a=b' }),
+    ],
+    [
+      'an override whose contentType holds LF',
+      'PUT',
+      '/__admin/reply/GET/api/x',
+      JSON.stringify({ body: 'x', contentType: 'text/plain\nx' }),
+    ],
+    ['a value more than 32 keys deep', 'PUT', '/__admin/db/new/x', nested(40)],
+    ['an update more than 32 keys deep', 'PATCH', '/__admin/db/new/x', `{"a":${nested(40)}}`],
+    ['a body nested 100000 levels deep', 'PUT', '/__admin/db/new/x', nested(100000)],
+    ['a document nested 100000 levels deep', 'PUT', '/__admin/api/deep', nested(100000)],
+    ['a patch nested 100000 levels deep', 'PATCH', '/__admin/api/app-setting', nested(100000)],
+    [
+      'an override nested 100000 levels deep',
+      'PUT',
+      '/__admin/reply/GET/api/x',
+      `{"body":${nested(100000)}}`,
+    ],
   ])('%s is a 400 with an error message', async (_name, method, path, body) => {
     const reply = await http.call(method, path, body, { 'Content-Type': 'application/json' });
     expect(reply.status).toBe(400);
     expect(reply.json).toEqual({ error: expect.any(String) });
+  });
+
+  test('an override that failed leaves the endpoint answering as before', async () => {
+    await http.call('PUT', '/__admin/reply/GET/api/app-setting', {
+      body: 'x',
+      contentType: 'text/plain\r\nSet-Cookie: a=b',
+    });
+    const reply = await http.get('/api/app-setting');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('set-cookie')).toBeNull();
+  });
+
+  test.each([
+    ['the admin API', '/__admin/db/new/big', { error: expect.any(String) }],
+    ['the API', '/api/set-device-preference', { result: 'ERROR', message: expect.any(String) }],
+  ])('a 40 MB body to %s is answered 413, and the server goes on', async (_name, path, answer) => {
+    const reply = await fetch(sandbox.url + path, {
+      method: 'PUT',
+      body: JSON.stringify({ text: 'x'.repeat(40 * 1024 * 1024) }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual(answer);
+    expect((await http.get('/__admin/db/new/big')).json).toBeNull();
   });
 
   test('admin writes reach live listeners', async () => {

@@ -5,6 +5,15 @@ import WebSocket from 'ws';
 import { RawRealtimeClient, waitFor } from './testing/rawRealtimeClient';
 
 let sandbox: Sandbox;
+
+/** Records nested `depth` levels deep. */
+function deep(depth: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { leaf: 1 };
+  for (let i = 0; i < depth; i += 1) {
+    value = { k: value };
+  }
+  return value;
+}
 const http = makeHttp(() => sandbox.url);
 const clients: RawRealtimeClient[] = [];
 
@@ -283,6 +292,7 @@ test.each([
   ['a key with a dot', { 'a.b': 1 }],
   ['a nested key with a slash', { ok: { 'x/y': 1 } }],
   ['a key with a control character', { 'bell\u0007': 1 }],
+  ['a value more than 32 keys deep', deep(40)],
 ])('a write with %s is refused and changes nothing', async (_name, value) => {
   const client = await connect();
   await client.request('p', { p: 'guarded', d: { before: true } });
@@ -332,6 +342,27 @@ test.each([
   });
   const fresh = await connect();
   await expect(fresh.request('g', { p: 'watch' })).resolves.toEqual({ s: 'ok', d: 'still here' });
+});
+
+test('a value nested far deeper than a stack holds is refused, the connection stays', async () => {
+  const client = await connect();
+  const depth = 100000;
+  const value = '{"k":'.repeat(depth) + '1' + '}'.repeat(depth);
+  await expect(client.requestWithBodyText('p', `{"p":"deep","d":${value}}`)).resolves.toMatchObject(
+    { s: 'invalid_data' },
+  );
+  await expect(client.request('g', { p: 'deep' })).resolves.toEqual({ s: 'ok', d: null });
+});
+
+test('a message announced in many frames is cut off once it passes 16 MiB', async () => {
+  const client = await connect();
+  const big = 'x'.repeat(17 * 1024 * 1024);
+  // The answer never comes: the socket closes first.
+  void client.requestInFrames('p', { p: 'big', d: big }, 1024 * 1024).catch(() => undefined);
+  await expect(client.closed).resolves.toBe(1009);
+  expect((await http.get('/__admin/db/new/big')).json).toBeNull();
+  const fresh = await connect();
+  await expect(fresh.request('g', { p: 'big' })).resolves.toEqual({ s: 'ok', d: null });
 });
 
 test('keep-alive frames are ignored', async () => {

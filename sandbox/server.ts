@@ -7,7 +7,15 @@ import { OverrideStore } from './api/overrides';
 import { RouteRegistry } from './api/registry';
 import { RequestLog } from './api/requestLog';
 import { endpoints } from './endpoints';
-import { collapseSlashes, HttpError, json, readBody, sendReply, type Reply } from './http/util';
+import {
+  collapseSlashes,
+  foreignSiteProblem,
+  HttpError,
+  json,
+  readBody,
+  sendReply,
+  type Reply,
+} from './http/util';
 import { createErrorReporter } from './log';
 import { databaseAccess } from './realtime/access';
 import type { RealtimeObserver } from './realtime/connection';
@@ -122,22 +130,48 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   const realtime = new RealtimeSocketServer(hub, observer);
 
+  // The request log and the replies are for this machine's tests and demos: no web page of
+  // another site may read or change them, not even with a request that needs no preflight.
+  const admin = async (
+    request: IncomingMessage,
+    method: string,
+    path: string,
+    url: URL,
+  ): Promise<Reply> => {
+    const foreign = foreignSiteProblem(request);
+    if (foreign !== null) {
+      return json({ error: `The admin API answers no other web site (${foreign})` }, 403);
+    }
+    if (method === 'OPTIONS') {
+      return { status: 204 };
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(request);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        return json({ error: error.message }, error.status);
+      }
+      throw error;
+    }
+    return handleAdmin(adminDeps, {
+      method,
+      rawSegments: path.slice(ADMIN_PREFIX.length).split('/').filter(Boolean),
+      query: url.searchParams,
+      body,
+      contentType: request.headers['content-type'],
+    });
+  };
+
   const route = async (request: IncomingMessage): Promise<Reply> => {
     const method = (request.method ?? 'GET').toUpperCase();
     const target = splitTarget(request.url ?? '/');
     const path = target.path;
+    if (isAdminPath(path)) {
+      return { ...(await admin(request, method, path, target.url)), cors: false };
+    }
     if (method === 'OPTIONS') {
       return { status: 204 };
-    }
-    if (path === ADMIN_PREFIX || path.startsWith(ADMIN_PREFIX + '/')) {
-      const body = await readBody(request);
-      return handleAdmin(adminDeps, {
-        method,
-        rawSegments: path.slice(ADMIN_PREFIX.length).split('/').filter(Boolean),
-        query: target.url.searchParams,
-        body,
-        contentType: request.headers['content-type'],
-      });
     }
     if (api.handles(method, path)) {
       return api.handle(request, path, target.url);
@@ -149,16 +183,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     route(request)
       .then(reply => sendReply(request, response, reply))
       .catch((error: unknown) => {
+        const cors = !isAdminPath(splitTarget(request.url ?? '/').path);
         if (error instanceof HttpError) {
-          sendReply(
-            request,
-            response,
-            json({ result: 'ERROR', message: error.message }, error.status),
-          );
+          sendReply(request, response, {
+            ...json({ result: 'ERROR', message: error.message }, error.status),
+            cors,
+          });
           return;
         }
         reportError(`${request.method ?? ''} ${request.url ?? ''} failed`, error);
-        sendReply(request, response, json({ result: 'ERROR', message: 'Internal error' }, 500));
+        sendReply(request, response, {
+          ...json({ result: 'ERROR', message: 'Internal error' }, 500),
+          cors,
+        });
       });
   });
 
@@ -220,6 +257,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return closing;
     },
   };
+}
+
+function isAdminPath(path: string): boolean {
+  return path === ADMIN_PREFIX || path.startsWith(ADMIN_PREFIX + '/');
 }
 
 /** The request target with its slashes collapsed ("//api/x" is "/api/x", not host "api"). */

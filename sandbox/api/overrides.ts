@@ -1,3 +1,4 @@
+import { validateHeaderValue } from 'node:http';
 import { isPlainRecord } from '../realtime/values';
 import { json, text, type Reply } from '../http/util';
 
@@ -14,6 +15,9 @@ export interface ReplyOverride {
 }
 
 export class OverrideError extends Error {}
+
+// A timer set longer than this fires after 1 ms instead.
+const MAX_DELAY_MS = 2 ** 31 - 1;
 
 export function parseOverride(raw: unknown): ReplyOverride {
   if (!isPlainRecord(raw)) {
@@ -43,11 +47,23 @@ export function parseOverride(raw: unknown): ReplyOverride {
     if (typeof raw.contentType !== 'string' || raw.contentType.length === 0) {
       throw new OverrideError('contentType must be a text');
     }
+    try {
+      validateHeaderValue('Content-Type', raw.contentType);
+    } catch {
+      throw new OverrideError(
+        'contentType must fit in a header: no line breaks or control characters',
+      );
+    }
     override.contentType = raw.contentType;
   }
   if (raw.delayMs !== undefined) {
-    if (typeof raw.delayMs !== 'number' || !Number.isFinite(raw.delayMs) || raw.delayMs < 0) {
-      throw new OverrideError('delayMs must be a number of milliseconds, 0 or more');
+    if (
+      typeof raw.delayMs !== 'number' ||
+      !Number.isFinite(raw.delayMs) ||
+      raw.delayMs < 0 ||
+      raw.delayMs > MAX_DELAY_MS
+    ) {
+      throw new OverrideError(`delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
     }
     override.delayMs = raw.delayMs;
   }

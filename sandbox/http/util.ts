@@ -6,6 +6,8 @@ export interface Reply {
   body?: unknown;
   contentType?: string;
   headers?: Record<string, string>;
+  /** False: the reply gives other web sites no permission to read it (the admin API). */
+  cors?: boolean;
 }
 
 export function json(body: unknown, status = 200): Reply {
@@ -52,6 +54,10 @@ export function queryRecord(params: URLSearchParams): Record<string, string> {
 
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
+/**
+ * The whole body, or HttpError 413 when it is over the limit. A body that is too large is still
+ * read to its end (and dropped), so the client can read the answer instead of a reset connection.
+ */
 export function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -59,15 +65,42 @@ export function readBody(request: IncomingMessage): Promise<Buffer> {
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
-        request.destroy();
-        return;
+        chunks.length = 0;
+      } else {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('end', () => {
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, `Request body over ${MAX_BODY_BYTES} bytes`));
+      } else {
+        resolve(Buffer.concat(chunks));
+      }
+    });
     request.on('error', reject);
   });
+}
+
+// Deep enough for any real document; shallow enough that the recursive code that copies,
+// merges and prints values never runs out of stack.
+const MAX_JSON_DEPTH = 100;
+
+/** True when arrays and objects nest deeper than `limit` levels; walks without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) {
+      continue;
+    }
+    if (depth >= limit) {
+      return true;
+    }
+    for (const child of Object.values(node)) {
+      stack.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 /** Parses a JSON body: undefined when empty, HttpError 400 when it does not parse. */
@@ -76,11 +109,16 @@ export function parseJsonBody(raw: Buffer): unknown {
   if (source.trim().length === 0) {
     return undefined;
   }
+  let value: unknown;
   try {
-    return JSON.parse(source) as unknown;
+    value = JSON.parse(source) as unknown;
   } catch {
     throw new HttpError(400, 'Body is not valid JSON');
   }
+  if (nestedDeeperThan(value, MAX_JSON_DEPTH)) {
+    throw new HttpError(400, `Body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return value;
 }
 
 const DEFAULT_ALLOWED_HEADERS = [
@@ -97,7 +135,7 @@ const DEFAULT_ALLOWED_HEADERS = [
   'X-Goog-Upload-Offset',
 ].join(', ');
 
-/** The app's origin may differ from the sandbox's (the dev server): allow everything. */
+/** The app's origin may differ from the sandbox's (the dev server): its API allows everything. */
 export function corsHeaders(request: IncomingMessage): Record<string, string> {
   const requested = request.headers['access-control-request-headers'];
   return {
@@ -129,7 +167,7 @@ export function sendReply(request: IncomingMessage, response: ServerResponse, re
             'utf8',
           );
   const headers: Record<string, string> = {
-    ...corsHeaders(request),
+    ...(reply.cors === false ? {} : corsHeaders(request)),
     'Cache-Control': 'no-store',
     ...reply.headers,
     'Content-Length': String(body.length),
@@ -139,4 +177,22 @@ export function sendReply(request: IncomingMessage, response: ServerResponse, re
   }
   response.writeHead(reply.status, headers);
   response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Why a request looks sent by a page of another web site, or null when it does not. Browsers
+ * mark every request with Sec-Fetch-Site; older ones only send Origin, which must then be this
+ * server's own address. Tools such as curl and tests send neither.
+ */
+export function foreignSiteProblem(request: IncomingMessage): string | null {
+  const site = request.headers['sec-fetch-site'];
+  if (typeof site === 'string') {
+    return site === 'same-origin' || site === 'none' ? null : `sent from a ${site} page`;
+  }
+  const origin = request.headers.origin;
+  if (origin === undefined) {
+    return null;
+  }
+  const host = request.headers.host ?? '';
+  return origin.toLowerCase() === `http://${host.toLowerCase()}` ? null : `sent from ${origin}`;
 }

@@ -32,8 +32,11 @@ const PROTOCOL_VERSION = '5';
 // A message split over several WebSocket frames is announced by a frame holding only the count.
 const MAX_FRAME_COUNT_LENGTH = 6;
 const MAX_MESSAGE_FRAMES = 10000;
+/** The most a message may hold, in one frame or put together from several. */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 class MalformedFrame extends Error {}
+class MessageTooBig extends Error {}
 
 type Answer = { s: string; d: unknown };
 
@@ -53,6 +56,7 @@ export class RealtimeConnection implements Subscriber {
   private readonly onDisconnect: DisconnectOp[] = [];
   private pendingFrames: string[] | null = null;
   private expectedFrames = 0;
+  private pendingBytes = 0;
   private closed = false;
 
   constructor(
@@ -121,6 +125,8 @@ export class RealtimeConnection implements Subscriber {
     } catch (error) {
       if (error instanceof MalformedFrame) {
         this.socket.close(1008, 'Malformed frame');
+      } else if (error instanceof MessageTooBig) {
+        this.socket.close(1009, 'Message too big');
       } else {
         this.observer.error('Realtime connection failed', error);
         this.socket.close(1011, 'Internal error');
@@ -132,6 +138,11 @@ export class RealtimeConnection implements Subscriber {
   /** Returns a complete message, or null while frames of a split message are still arriving. */
   private reassemble(text: string): string | null {
     if (this.pendingFrames !== null) {
+      this.pendingBytes += Buffer.byteLength(text, 'utf8');
+      if (this.pendingBytes > MAX_MESSAGE_BYTES) {
+        this.pendingFrames = null;
+        throw new MessageTooBig();
+      }
       this.pendingFrames.push(text);
       if (this.pendingFrames.length < this.expectedFrames) {
         return null;
@@ -149,6 +160,7 @@ export class RealtimeConnection implements Subscriber {
       if (count > 0) {
         this.pendingFrames = [];
         this.expectedFrames = count;
+        this.pendingBytes = 0;
       }
       return null;
     }

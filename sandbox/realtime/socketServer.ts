@@ -1,11 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { RealtimeConnection, type RealtimeObserver } from './connection';
+import { MAX_MESSAGE_BYTES, RealtimeConnection, type RealtimeObserver } from './connection';
 import type { RealtimeHub } from './hub';
 import { isValidNamespace } from './instances';
-
-const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 /** Accepts the SDK's WebSocket at "/.ws?v=5&ns=<namespace>", one tree per namespace. */
 export class RealtimeSocketServer {

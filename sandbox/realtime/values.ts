@@ -17,6 +17,9 @@ export type JsonValue =
 
 export class InvalidDataError extends Error {}
 
+// As in the real database: no value lies more than 32 keys below the root.
+const MAX_DEPTH = 32;
+
 /** Objects without a prototype, so a key such as "__proto__" is just a key. */
 export function emptyObject<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
@@ -40,7 +43,8 @@ export interface NormalizeContext {
 /**
  * Turns a written value into what the database keeps: null, {} and [] (also nested) remove,
  * arrays become objects keyed "0", "1", ..., ".value"/".priority" wrappers are unwrapped and
- * ".sv" server values resolved. Throws InvalidDataError for keys and values the database refuses.
+ * ".sv" server values resolved. Throws InvalidDataError for keys and values the database refuses
+ * (values more than 32 keys deep too).
  */
 export function normalizeValue(value: unknown, ctx: NormalizeContext): StoredNode | null {
   return normalizeAt(value, ctx.path, ctx);
@@ -49,6 +53,11 @@ export function normalizeValue(value: unknown, ctx: NormalizeContext): StoredNod
 function normalizeAt(value: unknown, path: DbPath, ctx: NormalizeContext): StoredNode | null {
   if (value === null || value === undefined) {
     return null;
+  }
+  if (path.length > MAX_DEPTH) {
+    throw new InvalidDataError(
+      `Value nests deeper than ${MAX_DEPTH} keys at ${describe(path.slice(0, 4))}/…`,
+    );
   }
   switch (typeof value) {
     case 'string':

@@ -53,6 +53,14 @@ export class RawRealtimeClient {
     return this.requestNumbered(r, action, body);
   }
 
+  /** A request whose body is given as JSON text (for bodies JSON.stringify cannot make). */
+  requestWithBodyText(action: string, body: string): Promise<Answer> {
+    const r = this.nextRequest++;
+    const answer = this.awaitAnswer(r);
+    this.socket.send(`{"t":"d","d":{"r":${r},"a":${JSON.stringify(action)},"b":${body}}}`);
+    return answer;
+  }
+
   /** Sends the request split over several frames, as the SDK does for large messages. */
   requestInFrames(
     action: string,
