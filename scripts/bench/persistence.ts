@@ -1,7 +1,9 @@
 // `npx tsx scripts/bench/persistence.ts`: the cost of saving the state tree, measured on a heavy
 // family tree in plain Node, against an in-memory storage. Prints ratios and a BENCH line.
 import { updateDrug } from '@/state/drug';
+import { isDeepStrictEqual } from 'node:util';
 import { startPersistence, type Persistor } from '@/state/persistence/persist';
+import { readStoredTree } from '@/state/persistence/readStored';
 import { makeStore, type AppStore } from '@/state/store';
 import { heavyFamilyTree } from '@/state/testing/fixtures';
 import { memoryStorage } from '@/state/testing/memoryStorage';
@@ -78,10 +80,12 @@ async function main() {
   const saveMs = median(saveTimes);
   const persistenceCostRatio = saveMs / encodeMs;
 
-  const savedText = persisted.saved.get('root') ?? '';
-  if (savedText !== JSON.stringify(persisted.store.getState()))
-    throw new Error('saved text differs from the tree');
-  const savedKb = Buffer.byteLength(savedText, 'utf8') / 1024;
+  const savedItems = Object.fromEntries(persisted.saved);
+  if (!isDeepStrictEqual(readStoredTree(savedItems), persisted.store.getState()))
+    throw new Error('saved tree differs from the tree');
+  const savedKb =
+    Object.values(savedItems).reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0) /
+    1024;
 
   // (c) Dispatch time with persistence attached against a store without it, alternating.
   const timeDispatches = (store: AppStore) => {

@@ -6,6 +6,8 @@
 //     slice or records changed, then the small head that names the parts of that save.
 //   persistor.flush()  saves now, after the save in flight; settles when it is stored (or refused).
 //   persistor.stop()   stops saving.
+//   options.notify     tells the user once per run that changes cannot be kept (the app's own
+//                      store passes `showStorageNotice`).
 //   options.onSaved    hears each stored save: the keys written (the head last), their size in
 //                      UTF-16 code units, the keys removed.
 //   encodeTree(tree)   the stored items of a whole tree, as a first save writes them (to seed a

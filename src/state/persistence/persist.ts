@@ -20,7 +20,6 @@ import {
   readHead,
   type Head,
 } from './layout';
-import { showStorageNotice } from './notice';
 import { readLegacyTree, readParts, type SavedPart } from './restore';
 import { serializeTree } from './serialize';
 import { createTreeWriter, type SaveReport, type WriterStart } from './writer';
@@ -40,7 +39,7 @@ export interface PersistenceOptions {
   /** How long after a refused save it is tried once more without waiting for a change. */
   retryDelayMs?: number;
   log?: (...parts: unknown[]) => void;
-  /** Tells the user, once per run, that changes cannot be kept. */
+  /** Tells the user, once per run, that changes cannot be kept (the app passes its alert). */
   notify?: () => void;
   /** Hears each stored save (what was written and removed). */
   onSaved?: (report: SaveReport) => void;
@@ -79,7 +78,7 @@ export function startPersistence(
     readRetryDelaysMs = READ_RETRY_DELAYS_MS,
     retryDelayMs = SAVE_RETRY_DELAY_MS,
     log = debugLog,
-    notify = showStorageNotice,
+    notify = () => log('Changes of this run cannot be kept'),
     onSaved,
     now = Date.now,
   }: PersistenceOptions = {},
