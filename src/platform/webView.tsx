@@ -1,7 +1,7 @@
 // Web pages on the phones: react-native-webview.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
 import type { WebPageProps } from './webView.types';
 
 export type { WebNavigationRequest, WebPageProps } from './webView.types';
@@ -10,11 +10,17 @@ export type { WebNavigationRequest, WebPageProps } from './webView.types';
 // to the system itself, past the app's rules.
 const EVERY_ORIGIN = ['*'];
 
-export function WebPage({ uri, title, onShouldLoad, onLoadEnd, style }: WebPageProps) {
+export function WebPage({ uri, title, onShouldLoad, onLoadEnd, onFailed, style }: WebPageProps) {
   const shouldStart = onShouldLoad
     ? (request: WebViewNavigation) =>
         onShouldLoad({ url: request.url, navigationType: request.navigationType })
     : undefined;
+  // The library reports both for the page itself only, never for its pictures or scripts.
+  const onError: WebViewProps['onError'] = event => {
+    // Keeps the library's own error text (in English, with the error's code) off the screen.
+    event.preventDefault();
+    onFailed?.();
+  };
   return (
     <WebView
       source={{ uri }}
@@ -22,6 +28,8 @@ export function WebPage({ uri, title, onShouldLoad, onLoadEnd, style }: WebPageP
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStart}
       onLoadEnd={onLoadEnd}
+      onError={onError}
+      onHttpError={() => onFailed?.()}
       setSupportMultipleWindows={false}
       style={[styles.fill, style]}
     />

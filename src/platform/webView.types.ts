@@ -13,7 +13,12 @@ export interface WebPageProps {
   title: string;
   /** Asked before the page moves to another address; false keeps it where it is. */
   onShouldLoad?: (request: WebNavigationRequest) => boolean;
-  /** Each time a page has finished loading. */
+  /** Each time a page has finished loading (on the phones also when it failed to). */
   onLoadEnd?: () => void;
+  /**
+   * The page itself could not be shown: no connection, or its server answered with an error
+   * status. What the server sent instead is not for the user's eyes.
+   */
+  onFailed?: () => void;
   style?: StyleProp<ViewStyle>;
 }

@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { readFields, readText } from '@/lib/read';
 import { WebPage, type WebNavigationRequest } from '@/platform/webView';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { FailureView } from '@/ui/FailureView';
 
 export const WEB_VIEW_TITLE = 'Web View';
 
@@ -15,7 +16,8 @@ export function useWebParams(): { uri: string; title: string | undefined } {
 
 /**
  * A page under a spinner layer that goes once the first page has loaded and never comes back on
- * this screen (later pages load under the user's eyes, as a browser would show them).
+ * this screen (later pages load under the user's eyes, as a browser would show them). A page that
+ * cannot be shown gives way to a short word with a way to try again, never the server's reply.
  */
 export function LoadingWebPage({
   uri,
@@ -29,11 +31,37 @@ export function LoadingWebPage({
   halfWhite?: boolean;
 }) {
   const [visible, setVisible] = useState(true);
-  const hideSpinner = () => setVisible(false);
+  // The address whose page failed; read at once too, since a failed load also ends.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = useRef<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const hideSpinner = () => {
+    if (failed.current !== uri) setVisible(false);
+  };
+  const showFailure = () => {
+    failed.current = uri;
+    setFailedUri(uri);
+  };
+  const retry = () => {
+    failed.current = null;
+    setFailedUri(null);
+    setAttempt(n => n + 1);
+  };
   return (
     <View style={styles.fill}>
-      <WebPage uri={uri} title={title} onShouldLoad={onShouldLoad} onLoadEnd={hideSpinner} />
-      {visible && <BusyIndicator opaque={!halfWhite} />}
+      <WebPage
+        key={attempt}
+        uri={uri}
+        title={title}
+        onShouldLoad={onShouldLoad}
+        onLoadEnd={hideSpinner}
+        onFailed={showFailure}
+      />
+      {failedUri === uri ? (
+        <FailureView what="page" onRetry={retry} />
+      ) : (
+        visible && <BusyIndicator opaque={!halfWhite} />
+      )}
     </View>
   );
 }

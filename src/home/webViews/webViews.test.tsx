@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setTextLanguage } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { makeStore } from '@/state/store';
@@ -17,7 +18,10 @@ jest.mock('@/platform/linking', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  setTextLanguage('en');
+});
 
 const Stack = createNativeStackNavigator();
 const TERMS = 'https://api.example//webview/terms-of-use';
@@ -103,4 +107,30 @@ test('a link the system cannot open is ignored without a word', async () => {
   await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
   expect(openURL).not.toHaveBeenCalled();
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('a page that cannot be shown gives way to a word and a retry that loads it again', async () => {
+  await show('Contact', { uri: CONTACT, title: 'Contact Us' });
+  const failing = screen.getByLabelText('Contact Us');
+  const { onHttpError, onLoadEnd } = failing.props as {
+    onHttpError: (event: { nativeEvent: { statusCode: number } }) => void;
+    onLoadEnd: () => void;
+  };
+  // The library reports the status first, then the end of the load of the error page.
+  await act(() => {
+    onHttpError({ nativeEvent: { statusCode: 502 } });
+    onLoadEnd();
+  });
+  expect(screen.getByRole('header', { name: 'This page cannot be shown' })).toBeTruthy();
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.queryByRole('header', { name: 'This page cannot be shown' })).toBeNull();
+  const again = screen.getByLabelText('Contact Us');
+  // A new view, so the page is requested anew, under the spinner until it has loaded.
+  expect(again).not.toBe(failing);
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  await act(() => page('Contact Us').onLoadEnd());
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
