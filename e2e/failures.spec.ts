@@ -9,6 +9,11 @@ const openContactPage = async (page: Page) => {
   await page.getByTestId('home-tiles').getByRole('button', { name: CONTACT, exact: true }).click();
 };
 
+// Tests that do not ask for the admin fixture take the sandbox as the last test left it.
+test.afterEach(async ({ admin }) => {
+  await admin.reset();
+});
+
 const failure = (page: Page, title: string) => page.getByRole('heading', { name: title });
 const retry = (page: Page) => page.getByRole('button', { name: zhHant.failure.retry, exact: true });
 

@@ -64,7 +64,13 @@ export class SandboxAdmin {
   overrideReply(
     method: string,
     apiPath: string,
-    reply: { status?: number; body?: unknown; delayMs?: number; times?: number },
+    reply: {
+      status?: number;
+      body?: unknown;
+      contentType?: string;
+      delayMs?: number;
+      times?: number;
+    },
   ): Promise<unknown> {
     return this.call('PUT', `reply/${method}/${apiPath.replace(/^\/+/, '')}`, reply);
   }
