@@ -114,7 +114,8 @@ export const test = base.extend<
   openApp: async ({ page, sandbox }, use) => {
     await use(async (start = {}) => {
       const query = new URLSearchParams();
-      // A current version unless a test asks otherwise ('' for none), as the shell would hand over.
+      // A current version unless a test asks otherwise; with '' the query names none, and the web
+      // shell hands the build's own.
       const values = { appVersion: CURRENT_APP_VERSION, ...start };
       for (const [key, value] of Object.entries(values)) {
         if (typeof value === 'string' && value !== '') query.set(key, value);

@@ -1,3 +1,4 @@
+import { version as BUILD_VERSION } from '../package.json';
 import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fixtures';
 
 const HOME = '主頁';
@@ -131,4 +132,15 @@ test('the stored language wins over the device language after a restart', async 
   await saveTree(page, { ...saved, pref: { ...saved.pref, lang: 'zh-Hans' } });
   page = await openApp();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+});
+
+test("started without a version, as the printed address is, the app opens with the build's own", async ({
+  admin,
+  openApp,
+}) => {
+  await admin.updateApi('app-setting', { lowestSupportedVersion: BUILD_VERSION });
+  const page = await openApp({ appVersion: '' });
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect.poll(async () => tree(await storedTree(page))?.pref?.appVersion).toBe(BUILD_VERSION);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -1,14 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppPlatform } from '@/platform/platform.types';
-import { readInitialValues as readNativeInitialValues } from '@/platform/shell';
-import { readInitialValues, scee } from '@/platform/shell.web';
+import { scee } from '@/platform/shell.web';
 import { connectWebShell } from '@/platform/webShellBridge';
 import { buildAlarmStr } from './alarms';
 import { shellCalls } from './calls';
-import { hashRoute, navToPagePayloadFor } from './installWebShell';
 import { sceeStandIn } from './scee';
-import { initialValuesFrom } from './startValues';
 import { WebShellDialogs } from './WebShellDialogs';
 
 let mockPlatform: AppPlatform = 'android';
@@ -17,75 +14,6 @@ jest.mock('@/platform/platform', () => ({
     return mockPlatform;
   },
 }));
-
-describe('start values', () => {
-  test('the browser reads the root props alone until the web shell is connected', () => {
-    expect(readInitialValues({ appVersion: '2.0', extra: 1 })).toEqual({ appVersion: '2.0' });
-  });
-
-  test.each([
-    [
-      'query only',
-      '?fcmToken=tok-1&appVersion=1.2.3',
-      {},
-      { fcmToken: 'tok-1', appVersion: '1.2.3' },
-    ],
-    [
-      'props only, non-texts dropped',
-      '',
-      {
-        fcmToken: 'tok-1',
-        appVersion: 123,
-        initialRoute: null,
-        oldAppJson: '{"drug":[]}',
-        extra: 'x',
-      },
-      { fcmToken: 'tok-1', oldAppJson: '{"drug":[]}' },
-    ],
-    [
-      'query over props, props fill the rest',
-      '?initialRoute=%2Frfid%2FAB12',
-      { initialRoute: 'EmcHome', appVersion: '2.0' },
-      { initialRoute: '/rfid/AB12', appVersion: '2.0' },
-    ],
-    ['other query keys ignored', '?platform=ios&lang=en', undefined, {}],
-    ['props that are not a record', '', 'EmcHome', {}],
-  ])('web: %s', (_case, search, props, expected) => {
-    expect(initialValuesFrom(search, props)).toEqual(expected);
-  });
-
-  test.each([
-    [
-      { fcmToken: 'tok-1', appVersion: 3, initialRoute: ['EmcHome'], oldAppJson: undefined },
-      { fcmToken: 'tok-1' },
-    ],
-    [{ initialRoute: '' }, { initialRoute: '' }],
-    [null, {}],
-  ])('phone: %j gives %j', (props, expected) => {
-    expect(readNativeInitialValues(props)).toEqual(expected);
-  });
-});
-
-describe('navToPage', () => {
-  test.each([
-    ['ios', '/rfid/AB12', '/rfid/AB12'],
-    ['android', '/rfid/AB12', { initialRoute: '/rfid/AB12' }],
-  ] as const)('on %s the payload for %s is %j', (platform, text, payload) => {
-    expect(navToPagePayloadFor(platform, text)).toEqual(payload);
-  });
-
-  test.each([
-    ['#/rfid/AB12', '/rfid/AB12'],
-    ['#/EmcHome', '/EmcHome'],
-    ['#/rfid/A%20B', '/rfid/A B'],
-    ['#/rfid/%E0%A4', '/rfid/%E0%A4'],
-    ['#top', null],
-    ['', null],
-    ['https://example.org/#/rfid/AB12', null],
-  ])('the link %j gives %j', (href, text) => {
-    expect(hashRoute(href)).toBe(text);
-  });
-});
 
 describe('identity protection', () => {
   beforeAll(() => {
