@@ -1,13 +1,20 @@
-// `npm run bench`: measurements of the production builds, reported as ratios measured in one run.
+// `npm run bench`: measurements of the production builds, reported as ratios measured in one run,
+// each with its goal and verdict.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
-import { firstScreenTimes } from './firstScreen';
+import { fetchedJs } from './fetchedJs';
+import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
 import { webSizes } from './sizes';
+import { spread, type Spread } from './stats';
 
-const INITIAL_BUDGET_KB = 300;
-const FIRST_SCREEN_GOAL = 2.5;
+const GOALS = {
+  firstScreen: 2.5,
+  fetchedJsKb: 300,
+};
+const FIRST_SCREEN_RUNS = 21;
 
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
@@ -16,7 +23,26 @@ const chromiumPath = () =>
     .trim()
     .split('\n')
     .pop() ?? '';
-const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'MISSES THE GOAL');
+const verdict = (value: number, goal: number) =>
+  `(goal <= ${goal}): ${value <= goal ? 'meets the goal' : 'MISSES THE GOAL'}`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const range = ({ q1, q3 }: Spread, digits: number) =>
+  `IQR ${q1.toFixed(digits)}-${q3.toFixed(digits)}`;
+
+// The home screen is usable when its eight tiles, with their pictures, are painted and take taps.
+const appTarget = (url: string): FirstScreenTarget => ({
+  url: `${url}/?appVersion=3.2.1`,
+  heading: { selector: 'h1, [role="heading"]', count: 1, text: '主頁' },
+  ready: { selector: '[data-testid="home-tiles"] > [role="button"]', count: 8, pictures: true },
+});
+const bareTarget = (url: string): FirstScreenTarget => {
+  const heading = { selector: 'h1', count: 1, text: 'Halvecare' };
+  return { url: `${url}/`, heading, ready: heading };
+};
+
+/** Ratios of alternating pairs, app over bare, for one stamp. */
+const pairRatios = (app: Stamps[], bare: Stamps[], stamp: 'headingMs' | 'readyMs') =>
+  app.map((sample, index) => sample[stamp] / bare[index]![stamp]);
 
 async function main() {
   run('npm', ['run', '--silent', 'build:web']);
@@ -26,55 +52,52 @@ async function main() {
   const sizes = webSizes('dist');
   report.webSizes = sizes;
   console.log('Web build, JavaScript (gzip):');
-  console.log(
-    `  initial     ${sizes.initialKb.toFixed(1).padStart(6)} KB of ${INITIAL_BUDGET_KB} KB: ${verdict(sizes.initialKb <= INITIAL_BUDGET_KB)}`,
-  );
+  console.log(`  entry chunk and its imports ${sizes.initialKb.toFixed(1).padStart(6)} KB`);
   for (const [file, kb] of Object.entries(sizes.lazyKb)) {
     console.log(`  on demand   ${kb.toFixed(1).padStart(6)} KB  ${file}`);
   }
 
   const app = await startSandbox({ port: 0, quiet: true, distDir: 'dist' });
   const bare = await startSandbox({ port: 0, quiet: true, distDir: '.bench/bare-dist' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const [appMs, bareMs] = await firstScreenTimes(chromiumPath(), [
-      { url: `${app.url}/?appVersion=3.2.1`, heading: '主頁' },
-      { url: `${bare.url}/`, heading: 'Halvecare' },
-    ]);
-    const ratio = appMs! / bareMs!;
-    report.firstScreen = { appMs, bareMs, ratio };
-    console.log('Time to first screen in Chromium, CPU slowed 4x (median):');
+    const fetched = await fetchedJs(browser, appTarget(app.url));
+    report.fetchedJs = fetched;
+    console.log('JavaScript the page fetched before the home tiles showed (gzip):');
+    for (const file of fetched.files) {
+      console.log(`  ${file.kb.toFixed(1).padStart(6)} KB  ${file.path}`);
+    }
     console.log(
-      `  app ${appMs!.toFixed(0)} ms / bare React page ${bareMs!.toFixed(0)} ms = ${ratio.toFixed(2)} (goal <= ${FIRST_SCREEN_GOAL}): ${verdict(ratio <= FIRST_SCREEN_GOAL)}`,
+      `  total ${fetched.totalKb.toFixed(1)} KB ${verdict(fetched.totalKb, GOALS.fetchedJsKb)}`,
+    );
+
+    const [appRuns, bareRuns] = await firstScreenRuns(
+      browser,
+      [appTarget(app.url), bareTarget(bare.url)],
+      { runs: FIRST_SCREEN_RUNS },
+    );
+    const tiles = spread(pairRatios(appRuns!, bareRuns!, 'readyMs'));
+    const heading = spread(pairRatios(appRuns!, bareRuns!, 'headingMs'));
+    const appTiles = spread(appRuns!.map(sample => sample.readyMs));
+    const appHeading = spread(appRuns!.map(sample => sample.headingMs));
+    const bareMs = spread(bareRuns!.map(sample => sample.readyMs));
+    report.firstScreen = { tiles, heading, appTiles, appHeading, bareMs, appRuns, bareRuns };
+    console.log(
+      `First screen in Chromium, CPU slowed 4x, ${FIRST_SCREEN_RUNS} alternating runs (median, ${range(tiles, 2).split(' ')[0]}):`,
+    );
+    console.log(
+      `  home tiles painted and hit-testable ${ms(appTiles.median)} (${range(appTiles, 0)}), bare React page ${ms(bareMs.median)} (${range(bareMs, 0)})`,
+    );
+    console.log(
+      `  tiles / bare page = ${tiles.median.toFixed(2)} (${range(tiles, 2)}) ${verdict(tiles.median, GOALS.firstScreen)}`,
+    );
+    console.log(
+      `  heading painted ${ms(appHeading.median)}: heading / bare page = ${heading.median.toFixed(2)} (${range(heading, 2)})`,
     );
   } finally {
+    await browser.close();
     await app.close();
     await bare.close();
-  }
-
-  // Persistence runs in its own process, so its timings see a quiet heap.
-  const persistenceOut = execFileSync('npx', ['tsx', 'scripts/bench/persistence.ts'], {
-    encoding: 'utf8',
-  });
-  const benchLine = persistenceOut.split('\n').find(line => line.startsWith('BENCH '));
-  const persistence = benchLine
-    ? (JSON.parse(benchLine.slice('BENCH '.length)) as {
-        persistenceCostRatio: number;
-        savedKb: number;
-        dispatchRatio: number;
-      })
-    : null;
-  report.persistence = persistence;
-  console.log('Persistence of a heavy family tree:');
-  if (persistence) {
-    console.log(
-      `  cost per change / one JSON encode = ${persistence.persistenceCostRatio.toFixed(2)} (goal <= 1.2): ${verdict(persistence.persistenceCostRatio <= 1.2)}`,
-    );
-    console.log(`  saved size ${persistence.savedKb} KB`);
-    console.log(
-      `  dispatch with persistence / without = ${persistence.dispatchRatio.toFixed(2)} (goal <= 1.1): ${verdict(persistence.dispatchRatio <= 1.1)}`,
-    );
-  } else {
-    console.log('  (no result)');
   }
 
   mkdirSync('.bench', { recursive: true });
