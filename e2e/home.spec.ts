@@ -122,3 +122,38 @@ test('the header buttons open the side menu and the profiles', async ({
   await expect(page.getByText(zhHant.profile.title).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: HOME })).toBeHidden();
 });
+
+test('the heading and the eight tiles reach the page together', async ({
+  admin: _reset,
+  page,
+  openApp,
+}) => {
+  await page.addInitScript((heading: string) => {
+    const seen = window as unknown as { tilesWithHeading?: string[] };
+    new MutationObserver((_records, observer) => {
+      const title = [...document.querySelectorAll('[role="heading"], h1')].find(
+        element => element.textContent === heading,
+      );
+      if (title === undefined) return;
+      observer.disconnect();
+      seen.tilesWithHeading = [
+        ...document.querySelectorAll('[data-testid="home-tiles"] > [role="button"]'),
+      ].map(element => element.getAttribute('aria-label') ?? '');
+    }).observe(document, { subtree: true, childList: true });
+  }, HOME);
+  await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  const tiles = await page.evaluate(
+    () => (window as unknown as { tilesWithHeading?: string[] }).tilesWithHeading,
+  );
+  expect(tiles).toEqual([
+    zhHant.emc.navTitle,
+    zhHant.meal.navTitle,
+    zhHant.med.navTitle,
+    zhHant.status.tabTitle,
+    zhHant.specialties.navTitle,
+    zhHant.infoList.busSchedule,
+    zhHant.infoList.contactUs,
+    zhHant.setting.title,
+  ]);
+});

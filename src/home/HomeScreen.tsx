@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
@@ -6,31 +6,21 @@ import { apiGet } from '@/services/api';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { afterPaint } from '@/ui/afterPaint';
-import { retryingLazy } from '@/ui/FailureBoundary';
 import { HeadBar } from '@/ui/HeadBar';
 import { colorWhite } from '@/ui/tokens';
 import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
+import HomeBody from './HomeBody';
 import { DischargeButton } from '@/ui/header/DischargeButton';
 import { DrawerButton } from '@/ui/header/DrawerButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 
-/** The first screen: header, news carousel and the feature tiles. */
-// The carousel and the tiles, with their pictures, load beside the first screen's code rather
-// than in it; they are drawn a frame after the head anyway.
-const HomeBody = retryingLazy(() => import('./HomeBody'));
+/** The first screen: header, news carousel and the feature tiles, all drawn in its first frame. */
 
 export default function HomeScreen() {
   const t = useT();
   const lang = useAppSelector(selectLang);
   const [feed, setFeed] = useState<NewsFeed | null>(null);
   const [autoplay, setAutoplay] = useState(true);
-  // The head draws in the first frame; the tiles and the carousel, with their pictures, in the
-  // next one, so the app shows its first screen sooner at start.
-  const [bodyShown, setBodyShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setBodyShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   // Banners come in the current language: a switch drops them at once and asks again.
   useEffect(() => {
@@ -68,11 +58,7 @@ export default function HomeScreen() {
           </>
         }
       />
-      {bodyShown && (
-        <Suspense fallback={null}>
-          <HomeBody feed={feed} autoplay={autoplay} />
-        </Suspense>
-      )}
+      <HomeBody feed={feed} autoplay={autoplay} />
     </View>
   );
 }
