@@ -100,6 +100,12 @@ async function main() {
     await bare.close();
   }
 
+  // Persistence runs in its own process, so its timings see a quiet heap.
+  const persistenceOut = execFileSync('npx', ['tsx', 'scripts/bench/persistence.ts'], {
+    encoding: 'utf8',
+  });
+  console.log(persistenceOut.trimEnd());
+
   mkdirSync('.bench', { recursive: true });
   writeFileSync(join('.bench', 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
 }
