@@ -29,6 +29,10 @@ const deviceImportsFromReactNative = [
   'PermissionsAndroid',
 ];
 
+// Names that ad-hoc readers of outside data went by before src/lib/read.ts.
+const adHocReaders =
+  '/^(isRecord|isObject|isPlainObject|asRecord|recordOf|toRecord|textOf|asText|toText|numberOf|asNumber)$/';
+
 const pressables = '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/';
 
 export default tseslint.config(
@@ -97,6 +101,15 @@ export default tseslint.config(
           selector:
             "CallExpression[callee.name='debugLog'] Identifier[name=/^(fcmToken|token|passcode|hkid|hkidFirst|hkidLast|passport|idNumber|secretKey|channelToken)$/]",
           message: 'Do not log tokens, passcodes or identity numbers.',
+        },
+        {
+          selector: `:matches(FunctionDeclaration[id.name=${adHocReaders}], VariableDeclarator[id.name=${adHocReaders}][init.type=/FunctionExpression$/])`,
+          message: 'Read outside data with the readers of src/lib/read.ts.',
+        },
+        {
+          // `value is Record<...>` guards are how ad-hoc readers start.
+          selector: 'TSTypePredicate TSTypeReference[typeName.name="Record"]',
+          message: 'Read outside data with the readers of src/lib/read.ts (readRecord).',
         },
       ],
     },
