@@ -32,6 +32,12 @@ const hidden = { includeHiddenElements: true } as const;
 const homeSettled = () =>
   act(() => new Promise<void>(resolve => afterPaint(() => setTimeout(resolve, 0))));
 
+// The drawer starts sliding in an animation frame after it is told to open, and only then
+// reports itself open to the navigator. A press before that frame on a busy machine is followed
+// by the late report, which opens the drawer again; a user never taps that fast.
+const drawerSlidIn = () =>
+  act(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
+
 async function openMenu(lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
   const initial = aTree();
   const store = makeStore({ ...initial, pref: { ...initial.pref, lang } });
@@ -42,6 +48,7 @@ async function openMenu(lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
   await act(() => {
     navigationRef.dispatch(DrawerActions.openDrawer());
   });
+  await drawerSlidIn();
   return { store, persistor };
 }
 
