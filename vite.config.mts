@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import babel from '@rolldown/plugin-babel';
 import { fileURLToPath } from 'node:url';
 import {
   compileHints,
   drawerScreensImport,
   leaveOutAnimatedLists,
   styleSheetOnFirstUse,
+  workletsTransform,
 } from './scripts/web/buildPlugins.mts';
 
 // Web twins (`x.web.tsx`) must win over the native files, or react-native's Flow sources leak in.
@@ -28,11 +28,10 @@ const production = process.env.NODE_ENV !== 'development';
 const sandboxUrl = process.env.HALVECARE_SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
 // The worklets transform is needed wherever 'worklet' functions live, or animations never run.
-const worklets = babel({
-  include: [/[\\/]src[\\/].*\.[jt]sx?$/, /[\\/]node_modules[\\/]@react-navigation[\\/]drawer[\\/]/],
-  exclude: [],
-  plugins: ['react-native-worklets/plugin'],
-});
+const worklets = workletsTransform([
+  /[\\/]src[\\/].*\.[jt]sx?$/,
+  /[\\/]node_modules[\\/]@react-navigation[\\/]drawer[\\/].*\.js$/,
+]);
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

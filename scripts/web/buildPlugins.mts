@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { transformAsync } from '@babel/core';
 import type { Plugin } from 'vite';
 
 const HINT = '//# allFunctionsCalledOnLoad';
@@ -103,3 +104,34 @@ export const styleSheetOnFirstUse: Plugin = {
       : null;
   },
 };
+
+/**
+ * Babel with the worklets plugin over the files that hold worklets (ours, the drawer's): without
+ * it the production build silently never animates. Run first, on the files as written.
+ */
+export function workletsTransform(include: readonly RegExp[]): Plugin {
+  return {
+    name: 'worklets-transform',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0] ?? id;
+      if (!include.some(pattern => pattern.test(file))) return null;
+      const parserPlugins: ('typescript' | 'jsx')[] = file.endsWith('.tsx')
+        ? ['typescript', 'jsx']
+        : file.endsWith('.ts')
+          ? ['typescript']
+          : file.endsWith('.jsx')
+            ? ['jsx']
+            : [];
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { sourceType: 'module', plugins: parserPlugins },
+        plugins: ['react-native-worklets/plugin'],
+      });
+      return result?.code == null ? null : { code: result.code, map: result.map };
+    },
+  };
+}

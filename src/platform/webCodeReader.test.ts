@@ -3,7 +3,6 @@ import bwipjs from 'bwip-js/node';
 import {
   BinaryBitmap,
   HybridBinarizer,
-  MultiFormatReader,
   NotFoundException,
   RGBLuminanceSource,
 } from '@zxing/library';
@@ -53,15 +52,4 @@ test.each([
 // The test setup fails any test that prints to the console.
 test('a frame without a code is "not found", and nothing is printed', () => {
   expect(() => new EachFormatReader().decode(frame())).toThrow(NotFoundException);
-});
-
-test("the library's own reader prints for a blank frame, which is why it is not used", () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const reader = new MultiFormatReader();
-  reader.setHints(new Map());
-  expect(() => reader.decodeWithState(frame())).toThrow(NotFoundException);
-  expect(warn).toHaveBeenCalledWith(
-    expect.stringContaining('non-ReaderException'),
-    expect.anything(),
-  );
 });

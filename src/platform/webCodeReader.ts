@@ -1,7 +1,6 @@
-// The browser's code decoder: each format's reader tries the frame in turn. The library's own
-// multi-format reader prints a warning for every reader that finds nothing in a frame (its
-// "not found" is not the exception kind it tests for), tens a second while the camera runs;
-// here a frame without a code is simply that.
+// The browser's code decoder: each format's reader tries the frame in turn, and a frame without
+// a code is simply "not found". (The library's own multi-format reader, from its 0.22 on, prints
+// a warning for every reader that finds nothing in a frame, tens a second while the camera runs.)
 import { BrowserCodeReader } from '@zxing/browser';
 import {
   AztecCodeReader,
