@@ -31,8 +31,11 @@ export function ModalCard({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <View style={[styles.screen, { backgroundColor: dim }, screenStyle]}>
+        {/* The card takes the focus as it opens (in a browser), not its first control: that
+            would look chosen, such as the first of the language options. */}
         <View
           ref={card}
+          tabIndex={-1}
           accessible={false}
           role={role}
           aria-modal
@@ -48,5 +51,11 @@ export function ModalCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', backgroundColor: colorWhite, borderRadius: 10, overflow: 'hidden' },
+  card: {
+    width: '100%',
+    backgroundColor: colorWhite,
+    borderRadius: 10,
+    overflow: 'hidden',
+    outlineWidth: 0,
+  },
 });
