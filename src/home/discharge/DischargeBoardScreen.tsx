@@ -1,10 +1,11 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { useRealtimeValue } from '@/services/realtime';
 import { Pager } from '@/ui/Pager';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorPrimary, colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { BED_GRID_PADDING, bedGrid } from './bedGrid';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
 /** Which beds may pay at which open counter, and which still wait for their invoice; live. */
@@ -13,6 +14,13 @@ export default function DischargeBoardScreen() {
   // Detaches when the screen closes; until the first value the board stays empty.
   const { value: discharge } = useRealtimeValue(readyForPaymentPath());
   const pages = useMemo(() => createPaymentCounterList(discharge, t), [discharge, t]);
+  if (pages.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{t('discharge.empty')}</Text>
+      </View>
+    );
+  }
   // The pager starts afresh, on its first page, whenever the number of pages changes.
   return <BoardPager pages={pages} />;
 }
@@ -23,6 +31,7 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
       testID="discharge-pager"
       style={styles.screen}
       dotsPosition="top"
+      dotsOffset={DOTS_OFFSET}
       dotStyle={styles.dot}
       activeDotStyle={styles.dotCurrent}
     >
@@ -46,20 +55,44 @@ function BoardPage({ page }: { page: DischargeQueuePage }) {
         <Text style={[styles.subtitle, preparation && styles.small]}>{page.subtitle}</Text>
         {page.waitingText !== undefined && <Text style={styles.waiting}>{page.waitingText}</Text>}
       </View>
-      <ScrollView focusable contentContainerStyle={styles.beds}>
-        {page.beds.map((bed, i) => (
-          // Bed numbers may repeat or be empty, so their place keys them.
-          <Text key={i} style={styles.bed}>
-            {bed}
-          </Text>
-        ))}
-      </ScrollView>
+      <BedGrid beds={page.beds} />
     </View>
   );
 }
 
+function BedGrid({ beds }: { beds: string[] }) {
+  const [width, setWidth] = useState(0);
+  const { labelWidth } = bedGrid(width);
+  return (
+    <ScrollView
+      focusable
+      onLayout={event => setWidth(event.nativeEvent.layout.width)}
+      contentContainerStyle={styles.beds}
+    >
+      {beds.map((bed, i) => (
+        // Bed numbers may repeat or be empty, so their place keys them.
+        <Text key={i} style={[styles.bed, { width: labelWidth }]}>
+          {bed}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+// The dots have a strip of their own above the pages, clear of the title bar's text.
+const DOTS_STRIP = 24;
+const DOTS_OFFSET = 7;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite },
+  screen: { flex: 1, backgroundColor: colorWhite, paddingTop: DOTS_STRIP },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colorWhite,
+  },
+  emptyText: { fontSize: textSize.title, color: colorTextMuted, textAlign: 'center' },
   dot: {
     width: 10,
     height: 10,
@@ -92,9 +125,8 @@ const styles = StyleSheet.create({
     fontWeight: textWeight.semibold,
     marginTop: 4,
   },
-  beds: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', padding: 8 },
+  beds: { flexDirection: 'row', flexWrap: 'wrap', padding: BED_GRID_PADDING },
   bed: {
-    minWidth: 108,
     fontSize: textSize.display,
     color: '#444444',
     textAlign: 'center',
