@@ -329,6 +329,48 @@ describe('restoring', () => {
     expect(next.head().kept).toEqual([]);
   });
 
+  test('an earlier version’s tree the storage cannot hand back stays in place, and the run saves in parts beside it', async () => {
+    const tree = JSON.stringify(heavyFamilyTree());
+    const app = start({ [LEGACY_KEY]: tree });
+    // What Android does with a value over about 2 MB: the row does not fit the read window.
+    const getItem = app.storage.getItem;
+    const tooBig = jest.fn((key: string) =>
+      key === LEGACY_KEY
+        ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
+        : getItem(key),
+    );
+    app.storage.getItem = tooBig;
+    const getMany = app.storage.getMany;
+    app.storage.getMany = keys =>
+      keys.includes(LEGACY_KEY) ? Promise.reject(new Error('Row too big')) : getMany(keys);
+    await later(10_000);
+    expect(app.persistor.isRestored()).toBe(true);
+    expect(tooBig.mock.calls.filter(([key]) => key === LEGACY_KEY)).toHaveLength(
+      READ_RETRY_DELAYS_MS.length + 1,
+    );
+    app.store.dispatch(changeLang('zh-Hans'));
+    await later();
+    expect(app.stored()?.pref.lang).toBe('zh-Hans');
+    expect(app.items.get(LEGACY_KEY)).toBe(tree);
+
+    // Still unreadable at the next start: restored from the parts, the value left alone.
+    const next = restart(app.items);
+    next.storage.getMany = app.storage.getMany;
+    await next.persistor.restored;
+    expect(next.store.getState().pref.lang).toBe('zh-Hans');
+    expect(next.items.get(LEGACY_KEY)).toBe(tree);
+    expect(next.notify).not.toHaveBeenCalled();
+
+    // Readable again on a later start: copied aside, and only then removed.
+    const last = restart(next.items);
+    await last.persistor.restored;
+    last.store.dispatch(agreeTerms());
+    await later();
+    expect(copiesOf(last.items, 'root').map(key => last.items.get(key))).toEqual([tree]);
+    expect(last.items.has(LEGACY_KEY)).toBe(false);
+    expect(last.stored()?.pref).toMatchObject({ lang: 'zh-Hans', agreedTerms: true });
+  });
+
   test('an unreadable head is set aside before a new one is written; without room for the copy nothing is saved', async () => {
     const items: Record<string, string> = {
       ...encodeTree(heavyFamilyTree()),

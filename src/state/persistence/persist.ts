@@ -15,7 +15,6 @@ import {
   HEAD_KEY,
   LEGACY_KEY,
   copyPrefix,
-  keysOf,
   parsePartKey,
   readHead,
   type Head,
@@ -185,18 +184,21 @@ export function startPersistence(
 
   /** Restores from the parts a head names; what the writer starts from, or null for no saving. */
   async function restoreParts(head: Head): Promise<[WriterStart, boolean]> {
-    const keys = [...keysOf(head), LEGACY_KEY];
-    const texts = await read(() => storage.getMany(keys));
+    const texts = await read(() => storage.getMany(Object.values(head.parts).flat()));
     const reading = readParts(head, key => texts[key] ?? null, store.getState());
-    const superseded: string[] = [];
-    // The legacy value beside a head is left over from the save that replaced it.
-    if (texts[LEGACY_KEY] != null && !head.kept.some(entry => entry.part === 'root')) {
-      superseded.push(LEGACY_KEY);
-    }
+    // The legacy value beside a head is left over from the save that replaced it, unless it is
+    // kept: it goes with the next save (removing a key that is not there does no harm).
+    const superseded: string[] = head.kept.some(entry => entry.keys.includes(LEGACY_KEY))
+      ? []
+      : [LEGACY_KEY];
     const kept: Head['kept'] = [];
     for (const entry of head.kept) {
-      const text = entry.keys.map(key => texts[key] ?? '').join('');
-      if (await copyAside(entry.part, text)) superseded.push(...entry.keys);
+      // Read on their own: a value the storage cannot hand back must not stop the restore.
+      const text = await storage.getMany(entry.keys).then(
+        found => entry.keys.map(key => found[key] ?? '').join(''),
+        () => null,
+      );
+      if (text !== null && (await copyAside(entry.part, text))) superseded.push(...entry.keys);
       else kept.push(entry);
     }
     for (const part of reading.unreadable) {
@@ -209,7 +211,6 @@ export function startPersistence(
     if (reading.repairs.length > 0) log(`Stored state repaired (${reading.repairs.join('; ')})`);
     store.dispatch(restoreTree(reading.slices));
     const changed =
-      superseded.length > 0 ||
       kept.length !== head.kept.length ||
       reading.repairs.length > 0 ||
       reading.unreadable.length > 0;
@@ -217,7 +218,6 @@ export function startPersistence(
   }
 
   async function restoreLegacy(): Promise<[WriterStart, boolean] | null> {
-    const text = await read(() => storage.getItem(LEGACY_KEY));
     const fresh: WriterStart = {
       gen: 0,
       saved: new Map<string, SavedPart>(),
@@ -225,6 +225,16 @@ export function startPersistence(
       kept: [],
       sweep: true,
     };
+    let text: string | null;
+    try {
+      text = await read(() => storage.getItem(LEGACY_KEY));
+    } catch (error) {
+      // The storage answered for the head, so it works; this one value it cannot hand back (on
+      // Android, one over about 2 MB). It stays where it is, and the run saves in parts beside it.
+      log('Saved state tree could not be read; it stays in place, this run starts clean', error);
+      fresh.kept.push({ part: 'root', keys: [LEGACY_KEY] });
+      return [fresh, true];
+    }
     if (text === null) return [fresh, false];
     const reading = readLegacyTree(text, store.getState());
     if (reading.kind === 'tree') {
