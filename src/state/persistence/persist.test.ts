@@ -3,7 +3,13 @@ import { agreeTerms, changeLang } from '../pref';
 import { updateProfile } from '../profile';
 import { selectRecords } from '../selectors';
 import { makeStore } from '../store';
-import { aDrugRecord, aProfile, heavyFamilyTree, recordSliceOf } from '../testing/fixtures';
+import {
+  aDrugRecord,
+  aProfile,
+  heavyFamilyTree,
+  oneProfileTree,
+  recordSliceOf,
+} from '../testing/fixtures';
 import { memoryStorage } from '../testing/memoryStorage';
 import { HEAD_KEY, LEGACY_KEY, PART_LIMIT_BYTES, encodeTree, readHead, utf8Bytes } from './layout';
 import {
@@ -578,4 +584,20 @@ describe('saving', () => {
     expect(most).toBe(1);
     expect(app.stored()).toEqual(app.store.getState());
   });
+});
+
+test('a change to one drug record writes about as much in a heavy tree as in a one-profile tree', async () => {
+  const written: Record<string, number> = {};
+  for (const [name, tree] of [
+    ['heavy', heavyFamilyTree()],
+    ['light', oneProfileTree()],
+  ] as const) {
+    const app = start(encodeTree(tree), { onSaved: report => (written[name] = report.units) });
+    await app.persistor.restored;
+    app.store.dispatch(updateDrug(3, { alarm: 'Every 1 Day | 08:00' }));
+    await later();
+  }
+  const { heavy = 0, light = 1 } = written;
+  expect(heavy / light).toBeGreaterThan(0.9);
+  expect(heavy / light).toBeLessThan(1.1);
 });

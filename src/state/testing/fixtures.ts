@@ -432,3 +432,18 @@ export function heavyFamilyTree(): RootState {
     mealOrder: recordSliceOf([aMealOrder({ id: 1, profile_id: 3 })]),
   };
 }
+
+/** One profile and ten drug records of the same kind as the heavy family's: the light tree. */
+export function oneProfileTree(): RootState {
+  const heavy = heavyFamilyTree();
+  const drugs = Object.values(heavy.drug.data)
+    .filter(record => record.profile_id === 1)
+    .slice(0, 10)
+    .map((record, index) => ({ ...record, id: index + 1 }));
+  return {
+    ...aTree(),
+    pref: heavy.pref,
+    profile: recordSliceOf([heavy.profile.data[1] ?? aProfile()]),
+    drug: recordSliceOf(drugs),
+  };
+}
