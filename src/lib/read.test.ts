@@ -7,7 +7,6 @@ import {
   readAt,
   readBoolean,
   readEntries,
-  readerOf,
   readFields,
   readLangText,
   readList,
@@ -191,13 +190,5 @@ describe('whole values by a schema', () => {
     });
     expect(checked.ok).toBe(false);
     expect(JSON.stringify(checked)).not.toMatch(/99|S1234567/);
-  });
-
-  test('a schema inside a shape rejects only its own field', () => {
-    const read = readFields(
-      { title: 'T', tags: ['a', 1] },
-      { title: readText, tags: readerOf(v.array(v.string())) },
-    );
-    expect(read).toEqual({ title: 'T' });
   });
 });

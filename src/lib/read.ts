@@ -138,8 +138,3 @@ export function parseValue<S extends GenericSchema>(
   const checked = checkValue(schema, value);
   return checked.ok ? checked.value : undefined;
 }
-
-/** A schema as a reader, so a strictly checked part can sit inside a lenient shape. */
-export function readerOf<S extends GenericSchema>(schema: S): Reader<InferOutput<S>> {
-  return value => parseValue(schema, value);
-}
