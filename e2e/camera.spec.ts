@@ -36,8 +36,7 @@ test('a ticket read by the camera is checked with the server and stored', async 
   await expect
     .poll(async () => {
       const tree = await storedTree(page);
-      const slice = typeof tree === 'object' && tree !== null ? tree.admission : undefined;
-      return Object.values((slice as { data?: Record<string, unknown> } | undefined)?.data ?? {});
+      return typeof tree === 'object' && tree !== null ? Object.values(tree.admission.data) : [];
     })
     .toEqual([expect.objectContaining({ ano: TICKET, profile_id: 1 })]);
   const checks = (await admin.requests()).filter(r => r.path === '/api/check-speci-ticket');

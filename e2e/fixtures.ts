@@ -127,8 +127,6 @@ export const test = base.extend<
   },
 });
 
-type Tree = Record<string, Record<string, unknown>>;
-
 /** Everything the page's localStorage holds. */
 export function storedItems(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() => {
@@ -142,25 +140,22 @@ export function storedItems(page: Page): Promise<Record<string, string | null>> 
 }
 
 /** The state tree as the app saved it in the page's storage: null when none, 'unreadable'. */
-export async function storedTree(page: Page): Promise<Tree | null | 'unreadable'> {
+export async function storedTree(page: Page): Promise<RootState | null | 'unreadable'> {
   const items = await storedItems(page);
   if (items[HEAD_KEY] == null && items[LEGACY_KEY] == null) return null;
-  return (readStoredTree(items) as unknown as Tree | null) ?? 'unreadable';
+  return readStoredTree(items) ?? 'unreadable';
 }
 
 /**
  * Puts a tree in the page's storage as the app stores it. Call it from a page of the app's origin
  * other than the app, or the app's own save on leaving would win.
  */
-export async function saveTree(page: Page, tree: RootState | Tree): Promise<void> {
-  await page.evaluate(
-    items => {
-      for (const key of Object.keys(localStorage))
-        if (key.startsWith('root')) localStorage.removeItem(key);
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    },
-    encodeTree(tree as RootState),
-  );
+export async function saveTree(page: Page, tree: RootState): Promise<void> {
+  await page.evaluate(items => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('root')) localStorage.removeItem(key);
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, encodeTree(tree));
 }
 
 /** Asks the app to open a route, as the native shell's navToPage would. */

@@ -3,7 +3,14 @@ import { readStoredTree } from '../src/state/persistence/readStored';
 import { heavyFamilyTree } from '../src/state/testing/fixtures';
 import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fixtures';
 
-const RECORD_SLICES = ['admission', 'profile', 'drug', 'medAdmission', 'status', 'mealOrder'];
+const RECORD_SLICES = [
+  'admission',
+  'profile',
+  'drug',
+  'medAdmission',
+  'status',
+  'mealOrder',
+] as const;
 
 test('a heavy family tree survives a reload with every record, in parts none over the limit', async ({
   openApp,
@@ -21,13 +28,13 @@ test('a heavy family tree survives a reload with every record, in parts none ove
     await expect
       .poll(async () => {
         const saved = await storedTree(page);
-        return typeof saved === 'object' && saved?.pref?.appVersion;
+        return typeof saved === 'object' && saved?.pref.appVersion;
       })
       .toBeTruthy();
     const saved = await storedTree(page);
     if (saved === null || saved === 'unreadable') throw new Error(`nothing saved (${round})`);
     for (const slice of RECORD_SLICES) {
-      expect(saved[slice], `${slice}, ${round}`).toEqual(heavy[slice as keyof typeof heavy]);
+      expect(saved[slice], `${slice}, ${round}`).toEqual(heavy[slice]);
     }
     const sizes = Object.values(await storedItems(page)).map(text => utf8Bytes(text ?? ''));
     expect(Math.max(...sizes)).toBeLessThanOrEqual(PART_LIMIT_BYTES);

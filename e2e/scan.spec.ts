@@ -37,11 +37,7 @@ const scan = (page: Page, text: string) =>
 
 async function admissions(page: Page): Promise<unknown[]> {
   const tree = await storedTree(page);
-  const slice = typeof tree === 'object' && tree !== null ? tree.admission : undefined;
-  const data = (typeof slice === 'string' ? JSON.parse(slice) : slice) as
-    | { data?: Record<string, unknown> }
-    | undefined;
-  return Object.values(data?.data ?? {});
+  return typeof tree === 'object' && tree !== null ? Object.values(tree.admission.data) : [];
 }
 
 test('a specialties ticket is checked with the server and stored; scanning it again is refused', async ({
@@ -105,10 +101,7 @@ test("an EMC ticket is checked with the server and stored as the current profile
   await expect
     .poll(async () => {
       const tree = await storedTree(page);
-      const profiles = (typeof tree === 'object' && tree !== null ? tree.profile : undefined) as
-        | { data?: Record<string, { emcTicket?: unknown }> }
-        | undefined;
-      return profiles?.data?.['1']?.emcTicket;
+      return typeof tree === 'object' ? tree?.profile.data[1]?.emcTicket : undefined;
     })
     .toEqual(expect.objectContaining({ ano: 'A-01-000123', number: '123' }));
   const checks = (await admin.requests()).filter(r => r.path === '/api/check-emc-ticket');

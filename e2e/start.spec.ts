@@ -62,13 +62,13 @@ test('the server registration settings are stored as the server sends them', asy
 test('a reload restores the saved tree and the spinner goes', async ({ openApp }) => {
   const page = await openApp({ fcmToken: 'token-e2e-2' });
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await expect.poll(async () => tree(await storedTree(page))?.pref?.fcmToken).toBe('token-e2e-2');
+  await expect.poll(async () => tree(await storedTree(page))?.pref.fcmToken).toBe('token-e2e-2');
 
   // Without the token in the address, only the restored tree can hold it.
   await page.goto(page.url().split('?')[0]!);
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  await expect.poll(async () => tree(await storedTree(page))?.pref?.fcmToken).toBe('token-e2e-2');
+  await expect.poll(async () => tree(await storedTree(page))?.pref.fcmToken).toBe('token-e2e-2');
 });
 
 test('a corrupt saved part starts its slice clean and keeps the unreadable text', async ({
@@ -88,7 +88,7 @@ test('a corrupt saved part starts its slice clean and keeps the unreadable text'
 
   page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await expect.poll(async () => tree(await storedTree(page))?.pref?.schemaVersion).toBe(18);
+  await expect.poll(async () => tree(await storedTree(page))?.pref.schemaVersion).toBe(18);
   const copies = Object.entries(await storedItems(page)).filter(([key]) =>
     key.startsWith('root:unreadable:pref@'),
   );
@@ -141,6 +141,6 @@ test("started without a version, as the printed address is, the app opens with t
   await admin.updateApi('app-setting', { lowestSupportedVersion: BUILD_VERSION });
   const page = await openApp({ appVersion: '' });
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await expect.poll(async () => tree(await storedTree(page))?.pref?.appVersion).toBe(BUILD_VERSION);
+  await expect.poll(async () => tree(await storedTree(page))?.pref.appVersion).toBe(BUILD_VERSION);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
