@@ -122,6 +122,7 @@ export default tseslint.config(
       'layers/direction': 'error',
       'layers/no-cycle': 'error',
       'layers/no-orphan': 'error',
+      'layers/twin-extension': 'error',
     },
   },
   {

@@ -339,6 +339,30 @@ const rules = {
   },
 };
 
+rules['twin-extension'] = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a web twin has the extension of its native file' },
+    schema: [],
+  },
+  create(context) {
+    const match = /^(.*)\.web\.(tsx?)$/.exec(context.filename);
+    if (!match) return {};
+    const [, stem, extension] = match;
+    const other = extension === 'ts' ? 'tsx' : 'ts';
+    return {
+      Program(node) {
+        if (fs.existsSync(`${stem}.${other}`) && !fs.existsSync(`${stem}.${extension}`)) {
+          context.report({
+            node,
+            message: `name the twin .web.${other} like its native file: TypeScript tries each extension before each suffix, so the web type-check would take the native file`,
+          });
+        }
+      },
+    };
+  },
+};
+
 module.exports = {
   plugin: { meta: { name: 'layers' }, rules },
   importProblem,

@@ -52,6 +52,8 @@ describe('over a small tree', () => {
     write('src/state/typesOnly.ts', "import type { a } from './a';\nexport type T = typeof a;\n");
     write('src/state/loose.ts', 'export const unused = 1;\n');
     write('src/platform/dial.ts', "import { up } from './up';\nexport const dial = up;\n");
+    write('src/platform/beep.ts', "import './beep.web';\nexport const beep = 1;\n");
+    write('src/platform/beep.web.tsx', 'export const beep = 2;\n');
     write('src/platform/up.ts', "import { a } from '@/state/a';\nexport const up = a;\n");
     write('src/platform/dial.web.ts', 'export const dial = 2;\n');
     write(
@@ -66,13 +68,14 @@ describe('over a small tree', () => {
       cwd: root,
       overrideConfigFile: true,
       overrideConfig: {
-        files: ['**/*.ts'],
+        files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tseslint.parser },
         plugins: { layers: layers.plugin },
         rules: {
           'layers/direction': 'error',
           'layers/no-cycle': 'error',
           'layers/no-orphan': 'error',
+          'layers/twin-extension': 'error',
         },
       },
     });
@@ -87,6 +90,13 @@ describe('over a small tree', () => {
     // A type import leaves nothing behind at run time, so it closes no cycle; but nothing uses it.
     ['src/state/typesOnly.ts', ['nothing imports src/state/typesOnly.ts: use it or remove it']],
     ['src/state/loose.ts', ['nothing imports src/state/loose.ts: use it or remove it']],
+    [
+      'src/platform/beep.web.tsx',
+      [
+        'name the twin .web.ts like its native file: TypeScript tries each extension before ' +
+          'each suffix, so the web type-check would take the native file',
+      ],
+    ],
     // The native file and its web twin are one module.
     ['src/platform/dial.ts', []],
     [

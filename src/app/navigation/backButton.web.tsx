@@ -3,7 +3,6 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextFunction } from '@/i18n/i18n';
-import type { backButtonOptions as nativeOptions } from './backButton';
 
 function BackButton({ label, tintColor }: { label: string; tintColor: string | undefined }) {
   const navigation = useNavigation();
@@ -21,10 +20,10 @@ function BackButton({ label, tintColor }: { label: string; tintColor: string | u
  * In a browser the stack draws its own back button and names it "Go back", or "<title>, back"
  * when it has a title; here it is named by the string table, as every other button is.
  */
-export const backButtonOptions: typeof nativeOptions = (
-  t: TextFunction,
-): NativeStackNavigationOptions => ({
-  headerBackTitle: t('general.back'),
-  headerLeft: ({ canGoBack, tintColor }) =>
-    canGoBack ? <BackButton label={t('general.back')} tintColor={tintColor} /> : null,
-});
+export function backButtonOptions(t: TextFunction): NativeStackNavigationOptions {
+  return {
+    headerBackTitle: t('general.back'),
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? <BackButton label={t('general.back')} tintColor={tintColor} /> : null,
+  };
+}
