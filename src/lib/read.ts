@@ -22,6 +22,10 @@ export const readNumeric: Reader<number> = value => {
   return readNumber(Number(value));
 };
 
+/** A text, or a finite number written as text (keys and codes come either way). */
+export const readTextOrNumber: Reader<string> = value =>
+  readText(value) ?? readNumber(value)?.toString();
+
 export const readBoolean: Reader<boolean> = value =>
   typeof value === 'boolean' ? value : undefined;
 
