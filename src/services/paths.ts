@@ -3,6 +3,7 @@
 // Variable keys come from scanned codes, server records and user data. A key the database forbids
 // would make the SDK throw, so such a key yields an invalid location instead: reads and listens
 // answer "nothing stored", writes are refused (see realtime.ts).
+import { readTextOrNumber } from '@/lib/read';
 
 export type DbInstance = 'newBucket' | 'oldBucket';
 
@@ -45,10 +46,8 @@ function utf8Length(text: string): number {
 
 /** Why the database would refuse `key` as one path segment, or null when it takes it. */
 export function keyProblem(key: unknown): KeyProblem | null {
-  let text: string;
-  if (typeof key === 'string') text = key;
-  else if (typeof key === 'number' && Number.isFinite(key)) text = String(key);
-  else return 'not-text';
+  const text = readTextOrNumber(key);
+  if (text === undefined) return 'not-text';
   if (text === '') return 'empty';
   if (FORBIDDEN.test(text)) return 'forbidden-character';
   if (CONTROL.test(text)) return 'control-character';
@@ -154,11 +153,9 @@ export const DRUG_IMAGE_LIMIT = 10;
 
 /** "drugs/<ino>_<n>.jpg", or null when `ino` cannot name a file there or `n` is not 1 or more. */
 export function drugImagePath(ino: unknown, n: number): string | null {
-  let text: string;
-  if (typeof ino === 'string') text = ino;
-  else if (typeof ino === 'number' && Number.isFinite(ino)) text = String(ino);
-  else return null;
+  const text = readTextOrNumber(ino);
   if (
+    text === undefined ||
     text === '' ||
     text.includes('/') ||
     CONTROL.test(text) ||

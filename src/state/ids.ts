@@ -1,3 +1,4 @@
+import { readNumeric } from '@/lib/read';
 import type { RecordId } from './types';
 
 // Integer-like keys up to 2^32 - 2 are the ones JavaScript enumerates first and in ascending
@@ -16,14 +17,8 @@ export function recordKey(id: RecordId | null | undefined): string | null {
   return null;
 }
 
-function numericValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** Profile ids compare by numeric value: 3 and "3" name the same profile. */
 export function sameProfileId(a: unknown, b: unknown): boolean {
-  const x = numericValue(a);
-  return Number.isFinite(x) && x === numericValue(b);
+  const x = readNumeric(a);
+  return x !== undefined && x === readNumeric(b);
 }
