@@ -28,7 +28,8 @@ module.exports = {
       displayName: 'app',
       preset: '@react-native/jest-preset',
       resolver: '<rootDir>/jest/resolver.js',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // The web build's stand-ins for library modules run beside the app's own code.
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/web/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.adapter\\.test\\.ts$'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
@@ -44,6 +45,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/src/**/*.adapter.test.ts',
       ],
+      testPathIgnorePatterns: ['<rootDir>/scripts/web/'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/'],
     },

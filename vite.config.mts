@@ -48,10 +48,10 @@ export default defineConfig({
     alias: [
       // Its StyleSheet, its own components' included, is swapped by styleSheetOnFirstUse.
       { find: /^react-native$/, replacement: 'react-native-web' },
-      // A small stand-in for the colour package, with the same answers: see src/platform/webColor.ts.
+      // A small stand-in for the colour package, with the same answers: see scripts/web/color.ts.
       {
         find: /^color$/,
-        replacement: fileURLToPath(new URL('./src/platform/webColor.ts', import.meta.url)),
+        replacement: fileURLToPath(new URL('./scripts/web/color.ts', import.meta.url)),
       },
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
     ],

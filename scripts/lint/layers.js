@@ -140,7 +140,7 @@ function walk(dir, out) {
 }
 
 // Build files name the stand-ins they swap in by path (`new URL('./src/...', import.meta.url)`).
-const PATH_IN_TEXT = /['"](?:\.\/)?(src\/[\w./-]+\.[cm]?[jt]sx?)['"]/g;
+const PATH_IN_TEXT = /['"]((?:\.{1,2}\/)*src\/[\w./-]+\.[cm]?[jt]sx?)['"]/g;
 
 /**
  * Every import among the repository's source files: the app, its entries, its tests and the
@@ -166,7 +166,9 @@ function buildGraph(root) {
     }
     if (!posix(path.relative(root, file)).startsWith('src/')) {
       for (const match of text.matchAll(PATH_IN_TEXT)) {
-        const to = path.join(root, match[1]);
+        const to = match[1].startsWith('.')
+          ? path.resolve(path.dirname(file), match[1])
+          : path.join(root, match[1]);
         if (fs.existsSync(to)) out.push({ to, typeOnly: false, specifier: match[1] });
       }
     }

@@ -82,9 +82,7 @@ export const leaveOutAnimatedLists: Plugin = {
 // Every import of react-native-web's StyleSheet from inside the package, its index (and so every
 // `react-native` import in the web build) and its own components (View, Text, Image...) included,
 // gets the StyleSheet that makes CSS on first use.
-const webStyleSheet = fileURLToPath(
-  new URL('../../src/platform/webStyleSheet.ts', import.meta.url),
-);
+const webStyleSheet = fileURLToPath(new URL('./styleSheet.ts', import.meta.url));
 export const styleSheetOnFirstUse: Plugin = {
   name: 'style-sheet-on-first-use',
   enforce: 'pre',

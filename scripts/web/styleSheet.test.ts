@@ -1,5 +1,5 @@
 import WebStyleSheet from 'react-native-web/dist/exports/StyleSheet';
-import { StyleSheet } from './webStyleSheet';
+import { StyleSheet } from './styleSheet';
 
 // react-native-web's own resolver gives [class names, inline style]: a registered style comes
 // back as classes, any other object as inline style.

@@ -1,4 +1,4 @@
-import Color from './webColor';
+import Color from './color';
 
 const PackageColor = jest.requireActual<typeof Color>('color');
 

@@ -2,7 +2,7 @@
 // darkened tint, light or dark), and the full package with every colour model's conversions is a
 // tenth of the code before the first screen. This keeps its answers exactly, for the models that
 // CSS colours come in: rgb (with hex and names) and hsl, plus hwb on input.
-import { NAMED_COLORS } from './webColorNames';
+import { NAMED_COLORS } from './colorNames';
 
 type Model = 'rgb' | 'hsl';
 type Channels = [number, number, number];
