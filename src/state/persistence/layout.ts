@@ -53,14 +53,21 @@ export function chunkOf(key: string): number {
 /** The slice a part id belongs to. */
 export const sliceOfPart = (part: string) => part.split(':')[0] as SliceName;
 
-/** A text's size in UTF-8 bytes. */
+/** A high surrogate followed by a low one: one character of four UTF-8 bytes. */
+function startsPair(text: string, i: number): boolean {
+  const unit = text.charCodeAt(i);
+  const next = text.charCodeAt(i + 1);
+  return unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
+}
+
+/** A text's size in UTF-8 bytes (a lone surrogate is written as U+FFFD, three bytes). */
 export function utf8Bytes(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+    else if (startsPair(text, i)) {
       bytes += 4;
       i++;
     } else bytes += 3;
@@ -77,7 +84,7 @@ export function segments(text: string, limit = PART_LIMIT_BYTES): string[] {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
-    const pair = unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length;
+    const pair = startsPair(text, i);
     const size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : pair ? 4 : 3;
     if (bytes + size > limit) {
       pieces.push(text.slice(start, i));
