@@ -28,8 +28,8 @@ test.each(texts)(
 );
 
 test('part keys name their part and generation; copies and other keys are no part key', () => {
-  expect(parsePartKey(partKey('drug:12', 7, 2))).toEqual({ part: 'drug:12', gen: 7 });
-  expect(parsePartKey(partKey('pref', 3))).toEqual({ part: 'pref', gen: 3 });
+  expect(parsePartKey(partKey('drug:12', 7, 2))).toEqual({ part: 'drug:12', gen: 7, segment: 2 });
+  expect(parsePartKey(partKey('pref', 3))).toEqual({ part: 'pref', gen: 3, segment: 0 });
   for (const key of ['root', 'root:head', 'root:unreadable:drug:4@2026-01-05T08:00:00.000Z', 'x']) {
     expect(parsePartKey(key)).toBeNull();
   }

@@ -29,15 +29,50 @@ export const RECORD_SLICE_NAMES = SLICE_NAMES.filter(
 );
 
 const UNREADABLE_PREFIX = 'root:unreadable:';
-const PART_KEY = /^root:([A-Za-z]+(?::\d+)?)@(\d+)(?:\+\d+)?$/;
+const PART_KEY = /^root:([A-Za-z]+(?::\d+)?)@(\d+)(?:\+(\d+))?$/;
 
 export const partKey = (part: string, gen: number, segment = 0) =>
   `root:${part}@${gen}${segment > 0 ? `+${segment}` : ''}`;
 
-/** The part id and generation a part key names; null for any other key. */
-export function parsePartKey(key: string): { part: string; gen: number } | null {
+/** The part id, generation and piece a part key names; null for any other key. */
+export function parsePartKey(key: string): { part: string; gen: number; segment: number } | null {
   const match = PART_KEY.exec(key);
-  return match ? { part: match[1] ?? '', gen: Number(match[2]) } : null;
+  if (!match) return null;
+  return { part: match[1] ?? '', gen: Number(match[2]), segment: Number(match[3] ?? 0) };
+}
+
+/**
+ * A head pieced together from the stored keys, for when the head itself is lost: each part at
+ * the newest generation stored whole. Record slices get no counter (it is set above their ids).
+ */
+export function headFromKeys(keys: readonly string[]): Head {
+  const found = new Map<string, Map<number, Set<number>>>();
+  let gen = 0;
+  for (const key of keys) {
+    const parsed = parsePartKey(key);
+    if (!parsed) continue;
+    gen = Math.max(gen, parsed.gen);
+    const gens = found.get(parsed.part) ?? new Map<number, Set<number>>();
+    found.set(parsed.part, gens);
+    const pieces = gens.get(parsed.gen) ?? new Set<number>();
+    gens.set(parsed.gen, pieces);
+    pieces.add(parsed.segment);
+  }
+  const head: Head = { format: LAYOUT_FORMAT, gen, meta: {}, parts: {}, kept: [] };
+  for (const [part, gens] of found) {
+    // A generation whose pieces run 0, 1, 2... without a gap; a cut-off one may lack its last.
+    const whole = [...gens]
+      .filter(([, pieces]) => [...pieces].every(piece => piece < pieces.size))
+      .sort(([a], [b]) => b - a)[0];
+    if (!whole) continue;
+    const [partGen, pieces] = whole;
+    head.parts[part] = [...pieces]
+      .sort((a, b) => a - b)
+      .map(piece => partKey(part, partGen, piece));
+    const slice = sliceOfPart(part);
+    if (slice !== 'pref') head.meta[slice] = {};
+  }
+  return head;
 }
 
 export const copyPrefix = (part: string) => `${UNREADABLE_PREFIX}${part}@`;

@@ -377,27 +377,39 @@ describe('restoring', () => {
     expect(last.stored()?.pref).toMatchObject({ lang: 'zh-Hans', agreedTerms: true });
   });
 
-  test('an unreadable head is set aside before a new one is written; without room for the copy nothing is saved', async () => {
-    const items: Record<string, string> = {
-      ...encodeTree(heavyFamilyTree()),
-      [HEAD_KEY]: '{"format":2,"gen":"x"}',
-    };
-    const app = start(items);
+  test('an unreadable head is set aside, and the tree is pieced together from the newest whole parts', async () => {
+    const app = start(encodeTree(heavyFamilyTree()));
     await app.persistor.restored;
-    expect(app.store.getState()).toEqual(initial());
-    app.store.dispatch(changeLang('en'));
+    app.store.dispatch(updateDrug(47, { alarm: 'Every 1 Day | 08:00' }));
     await later();
-    expect(copiesOf(app.items, 'head').map(key => app.items.get(key))).toEqual([items[HEAD_KEY]]);
-    expect(app.stored()?.pref.lang).toBe('en');
-    // Parts of the old head are not written over.
-    expect(app.items.get('root:pref@1')).toBe(items['root:pref@1']);
+    app.store.dispatch(changeLang('zh-Hans'));
+    await later();
+    const tree = app.store.getState();
+    const damaged = '{"format":2,"gen":"SECRET-CONTENT"}';
+    const items = {
+      ...Object.fromEntries(app.items),
+      [HEAD_KEY]: damaged,
+      // A piece of a save cut off before its first piece was written: not a whole part.
+      'root:drug:0@9+1': '"notes": "SECRET-CONTENT"}',
+    };
 
+    const next = start(items);
+    await next.persistor.restored;
+    expect(next.store.getState()).toEqual(tree);
+    expect(copiesOf(next.items, 'head').map(key => next.items.get(key))).toEqual([damaged]);
+    expect(logged(next.log)).not.toContain('SECRET-CONTENT');
+    await later();
+    expect(next.head().gen).toBeGreaterThan(9);
+    expect(next.stored()).toEqual(tree);
+    expect(next.items.has('root:drug:0@9+1')).toBe(false);
+
+    // Without room for the copy the head is never written over, and the user is told.
     const full = start(items);
     full.setItem.mockRejectedValue(new Error('quota'));
     await full.persistor.restored;
     full.store.dispatch(changeLang('en'));
     await later(10_000);
-    expect(full.items.get(HEAD_KEY)).toBe(items[HEAD_KEY]);
+    expect(full.items.get(HEAD_KEY)).toBe(damaged);
     expect(full.notify).toHaveBeenCalledTimes(1);
   });
 

@@ -15,7 +15,7 @@ import {
   HEAD_KEY,
   LEGACY_KEY,
   copyPrefix,
-  parsePartKey,
+  headFromKeys,
   readHead,
   type Head,
 } from './layout';
@@ -252,13 +252,6 @@ export function startPersistence(
     return [fresh, true];
   }
 
-  /** After an unreadable head: a generation above every stored part, so nothing is written over. */
-  async function genAboveStored(): Promise<number> {
-    const keys = await storage.getAllKeys().catch(() => null);
-    if (keys === null) return now();
-    return keys.reduce((max, key) => Math.max(max, parsePartKey(key)?.gen ?? 0), 0);
-  }
-
   async function restore(): Promise<[WriterStart, boolean] | null> {
     let headText: string | null;
     try {
@@ -266,12 +259,16 @@ export function startPersistence(
       if (headText === null) return await restoreLegacy();
       const reading = readHead(headText);
       if (reading.ok) return await restoreParts(reading.head);
-      log(`Stored head unreadable (${reading.reason}); starting clean, the text set aside`);
+      log(`Stored head unreadable (${reading.reason}); the parts it named are read without it`);
       // The head is written over by the next save: only once its copy is stored.
       if (!(await copyAside('head', headText))) return null;
-      const gen = await genAboveStored();
-      // No sweep this run: the parts it named are not removed before the next start.
-      return [{ gen, saved: new Map(), superseded: [], kept: [], sweep: false }, true];
+      const keys = await storage.getAllKeys().catch(() => null);
+      if (keys === null) {
+        // Nothing to piece together from: a generation no stored part can have.
+        return [{ gen: now(), saved: new Map(), superseded: [], kept: [], sweep: false }, true];
+      }
+      const [start] = await restoreParts(headFromKeys(keys));
+      return [start, true];
     } catch (error) {
       // The saved tree may still be there: keep it rather than write over it this run.
       log('Stored state could not be read; this run starts clean and saves nothing', error);
