@@ -4,7 +4,16 @@ import chevron from '../../../assets/images/carousel-chevron.png';
 import { openURL } from '@/platform/linking';
 import { Pager } from '@/ui/Pager';
 import { colorPrimary, colorWhite } from '@/ui/tokens';
-import { CAROUSEL_BORDER, carouselHeight, slideSize, type NewsFeed } from './newsFeed';
+import {
+  CAROUSEL_BORDER,
+  carouselHeight,
+  slideSize,
+  type NewsFeed,
+  type NewsSlide,
+} from './newsFeed';
+import { useShownSlides } from './useShownSlides';
+
+const NO_SLIDES: NewsSlide[] = [];
 
 function Arrow({ back }: { back?: boolean }) {
   return (
@@ -19,7 +28,7 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
   const { width: windowWidth } = useWindowDimensions();
   const boxHeight = carouselHeight(windowWidth);
   const picture = slideSize(windowWidth, feed?.ratio ?? null);
-  const slides = feed?.slides ?? [];
+  const slides = useShownSlides(feed?.slides ?? NO_SLIDES) ?? NO_SLIDES;
   return (
     <View style={[styles.frame, { height: boxHeight }]}>
       {slides.length > 0 && (
