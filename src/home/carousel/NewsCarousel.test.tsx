@@ -10,7 +10,8 @@ const feed = (...pictures: string[]): NewsFeed => ({
   ratio: { width: 16, height: 9 },
 });
 
-const slides = () => screen.queryAllByRole('link').map(link => link.props.accessibilityLabel);
+const slides = () =>
+  screen.queryAllByRole('link').map(link => String(link.props.accessibilityLabel));
 
 test('a slide whose picture fails is left out, and each picture is asked for once', async () => {
   const prefetch = jest
