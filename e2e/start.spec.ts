@@ -95,18 +95,21 @@ test('a corrupt saved part starts its slice clean and keeps the unreadable text'
   expect(copies.map(([, text]) => text)).toEqual(['{"lang": "en"']);
 });
 
-test('a treatment-status link while a main-stack screen is open shows the status home with its passcode', async ({
+test('a treatment-status link while the scanner is open shows the status home with its passcode', async ({
   openApp,
 }) => {
   const page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await navToPage(page, 'AppWebView');
-  await expect(page.getByRole('heading', { name: 'Web View' })).toBeVisible();
+  await navToPage(page, 'BarcodeScan');
+  const cancel = page.getByRole('button', { name: '取消', exact: true });
+  await expect(cancel).toBeVisible();
 
   await navToPage(page, 'https://app.example//rfid/XY9');
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
   await expect(page.getByLabel('Extra data')).toHaveText('XY9');
-  await expect(page.getByRole('heading', { name: 'Web View' })).toHaveCount(0);
+  await expect(cancel).toHaveCount(0);
+  // The passcode is the request's, not the screen's address.
+  expect(page.url()).not.toContain('XY9');
 });
 
 test('the initial route opens only once the terms are agreed', async ({ openApp }) => {

@@ -3,12 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { currentTextLanguage, setTextLanguage } from '@/i18n/i18n';
 import { appPlatform } from '@/platform/platform';
 import { onNavToPage } from '@/platform/shell';
+import { debugLog } from '@/services/log';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { navToPageText, routeRequestFrom, type RouteRequest } from './deepLink';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
-import type { MainStackParamList } from '@/ui/navigation/routes';
+import { needsAddress, type MainStackParamList } from '@/ui/navigation/routes';
 import { navigationTheme } from '@/ui/navigation/theme';
+import { historyLinking } from './navigation/historyLinking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useShellOpensScanner } from './shellScanner';
 
@@ -44,6 +46,11 @@ export const NavigationRoot = memo(function NavigationRoot({
   const pending = useRef<RouteRequest[]>([]);
 
   const open = useCallback((request: RouteRequest) => {
+    // An outside request carries no address, and a web view without one has nothing to show.
+    if (needsAddress(request.route)) {
+      debugLog('navigation: no address to open', request.route);
+      return;
+    }
     if (!openRoute(request.route, { extraData: request.extraData })) {
       if (!navigationRef.isReady()) pending.current.push(request);
     }
@@ -70,6 +77,7 @@ export const NavigationRoot = memo(function NavigationRoot({
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={historyLinking}
       theme={navigationTheme}
       onReady={onReady}
       documentTitle={{ enabled: false }}

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { debugLog } from '@/services/log';
 import { planOpenRoute } from './openRoute';
-import type { ModalParamList } from './routes';
+import { routeNameForLog, type ModalParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<ModalParamList>();
 
@@ -13,7 +13,7 @@ export function openRoute(route: string, params?: object): boolean {
   if (!navigationRef.isReady()) return false;
   const actions = planOpenRoute(navigationRef.getRootState(), route, params);
   if (!actions) {
-    debugLog('navigation: no route named', route);
+    debugLog('navigation: no route named', routeNameForLog(route));
     return false;
   }
   for (const action of actions) navigationRef.dispatch(action);

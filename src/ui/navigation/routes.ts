@@ -92,3 +92,31 @@ export function routePath(route: string): string[] | null {
 export function isRouteName(route: string): route is RouteName {
   return routePath(route) !== null;
 }
+
+/** Routes that show the page at their `uri` parameter: without one there is nothing to show. */
+export const ADDRESS_ROUTES: readonly RouteName[] = [
+  'ModalMultiLangWebView',
+  'AppWebView',
+  'ModalWebView',
+  'MealOrderWebView',
+  'AppPdfView',
+];
+
+export function needsAddress(route: string): boolean {
+  return (ADDRESS_ROUTES as readonly string[]).includes(route);
+}
+
+const ROUTE_NAME_CHARACTERS = new Set(
+  [...DRAWER_ROUTES, ...MAIN_STACK_ROUTES, ...MODAL_ROUTES].join('').split(''),
+);
+
+/**
+ * What may be written to the log of a text that asked for a route: the text up to the first
+ * character that no route name holds, since the rest may carry passcodes or tokens.
+ */
+export function routeNameForLog(text: string): string {
+  let end = 0;
+  // Route names are ASCII letters: any other code unit, halves of pairs included, ends the name.
+  while (end < text.length && ROUTE_NAME_CHARACTERS.has(text.charAt(end))) end++;
+  return text.slice(0, end);
+}

@@ -1,0 +1,107 @@
+import type { PartialState, NavigationState } from '@react-navigation/native';
+import { pathFromState, stateFromPath } from './routePaths';
+
+type State = PartialState<NavigationState>;
+
+/** A state with `route` focused where the route map puts it, as the navigators hold it. */
+function focused(route: string, params?: object): State {
+  const leaf = { name: route, params };
+  if (['ModalWebView', 'ModalMultiLangWebView', 'MedDetail'].includes(route)) {
+    return { index: 1, routes: [{ name: 'Main' }, leaf] };
+  }
+  if (route.endsWith('Home')) {
+    return {
+      routes: [{ name: 'Main', state: { routes: [{ name: 'Main', state: { routes: [leaf] } }] } }],
+    };
+  }
+  return { routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'Main' }, leaf] } }] };
+}
+
+const START =
+  '?appVersion=3.2.1&platform=ios&fcmToken=tok-1&initialRoute=%2Frfid%2FAB12&oldAppJson=%7B%7D';
+
+describe('the address of a screen', () => {
+  test.each([
+    ['the home', focused('MenuHome'), '/?fcmToken=tok-1&appVersion=3.2.1&platform=ios'],
+    [
+      'a web page, with its title and page',
+      focused('AppWebView', { title: 'Bus', uri: 'https://h.example/bus?lang=en', extraData: '' }),
+      '/AppWebView?fcmToken=tok-1&appVersion=3.2.1&platform=ios&title=Bus&uri=https%3A%2F%2Fh.example%2Fbus%3Flang%3Den',
+    ],
+    [
+      'the treatment status asked for with a passcode, which stays out',
+      focused('StatusHome', { extraData: 'AB12' }),
+      '/StatusHome?fcmToken=tok-1&appVersion=3.2.1&platform=ios',
+    ],
+    [
+      "the caterer's page, whose address holds tokens",
+      focused('MealOrderWebView', {
+        title: 'Meal Order',
+        uri: 'https://c.example/?accessToken=AT1&channelToken=CT1&ANO=A1',
+      }),
+      '/MealOrderWebView?fcmToken=tok-1&appVersion=3.2.1&platform=ios&title=Meal+Order',
+    ],
+    [
+      'the scanner, without the handlers it was given',
+      focused('BarcodeScan', { mode: 'med', addDrugs: () => undefined }),
+      '/BarcodeScan?fcmToken=tok-1&appVersion=3.2.1&platform=ios&mode=med',
+    ],
+    [
+      'a drug record, which is not a text',
+      focused('MedDetail', { drug: { id: 4 }, lang: 'en' }),
+      '/MedDetail?fcmToken=tok-1&appVersion=3.2.1&platform=ios',
+    ],
+  ])('%s', (_case, state, path) => {
+    expect(pathFromState(state, START)).toBe(path);
+  });
+
+  test('without start values in the page the address is the route alone', () => {
+    expect(pathFromState(focused('SettingHome'), '')).toBe('/SettingHome');
+    expect(pathFromState(focused('MenuHome'), '')).toBe('/');
+  });
+});
+
+describe('what an address restores', () => {
+  test.each([
+    [
+      '/AppWebView?title=Bus&uri=https%3A%2F%2Fh.example%2Fbus',
+      'AppWebView',
+      { title: 'Bus', uri: 'https://h.example/bus' },
+    ],
+    [
+      '/ModalWebView?uri=https%3A%2F%2Fh.example%2Fc&appVersion=1',
+      'ModalWebView',
+      { uri: 'https://h.example/c' },
+    ],
+    ['/SettingHome?appVersion=3.2.1&platform=ios', 'SettingHome', undefined],
+    ['/BarcodeScan?mode=emc', 'BarcodeScan', { mode: 'emc' }],
+    ['/BarcodeScan', 'BarcodeScan', undefined],
+    ['/Profile?title=Profile', 'Profile', { title: 'Profile' }],
+  ])('%s shows the same screen', (path, route, params) => {
+    expect(stateFromPath(path)).toEqual(focused(route, params));
+  });
+
+  test.each([
+    ['a scanner that hands drug labels over', '/BarcodeScan?mode=med', 'MedHome'],
+    ['a scanner that hands wristbands over', '/BarcodeScan?mode=status', 'StatusHome'],
+    ['a meal scanner', '/BarcodeScan?mode=meal', 'MealHome'],
+    ["the caterer's page", '/MealOrderWebView?title=Meal+Order', 'MealHome'],
+    ['a drug record', '/MedDetail', 'MedHome'],
+  ])('%s falls back to its home', (_case, path, route) => {
+    expect(stateFromPath(path)).toEqual(focused(route));
+  });
+
+  test.each([
+    '/',
+    '/?appVersion=3.2.1',
+    '/MenuHome',
+    '/AppWebView?title=Bus',
+    '/AppPdfView?uri=',
+    '/ModalMultiLangWebView',
+    '/NoSuchRoute?token=x',
+    '/%E0%A4',
+    '/Main',
+  ])('%s starts at the home', path => {
+    expect(stateFromPath(path)).toBeUndefined();
+  });
+});
