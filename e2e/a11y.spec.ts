@@ -11,6 +11,16 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.getByTestId('side-menu')).toBeInViewport();
 }
 
+/** Loads the app at a screen's address, as a reload of that screen would. */
+async function openAddress(page: Page, route: string, params: Record<string, string>) {
+  const address = new URL(page.url());
+  address.pathname = `/${route}`;
+  for (const [key, value] of Object.entries(params)) address.searchParams.set(key, value);
+  await page.goto(address.href);
+}
+
+const sandboxPage = (page: Page, path: string) => new URL(`${path}?lang=zh-Hant`, page.url()).href;
+
 // Each screen as a user reaches it; the scan runs once it shows.
 const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = [
   ['home', async () => {}],
@@ -40,22 +50,24 @@ const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = 
   [
     'modal web page',
     async page => {
-      await navToPage(page, 'ModalWebView');
+      await openAddress(page, 'ModalWebView', { uri: sandboxPage(page, '/webview/emc-consent') });
       await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
     },
   ],
   [
     'PDF page',
     async page => {
-      await navToPage(page, 'AppPdfView');
+      await openAddress(page, 'AppPdfView', { uri: sandboxPage(page, '/webview/copyright') });
       await expect(page.getByRole('heading', { name: 'Web View' })).toBeVisible();
     },
   ],
   [
     'terms page',
     async page => {
-      await navToPage(page, 'ModalMultiLangWebView');
-      await expect(page.getByRole('radio', { name: 'EN', exact: true })).toBeVisible();
+      await openAddress(page, 'ModalMultiLangWebView', {
+        uri: new URL('/webview/terms-of-use', page.url()).href,
+      });
+      await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
     },
   ],
 ];

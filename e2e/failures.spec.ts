@@ -148,9 +148,11 @@ test('after a new deployment renamed the code, trying again loads the app anew',
   await navToPage(page, 'SettingHome');
   await expect(failure(page, zhHant.failure.screenTitle)).toBeVisible();
 
-  // The app's page as the new deployment serves it: another entry script.
+  // The app's page as the new deployment serves it: another entry script, and its own chunks.
+  const shown = new URL(page.url()).pathname;
+  await page.unroute('**/assets/SettingsScreen-*.js');
   await page.route(
-    url => url.pathname === '/',
+    url => url.pathname === shown,
     async route => {
       if (route.request().resourceType() !== 'fetch') return route.fallback();
       const reply = await route.fetch();

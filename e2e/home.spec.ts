@@ -102,7 +102,7 @@ test('a tile opens its feature home, and an information tile its page', async ({
   await tile(page, zhHant.emc.navTitle).click();
   await expect(page.getByRole('heading', { name: zhHant.emc.navTitle })).toBeVisible();
 
-  await page.goto(page.url());
+  await page.goBack();
   await tile(page, zhHant.infoList.contactUs).click();
   await expect(page.locator('iframe[src*="/webview/contact-us?lang=zh-Hant"]')).toHaveCount(1);
 });
