@@ -15,7 +15,10 @@ test.use({
   },
 });
 
-test('a scanner with no code in view keeps the console quiet', async ({ openApp }) => {
+test('a scanner with no code in view keeps the console quiet', async ({
+  admin: _reset,
+  openApp,
+}) => {
   const page = await openApp();
   const printed: string[] = [];
   page.on('console', message => printed.push(`${message.type()}: ${message.text()}`));

@@ -10,7 +10,10 @@ const contactPage = (page: Page) => page.locator(`iframe[title="${CONTACT}"]`);
 const scanner = (page: Page) => page.getByRole('button', { name: '取消', exact: true });
 const address = (page: Page) => new URL(page.url());
 
-test('the browser back goes back within the app, and forward comes again', async ({ openApp }) => {
+test('the browser back goes back within the app, and forward comes again', async ({
+  admin: _reset,
+  openApp,
+}) => {
   const page = await openApp({ platform: 'ios', fcmToken: 'tok-history' });
   await expect(home(page)).toBeVisible();
   await page.getByRole('button', { name: CONTACT, exact: true }).click();
@@ -38,7 +41,10 @@ test('the browser back goes back within the app, and forward comes again', async
   expect(address(page).searchParams.get('fcmToken')).toBe('tok-history');
 });
 
-test('a reload shows the same screen when its parameters are plain', async ({ openApp }) => {
+test('a reload shows the same screen when its parameters are plain', async ({
+  admin: _reset,
+  openApp,
+}) => {
   const page = await openApp();
   await expect(home(page)).toBeVisible();
   await page.getByRole('button', { name: CONTACT, exact: true }).click();
@@ -57,6 +63,7 @@ test('a reload shows the same screen when its parameters are plain', async ({ op
 });
 
 test("a reload of a screen that needs its opener's handler shows the opener's home", async ({
+  admin: _reset,
   openApp,
 }) => {
   const page = await openApp();
@@ -70,6 +77,7 @@ test("a reload of a screen that needs its opener's handler shows the opener's ho
 });
 
 test('an address naming a web view without its page, or no route, opens the home', async ({
+  admin: _reset,
   openApp,
 }) => {
   const page = await openApp();
@@ -82,6 +90,7 @@ test('an address naming a web view without its page, or no route, opens the home
 });
 
 test('a #/rfid/ link typed into the address still opens the treatment status', async ({
+  admin: _reset,
   openApp,
 }) => {
   const page = await openApp();

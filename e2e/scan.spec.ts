@@ -211,6 +211,7 @@ test.describe('with a camera the browser has blocked', () => {
 });
 
 test('codes that are not text are ignored and the scanner keeps taking codes', async ({
+  admin: _reset,
   openApp,
 }) => {
   const page = await openApp();

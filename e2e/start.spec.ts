@@ -96,6 +96,7 @@ test('a corrupt saved part starts its slice clean and keeps the unreadable text'
 });
 
 test('a treatment-status link while the scanner is open shows the status home with its passcode', async ({
+  admin: _reset,
   openApp,
 }) => {
   const page = await openApp();
