@@ -4,6 +4,7 @@
 // bundler replaces with a text. Metro leaves it alone, so phones always get production. With
 // "sandbox" every host derives from the address the page was served from, because the sandbox
 // hospital serves the pages, the API and both databases from one origin.
+import { readAt, readText } from '@/lib/read';
 
 export interface FirebaseTarget {
   databaseURL: string;
@@ -135,20 +136,16 @@ function buildTarget(): string | undefined {
   }
 }
 
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === 'object' && owner !== null
-    ? (owner as Record<string, unknown>)[name]
-    : undefined;
-}
-
 // React Native has a `window` without a location, Node has neither: both fall through.
 function pageOrigin(): string | undefined {
-  const page = typeof window === 'undefined' ? undefined : field(window, 'location');
-  const origin = field(page, 'origin');
-  if (typeof origin === 'string' && parseOrigin(origin)) return origin;
-  const env = typeof process === 'undefined' ? undefined : field(process, 'env');
-  const fromEnv = field(env, 'HALVECARE_SANDBOX_ORIGIN');
-  return typeof fromEnv === 'string' && fromEnv !== '' ? fromEnv : undefined;
+  // A page's `location` and its `origin` are the page's own properties, so readAt finds them.
+  const origin = readText(
+    readAt(typeof window === 'undefined' ? undefined : window, 'location', 'origin'),
+  );
+  if (origin !== undefined && parseOrigin(origin)) return origin;
+  const node = typeof process === 'undefined' ? undefined : process;
+  const fromEnv = readText(readAt(node, 'env', 'HALVECARE_SANDBOX_ORIGIN'));
+  return fromEnv ? fromEnv : undefined;
 }
 
 const target = buildTarget();
