@@ -34,6 +34,15 @@ test.each([OWN, OUTSIDE])('no connection to %s → failed', async address => {
   await expect(probePage(address, APP, offline)).resolves.toEqual({ kind: 'failed', address });
 });
 
+test('no address shows an empty frame, not the app’s own page', async () => {
+  const fetchPage = jest.fn(() => Promise.resolve(html('<div id="root"></div>')));
+  await expect(probePage('', APP, fetchPage)).resolves.toEqual({
+    kind: 'address',
+    address: 'about:blank',
+  });
+  expect(fetchPage).not.toHaveBeenCalled();
+});
+
 test('another origin is only probed, without credentials; the app’s own is read', async () => {
   const fetchPage = jest.fn(() => Promise.resolve(html('<p>x</p>')));
   await probePage(OUTSIDE, APP, fetchPage);

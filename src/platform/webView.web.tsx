@@ -36,6 +36,8 @@ export async function probePage(
   appBase: string,
   fetchPage: typeof fetch = fetch,
 ): Promise<ProbedPage> {
+  // No address is no page: resolved against the app's own, it would show the app in its frame.
+  if (address.trim() === '') return { kind: 'address', address: 'about:blank' };
   let url: URL;
   try {
     url = new URL(address, appBase);
