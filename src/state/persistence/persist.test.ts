@@ -335,6 +335,20 @@ describe('restoring', () => {
     expect(next.head().kept).toEqual([]);
   });
 
+  test('a storage that can neither list its keys nor answer for a copy’s key gets no copy, and the text stays', async () => {
+    const app = start({ root: 'not JSON' });
+    const getItem = app.storage.getItem;
+    app.storage.getAllKeys = () => Promise.reject(new Error('I/O error'));
+    app.storage.getItem = key =>
+      key.startsWith('root:unreadable:') ? Promise.reject(new Error('I/O error')) : getItem(key);
+    await app.persistor.restored;
+    app.store.dispatch(changeLang('en'));
+    await later();
+    expect(app.items.get(LEGACY_KEY)).toBe('not JSON');
+    expect(app.stored()?.pref.lang).toBe('en');
+    expect(copiesOf(app.items, 'root')).toEqual([]);
+  });
+
   test('an earlier version’s tree the storage cannot hand back stays in place, and the run saves in parts beside it', async () => {
     const tree = JSON.stringify(heavyFamilyTree());
     const app = start({ [LEGACY_KEY]: tree });

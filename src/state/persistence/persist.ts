@@ -124,7 +124,11 @@ export function startPersistence(
     const taken = async (key: string) =>
       listed ? listed.includes(key) : (await storage.getItem(key).catch(() => '')) !== null;
     let key = base;
-    for (let n = 2; await taken(key); n++) key = `${base}~${n}`;
+    for (let n = 2; await taken(key); n++) {
+      // A storage that answers nothing has no room for a copy either.
+      if (n > 100) return false;
+      key = `${base}~${n}`;
+    }
     try {
       await storage.setItem(key, text);
     } catch (error) {
