@@ -3,6 +3,7 @@
 // carries tokens, is not written out in full and is not restored; a reload shows the home it
 // belongs to instead.
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { readAt, readText } from '@/lib/read';
 import { isRouteName, needsAddress, routePath, type RouteName } from '@/ui/navigation/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -50,10 +51,9 @@ export function pathFromState(state: AnyState, pageSearch: string): string {
   }
   const name = route && isRouteName(route.name) && route.name !== 'MenuHome' ? route.name : '';
   if (name !== '') {
-    const params = (route?.params ?? {}) as Record<string, unknown>;
     for (const key of paramNames(name)) {
-      const value = params[key];
-      if (typeof value === 'string') query.set(key, value);
+      const value = readText(readAt(route?.params, key));
+      if (value !== undefined) query.set(key, value);
     }
   }
   const search = query.toString();
