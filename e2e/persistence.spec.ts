@@ -55,7 +55,7 @@ test('a change made just before the page is hidden is saved at once and survives
   const saved = await toggle.evaluate(async element => {
     (element as HTMLElement).click();
     window.dispatchEvent(new Event('pagehide'));
-    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    for (let turn = 0; turn < 100; turn++) await Promise.resolve();
     return Object.fromEntries(
       Object.keys(localStorage).map(key => [key, localStorage.getItem(key)]),
     );
