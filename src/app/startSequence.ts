@@ -1,4 +1,3 @@
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { readRecord } from '@/lib/read';
 import type { AppPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
@@ -19,12 +18,12 @@ import {
   updateServerTime,
 } from '@/state/pref';
 import { takeMealOrderConfiguration, takeRfidConfiguration } from '@/state/serverConfiguration';
-import type { RootState } from '@/state/store';
+import type { AppDispatch, RootState } from '@/state/store';
 import { readAppSettings } from './appSettings';
 
 export interface StartStore {
   getState(): RootState;
-  dispatch: ThunkDispatch<RootState, unknown, UnknownAction>;
+  dispatch: AppDispatch;
 }
 
 /** What the version gate needs, once the app settings have arrived. */

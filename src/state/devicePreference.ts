@@ -1,9 +1,8 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { sendDevicePreference } from '@/services/devicePreference';
-import type { RootState } from './store';
+import type { AppThunk } from './store';
 
 /** Sends the stored token and notification choices to the API server, without waiting. */
-export function updateDevicePreference(): ThunkAction<void, RootState, unknown, UnknownAction> {
+export function updateDevicePreference(): AppThunk {
   return (_dispatch, getState) => {
     const { fcmToken, allowNotifications, enableNotificationSound } = getState().pref;
     sendDevicePreference({ token: fcmToken, allowNotifications, enableNotificationSound });

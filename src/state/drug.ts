@@ -1,25 +1,8 @@
-import {
-  deleteRecordAction,
-  emptyRecordSlice,
-  initRecordAction,
-  insertRecordAction,
-  recordSliceReducer,
-  updateRecordAction,
-} from './recordSlice';
-import type { DrugRecord, RecordSlice } from './types';
+import { recordSlices } from './records';
 
-export type DrugState = RecordSlice<DrugRecord>;
-
-export const insertDrug = insertRecordAction<DrugRecord, 'DrugState'>('DrugState');
-export const updateDrug = updateRecordAction<DrugRecord, 'DrugState'>('DrugState');
-export const deleteDrug = deleteRecordAction('DrugState');
-export const initDrug = initRecordAction('DrugState');
-
-export const initialDrugState = (): DrugState => emptyRecordSlice();
-
-export const drugReducer = recordSliceReducer(initialDrugState, {
-  insert: insertDrug,
-  update: updateDrug,
-  remove: deleteDrug,
-  init: initDrug,
-});
+export const {
+  INSERT: insertDrug,
+  UPDATE: updateDrug,
+  DELETE: deleteDrug,
+  INIT: initDrug,
+} = recordSlices.drug.actions;

@@ -1,30 +1,8 @@
-import {
-  deleteRecordAction,
-  emptyRecordSlice,
-  initRecordAction,
-  insertRecordAction,
-  recordSliceReducer,
-  updateRecordAction,
-} from './recordSlice';
-import type { MealOrderRecord, RecordSlice } from './types';
+import { recordSlices } from './records';
 
-/** Meal orders, at most one per profile. */
-export type MealOrderState = RecordSlice<MealOrderRecord>;
-
-export const insertMealOrder = insertRecordAction<MealOrderRecord, 'MealOrderState'>(
-  'MealOrderState',
-);
-export const updateMealOrder = updateRecordAction<MealOrderRecord, 'MealOrderState'>(
-  'MealOrderState',
-);
-export const deleteMealOrder = deleteRecordAction('MealOrderState');
-export const initMealOrderState = initRecordAction('MealOrderState');
-
-export const initialMealOrderState = (): MealOrderState => emptyRecordSlice();
-
-export const mealOrderReducer = recordSliceReducer(initialMealOrderState, {
-  insert: insertMealOrder,
-  update: updateMealOrder,
-  remove: deleteMealOrder,
-  init: initMealOrderState,
-});
+export const {
+  INSERT: insertMealOrder,
+  UPDATE: updateMealOrder,
+  DELETE: deleteMealOrder,
+  INIT: initMealOrderState,
+} = recordSlices.mealOrder.actions;

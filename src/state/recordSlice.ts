@@ -1,87 +1,102 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createSlice,
+  type ActionCreatorWithoutPayload,
+  type ActionCreatorWithPreparedPayload,
+  type PayloadAction,
+  type Reducer,
+} from '@reduxjs/toolkit';
 import { recordKey } from './ids';
 import type { NewRecord, RecordFields, RecordId, RecordSlice } from './types';
 
 // The rules every record slice follows: ids come from the counter and are never reused, an
 // update merges one level deep into an existing record, and a missing id changes nothing.
-// Each action returns new objects along the path it changes and leaves the old ones alone.
 
 export function emptyRecordSlice<T>(): RecordSlice<T> {
   return { autoIncrementId: 1, data: {} };
 }
 
-export function insertRecordAction<T extends { id: number }, P extends string>(prefix: P) {
-  return createAction(`${prefix}/INSERT`, (record?: NewRecord<T> | null) => ({
-    payload: record ?? null,
-  }));
+/** The verbs a record slice may answer; each slice takes the ones its records allow. */
+export type RecordVerb = 'INSERT' | 'UPDATE' | 'DELETE' | 'INIT';
+
+interface RecordActions<T extends { id: number }, Name extends string> {
+  INSERT: ActionCreatorWithPreparedPayload<
+    [record?: NewRecord<T> | null],
+    NewRecord<T> | null,
+    `${Name}/INSERT`
+  >;
+  UPDATE: ActionCreatorWithPreparedPayload<
+    [id: RecordId, fields: RecordFields<T>],
+    { id: RecordId; fields: RecordFields<T> },
+    `${Name}/UPDATE`
+  >;
+  DELETE: ActionCreatorWithPreparedPayload<[id: RecordId], { id: RecordId }, `${Name}/DELETE`>;
+  INIT: ActionCreatorWithoutPayload<`${Name}/INIT`>;
 }
 
-export function updateRecordAction<T, P extends string>(prefix: P) {
-  return createAction(`${prefix}/UPDATE`, (id: RecordId, fields: RecordFields<T>) => ({
-    payload: { id, fields },
-  }));
+/** A record slice's reducer and the action creators of its verbs. */
+export interface RecordSliceOf<
+  T extends { id: number },
+  Name extends string,
+  Verb extends RecordVerb,
+> {
+  name: Name;
+  reducer: Reducer<RecordSlice<T>>;
+  actions: Pick<RecordActions<T, Name>, Verb>;
 }
 
-export function deleteRecordAction<P extends string>(prefix: P) {
-  return createAction(`${prefix}/DELETE`, (id: RecordId) => ({ payload: { id } }));
+// The cases work on any record; the slice's own record type is laid over them below.
+type AnyRecords = RecordSlice<{ id: number }>;
+
+function recordReducers(initialState: () => AnyRecords) {
+  return {
+    INSERT: {
+      reducer(state: AnyRecords, action: PayloadAction<object | null>) {
+        const record = action.payload;
+        if (record === null || typeof record !== 'object') return;
+        const id = state.autoIncrementId;
+        // A given id overrides the counter's in the record; the key stays the counter's.
+        state.data[id] = { id, ...record };
+        state.autoIncrementId = id + 1;
+      },
+      prepare: (record?: object | null) => ({ payload: record ?? null }),
+    },
+    UPDATE: {
+      reducer(state: AnyRecords, action: PayloadAction<{ id: RecordId; fields: object }>) {
+        const key = recordKey(action.payload.id);
+        const record = key === null ? undefined : state.data[key];
+        if (record !== undefined) Object.assign(record, action.payload.fields);
+      },
+      prepare: (id: RecordId, fields: object) => ({ payload: { id, fields } }),
+    },
+    DELETE: {
+      reducer(state: AnyRecords, action: PayloadAction<{ id: RecordId }>) {
+        const key = recordKey(action.payload.id);
+        if (key !== null && key in state.data) Reflect.deleteProperty(state.data, key);
+      },
+      prepare: (id: RecordId) => ({ payload: { id } }),
+    },
+    INIT: () => initialState(),
+  };
 }
 
-export function initRecordAction<P extends string>(prefix: P) {
-  return createAction(`${prefix}/INIT`);
-}
-
-interface Matcher<A> {
-  match(action: unknown): action is A;
-}
-
-export interface RecordSliceActions<T extends { id: number }> {
-  insert: Matcher<{ type: string; payload: NewRecord<T> | null }>;
-  update?: Matcher<{ type: string; payload: { id: RecordId; fields: RecordFields<T> } }>;
-  remove: Matcher<{ type: string; payload: { id: RecordId } }>;
-  init?: Matcher<{ type: string }>;
-}
-
-export function insertRecord<T extends { id: number }>(
-  state: RecordSlice<T>,
-  record: NewRecord<T> | null,
-): RecordSlice<T> {
-  if (record === null || typeof record !== 'object') return state;
-  const id = state.autoIncrementId;
-  const stored = { id, ...record } as T;
-  return { ...state, autoIncrementId: id + 1, data: { ...state.data, [id]: stored } };
-}
-
-export function updateRecord<T>(
-  state: RecordSlice<T>,
-  id: RecordId,
-  fields: RecordFields<T>,
-): RecordSlice<T> {
-  const key = recordKey(id);
-  const old = key === null ? undefined : state.data[key];
-  if (key === null || old === undefined) return state;
-  return { ...state, data: { ...state.data, [key]: { ...old, ...fields } } };
-}
-
-export function deleteRecord<T>(state: RecordSlice<T>, id: RecordId): RecordSlice<T> {
-  const key = recordKey(id);
-  if (key === null || state.data[key] === undefined) return state;
-  const { [key]: _removed, ...data } = state.data;
-  return { ...state, data };
-}
-
-/** The reducer of a record slice; `initial` is what a reset returns to. */
-export function recordSliceReducer<T extends { id: number }>(
-  initial: () => RecordSlice<T>,
-  actions: RecordSliceActions<T>,
-) {
-  return (state: RecordSlice<T> | undefined, action: UnknownAction): RecordSlice<T> => {
-    if (state === undefined) return initial();
-    if (actions.insert.match(action)) return insertRecord(state, action.payload);
-    if (actions.update?.match(action)) {
-      return updateRecord(state, action.payload.id, action.payload.fields);
-    }
-    if (actions.remove.match(action)) return deleteRecord(state, action.payload.id);
-    if (actions.init?.match(action)) return initial();
-    return state;
+/**
+ * A record slice named `name` ("DrugState" makes "DrugState/INSERT" and so on) answering only
+ * `verbs`; `initialState` is what it starts with and what INIT returns to.
+ */
+export function createRecordSlice<T extends { id: number }>() {
+  return <Name extends string, Verb extends RecordVerb>(
+    name: Name,
+    verbs: readonly Verb[],
+    initialState: () => RecordSlice<T>,
+  ): RecordSliceOf<T, Name, Verb> => {
+    const all = recordReducers(initialState);
+    // Only the slice's own verbs get a case, and so an action.
+    const reducers: Partial<typeof all> = Object.fromEntries(verbs.map(verb => [verb, all[verb]]));
+    const slice = createSlice({
+      name,
+      initialState: initialState as () => AnyRecords,
+      reducers: reducers as typeof all,
+    });
+    return slice as unknown as RecordSliceOf<T, Name, Verb>;
   };
 }

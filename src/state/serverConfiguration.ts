@@ -2,12 +2,12 @@
 // tree, so a record that would swell every save (or that JSON cannot encode for its depth) is not
 // taken: the one in use stays.
 
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { readRecord } from '@/lib/read';
 import { debugLog } from '@/services/log';
 import { utf8Bytes } from './persistence/layout';
 import { updateMealOrderConfiguration, updateRfidConfiguration } from './pref';
-import type { RootState } from './store';
+import type { AppThunk } from './store';
 import type { MealOrderConfiguration, RfidConfiguration } from './types';
 
 export const CONFIGURATION_LIMIT_BYTES = 64 * 1024;
@@ -40,7 +40,7 @@ export function configurationMisfit(value: unknown): string | null {
   return null;
 }
 
-type ConfigurationThunk = ThunkAction<boolean, RootState, unknown, UnknownAction>;
+type ConfigurationThunk = AppThunk<boolean>;
 
 function takeConfiguration(
   name: string,

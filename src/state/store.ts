@@ -3,24 +3,20 @@ import {
   configureStore,
   createAction,
   type Reducer,
+  type ThunkAction,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { admissionReducer } from './admission';
-import { drugReducer } from './drug';
-import { mealOrderReducer } from './mealOrder';
-import { medAdmissionReducer } from './medAdmission';
-import { prefReducer } from './pref';
-import { profileReducer } from './profile';
-import { statusReducer } from './status';
+import { prefSlice } from './pref';
+import { recordSlices } from './records';
 
 const sliceReducers = {
-  pref: prefReducer,
-  admission: admissionReducer,
-  profile: profileReducer,
-  drug: drugReducer,
-  medAdmission: medAdmissionReducer,
-  status: statusReducer,
-  mealOrder: mealOrderReducer,
+  pref: prefSlice.reducer,
+  admission: recordSlices.admission.reducer,
+  profile: recordSlices.profile.reducer,
+  drug: recordSlices.drug.reducer,
+  medAdmission: recordSlices.medAdmission.reducer,
+  status: recordSlices.status.reducer,
+  mealOrder: recordSlices.mealOrder.reducer,
 };
 
 const combinedReducer = combineReducers(sliceReducers);
@@ -55,3 +51,5 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
+/** An operation on the store that reads the tree as it dispatches (a thunk). */
+export type AppThunk<Result = void> = ThunkAction<Result, RootState, unknown, UnknownAction>;
