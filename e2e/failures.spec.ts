@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
+import { seriousViolations } from './axe';
 import { expect, navToPage, test } from './fixtures';
 
 const HOME = zhHant.home.title;
@@ -34,6 +35,7 @@ test('a web page that fails shows a short word and a retry, never the server’s
   await expect(page.getByText(zhHant.failure.hint)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText(/Internal failure|"result"/)).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await retry(page).click();
   const frame = page.frameLocator(`iframe[title="${CONTACT}"]`);
