@@ -67,3 +67,35 @@ test('a change made just before the page is hidden is saved at once and survives
   await navToPage(page, 'SettingHome');
   await expect(page.getByRole('switch', { name: '允許通知' })).not.toBeChecked();
 });
+
+test('a storage that refuses every save says once, in the app’s language, that changes cannot be kept', async ({
+  openApp,
+}) => {
+  let page = await openApp();
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  // Another page of the origin fills its storage to the last kilobyte.
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1 << 10; size >>= 1) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler ${n++}`, 'x'.repeat(size));
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+
+  page = await openApp();
+  await navToPage(page, 'SettingHome');
+  const notice = page.getByRole('alertdialog', { name: '未能儲存更改' });
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await notice.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await page.getByRole('switch', { name: '允許通知' }).click();
+  await expect(page.getByRole('switch', { name: '允許通知' })).not.toBeChecked();
+  await page.waitForTimeout(3000);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
