@@ -36,3 +36,30 @@ test('the announcement opens with the focus on its box, so no language option lo
   await expect(announcement.getByRole('radio', { name: 'EN', exact: true })).toBeFocused();
   expect(await ring('EN')).not.toBe('none');
 });
+
+test('a link inside the announcement opens outside the app, and the overlay stays', async ({
+  admin,
+  openApp,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  await admin.updateApi('app-setting', {
+    popupAnnouncementStatus: { isEnabled: true, startAt: now - 3600, endAt: now + 3600 },
+  });
+  const page = await openApp();
+  const announcement = page.getByRole('dialog', { name: 'Announcement' }).last();
+  const frame = page.frameLocator('iframe[title="Announcement page"]');
+  // The seeded announcement links to the contact page and the dialler.
+  await frame.getByRole('link', { name: '致電醫院' }).click();
+  await frame.getByRole('link', { name: '聯絡我們（網頁）' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.halvecareShell?.calls ?? []).flatMap(call =>
+          call.kind === 'openURL' ? [call.url] : [],
+        ),
+      ),
+    )
+    .toEqual([expect.stringMatching(/^tel:/), expect.stringMatching(/\/webview\/contact-us\?/)]);
+  await expect(announcement).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '公告' })).toBeVisible();
+});
