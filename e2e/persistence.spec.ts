@@ -1,6 +1,6 @@
 import { PART_LIMIT_BYTES, utf8Bytes } from '../src/state/persistence/layout';
 import { readStoredTree } from '../src/state/persistence/readStored';
-import { heavyFamilyTree } from '../src/state/testing/fixtures';
+import { heavyFamilyTree } from '../src/test/fixtures';
 import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fixtures';
 
 const RECORD_SLICES = [

@@ -23,3 +23,8 @@ afterEach(() => {
   console.error = originals.error;
   console.warn = originals.warn;
 });
+
+// Every test starts with an empty in-memory realtime database.
+beforeEach(() => {
+  require('@/test/fakeRealtime').resetFakeRealtime();
+});

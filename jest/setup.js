@@ -47,3 +47,5 @@ jest.mock(
   ),
   () => ({ InteractionManager: undefined }),
 );
+// Screen tests run against an in-memory realtime database; the adapter tests (Node) use the real one.
+jest.mock('@/services/realtime', () => jest.requireActual('@/test/fakeRealtime').fakeRealtime);

@@ -5,8 +5,8 @@ import { isDeepStrictEqual } from 'node:util';
 import { startPersistence, type Persistor } from '@/state/persistence/persist';
 import { readStoredTree } from '@/state/persistence/readStored';
 import { makeStore, type AppStore } from '@/state/store';
-import { heavyFamilyTree } from '@/state/testing/fixtures';
-import { memoryStorage } from '@/state/testing/memoryStorage';
+import { heavyFamilyTree } from '@/test/fixtures';
+import { memoryStorage } from '@/test/memoryStorage';
 
 const COST_GOAL = 1.2;
 const DISPATCH_GOAL = 1.1;

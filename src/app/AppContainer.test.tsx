@@ -1,19 +1,9 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openURL } from '@/platform/linking';
-import { startPersistence } from '@/state/persistence/persist';
-import { makeStore } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
-import { memoryStorage } from '@/state/testing/memoryStorage';
 import { serviceConfig } from '@/services/config';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { resetFakeRealtime } from '@/test/fakeRealtime';
-import { AppRoot } from './AppRoot';
+import { startApp } from '@/test/startApp';
 
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 jest.mock('@/platform/linking', () => ({
   openURL: jest.fn(() => Promise.resolve()),
   canOpenURL: jest.fn(() => Promise.resolve(true)),
@@ -21,7 +11,6 @@ jest.mock('@/platform/linking', () => ({
 
 let api: FakeApi;
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
   jest.mocked(openURL).mockClear();
 });
@@ -36,24 +25,19 @@ const currentAnnouncement = () => ({
 
 async function start(settings: Record<string, unknown> | null, appVersion?: string) {
   if (settings) api.reply('GET', '/api/app-setting', { result: 'OK', ...settings });
-  const initial = aTree();
-  const store = makeStore({ ...initial, pref: { ...initial.pref, lang: 'en' } });
-  const persistor = startPersistence(store, memoryStorage().storage);
-  await render(<AppRoot store={store} persistor={persistor} initial={{ appVersion }} />);
-  await act(() => persistor.restored);
+  await startApp({ pref: { lang: 'en' }, initial: { appVersion } });
   await screen.findByRole('header', { name: 'Home' });
   // Let the app-settings reply arrive.
   await act(async () => {
     await new Promise(resolve => setTimeout(resolve, 0));
   });
-  return persistor;
 }
 
 const updateButton = () => screen.queryByRole('button', { name: 'Update' });
 const announcementClose = () => screen.queryByRole('button', { name: 'Close' });
 
 test('an outdated app gets the update dialog, which stays after Update opens the store page', async () => {
-  const persistor = await start(
+  await start(
     { lowestSupportedVersion: '1.5.0', popupAnnouncementStatus: currentAnnouncement() },
     '1.4.4',
   );
@@ -67,7 +51,6 @@ test('an outdated app gets the update dialog, which stays after Update opens the
     `itms-apps://itunes.apple.com/app/id${serviceConfig.appStoreId}`,
   );
   expect(updateButton()).toBeTruthy();
-  persistor.stop();
 });
 
 test.each([
@@ -76,14 +59,13 @@ test.each([
   ['no settings reply', null, '0.1'],
 ])('%s shows no dialog', async (_name, settings, appVersion) => {
   if (settings === null) api.reply('GET', '/api/app-setting', { message: 'down' }, 500);
-  const persistor = await start(settings, appVersion);
+  await start(settings, appVersion);
   expect(updateButton()).toBeNull();
   expect(announcementClose()).toBeNull();
-  persistor.stop();
 });
 
 test('the announcement shows over an open gate and stays closed once closed', async () => {
-  const persistor = await start(
+  await start(
     { lowestSupportedVersion: '1.0.0', popupAnnouncementStatus: currentAnnouncement() },
     '1.4.4',
   );
@@ -99,11 +81,10 @@ test('the announcement shows over an open gate and stays closed once closed', as
 
   await act(() => fireEvent.press(announcementClose()!));
   expect(screen.queryByLabelText('Announcement page')).toBeNull();
-  persistor.stop();
 });
 
 test('a link inside the announcement goes to the system and the announcement stays', async () => {
-  const persistor = await start(
+  await start(
     { lowestSupportedVersion: null, popupAnnouncementStatus: currentAnnouncement() },
     '1.0.0',
   );
@@ -115,5 +96,4 @@ test('a link inside the announcement goes to the system and the announcement sta
   expect(shouldLoad({ url: 'https://news.example/article' })).toBe(false);
   expect(openURL).toHaveBeenCalledWith('https://news.example/article');
   expect(screen.getByLabelText('Announcement page')).toBeTruthy();
-  persistor.stop();
 });

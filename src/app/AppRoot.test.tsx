@@ -2,20 +2,13 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { startPersistence } from '@/state/persistence/persist';
 import { makeStore } from '@/state/store';
-import { memoryStorage } from '@/state/testing/memoryStorage';
+import { memoryStorage } from '@/test/memoryStorage';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { resetFakeRealtime } from '@/test/fakeRealtime';
 import { AppRoot } from './AppRoot';
 import { openRoute } from '@/ui/navigation/navigationRef';
 
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
-
 let api: FakeApi;
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
 });
 afterEach(() => api.restore());

@@ -1,25 +1,13 @@
-import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setDebugLogSink } from '@/services/log';
-import { startPersistence } from '@/state/persistence/persist';
-import { makeStore } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
-import { memoryStorage } from '@/state/testing/memoryStorage';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { startApp } from '@/test/startApp';
 import { navigationRef } from '@/ui/navigation/navigationRef';
-import { AppRoot } from './AppRoot';
-
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 
 let api: FakeApi;
 const logLines: string[] = [];
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
   logLines.length = 0;
   setDebugLogSink(line => logLines.push(line));
@@ -29,20 +17,12 @@ afterEach(() => {
   api.restore();
 });
 
-async function startApp(initialRoute?: string) {
-  const tree = aTree();
-  const store = makeStore({ ...tree, pref: { ...tree.pref, agreedTerms: true } });
-  const persistor = startPersistence(store, memoryStorage().storage);
-  await render(
-    <AppRoot
-      store={store}
-      persistor={persistor}
-      initial={initialRoute === undefined ? {} : { initialRoute }}
-    />,
-  );
-  await act(() => persistor.restored);
+async function startAt(initialRoute?: string) {
+  await startApp({
+    pref: { agreedTerms: true },
+    initial: initialRoute === undefined ? {} : { initialRoute },
+  });
   await screen.findByRole('header', { name: '主頁' });
-  return persistor;
 }
 
 // Under Jest the app runs as on iOS, where navToPage carries the text itself.
@@ -61,11 +41,10 @@ describe.each(['navToPage', 'initialRoute'] as const)('a web-view route asked fo
     'MealOrderWebView',
     'AppPdfView',
   ])('%s, which needs an address, opens nothing', async route => {
-    const persistor = await startApp(via === 'initialRoute' ? route : undefined);
+    await startAt(via === 'initialRoute' ? route : undefined);
     if (via === 'navToPage') await navToPage(route);
     expect(navigationRef.getCurrentRoute()?.name).toBe('MenuHome');
     expect(navigationLines()).toEqual([`navigation: no address to open ${route}`]);
-    persistor.stop();
   });
 });
 
@@ -75,17 +54,15 @@ test.each([
   ['Emc Home token=tok-secret', 'Emc'],
   ['?token=tok-secret', ''],
 ])('a text %j that names no route is logged as %j alone', async (text, logged) => {
-  const persistor = await startApp();
+  await startAt();
   await navToPage(text);
   expect(navigationRef.getCurrentRoute()?.name).toBe('MenuHome');
   expect(navigationLines()).toEqual([`navigation: no route named ${logged}`]);
-  persistor.stop();
 });
 
 test('a route that needs no address still opens from navToPage', async () => {
-  const persistor = await startApp();
+  await startAt();
   await navToPage('SettingHome');
   expect(navigationRef.getCurrentRoute()?.name).toBe('SettingHome');
   expect(navigationLines()).toEqual([]);
-  persistor.stop();
 });

@@ -1,26 +1,14 @@
-import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
-import { startPersistence } from '@/state/persistence/persist';
 import { updateProfile } from '@/state/profile';
-import { makeStore } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
-import { memoryStorage } from '@/state/testing/memoryStorage';
 import { serviceConfig } from '@/services/config';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { startApp } from '@/test/startApp';
 import { afterPaint } from '@/ui/afterPaint';
 import { navigationRef } from '@/ui/navigation/navigationRef';
-import { AppRoot } from './AppRoot';
-
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 
 let api: FakeApi;
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
 });
 afterEach(() => api.restore());
@@ -39,17 +27,13 @@ const drawerSlidIn = () =>
   act(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
 
 async function openMenu(lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
-  const initial = aTree();
-  const store = makeStore({ ...initial, pref: { ...initial.pref, lang } });
-  const persistor = startPersistence(store, memoryStorage().storage);
-  await render(<AppRoot store={store} persistor={persistor} initial={{}} />);
-  await act(() => persistor.restored);
+  const { store } = await startApp({ pref: { lang } });
   await homeSettled();
   await act(() => {
     navigationRef.dispatch(DrawerActions.openDrawer());
   });
   await drawerSlidIn();
-  return { store, persistor };
+  return { store };
 }
 
 // The home screen has tiles of the same names; the menu's own entries are wanted.
@@ -75,24 +59,22 @@ test.each([
   ['Specialties', 'SpeciHome'],
   ['More...', 'SettingHome'],
 ])('the entry %s shows %s and closes the menu', async (label, route) => {
-  const { persistor } = await openMenu();
+  await openMenu();
   expect(drawerOpen()).toBe(true);
   await act(() => fireEvent.press(menu().getByRole('button', { name: label, ...hidden })));
   expect(currentRoute()?.name).toBe(route);
   expect(drawerOpen()).toBe(false);
-  persistor.stop();
 });
 
 test('the entry of the home already showing only closes the menu', async () => {
-  const { persistor } = await openMenu();
+  await openMenu();
   await act(() => fireEvent.press(menu().getByRole('button', { name: 'Home', ...hidden })));
   expect(currentRoute()?.name).toBe('MenuHome');
   expect(drawerOpen()).toBe(false);
-  persistor.stop();
 });
 
 test('switching to Simplified Chinese relabels the menu at once and keeps the switch labels', async () => {
-  const { store, persistor } = await openMenu('en');
+  const { store } = await openMenu('en');
   expect(menu().getByRole('header', { name: 'Information', ...hidden })).toBeTruthy();
 
   await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
@@ -107,14 +89,13 @@ test('switching to Simplified Chinese relabels the menu at once and keeps the sw
     expect(menu().getByRole('radio', { name: label, ...hidden })).toBeTruthy();
   }
   expect(menu().getByRole('radio', { name: '簡', ...hidden })).toBeChecked();
-  persistor.stop();
 });
 
 test.each([
   ['Contact Us', 'contact-us'],
   ['Shuttle Bus Schedule', 'bus-schedule'],
 ])('%s opens the page in the current language', async (label, page) => {
-  const { persistor } = await openMenu('en');
+  await openMenu('en');
   await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
   await homeSettled();
   const zhLabel = label === 'Contact Us' ? '联系我们' : '穿梭巴士时刻表';
@@ -124,11 +105,10 @@ test.each([
     title: zhLabel,
     uri: `${serviceConfig.apiBaseUrl}/webview/${page}?lang=zh-Hans`,
   });
-  persistor.stop();
 });
 
 test('the head row shows the current name and opens the profiles', async () => {
-  const { store, persistor } = await openMenu('en');
+  const { store } = await openMenu('en');
   const profileId = store.getState().pref.profileId;
   await act(() => {
     store.dispatch(updateProfile(profileId, { name: 'Chan Tai Man' }));
@@ -137,5 +117,4 @@ test('the head row shows the current name and opens the profiles', async () => {
   await act(() => fireEvent.press(head));
   expect(currentRoute()?.name).toBe('Profile');
   expect(currentRoute()?.params).toEqual({ title: 'Profile' });
-  persistor.stop();
 });

@@ -1,21 +1,15 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { putRealtimeValue, realtimeReads, resetFakeRealtime } from '@/test/fakeRealtime';
+import { putRealtimeValue, realtimeReads } from '@/test/fakeRealtime';
 import { mealOrderConfigurationPath, rfidConfigurationPath } from '@/services/paths';
 import { makeStore } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
+import { aTree } from '@/test/fixtures';
 import { runStartSequence, type GateInputs } from './startSequence';
-
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 
 const NOW_MS = 1_800_000_000_000;
 let api: FakeApi;
 
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
 });
 afterEach(() => api.restore());

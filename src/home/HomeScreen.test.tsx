@@ -1,22 +1,13 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppRoot } from '@/app/AppRoot';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { serviceConfig } from '@/services/config';
-import { startPersistence, type Persistor } from '@/state/persistence/persist';
 import { changeLang } from '@/state/pref';
-import { makeStore } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
-import { memoryStorage } from '@/state/testing/memoryStorage';
+import type { AppStore } from '@/state/store';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { startApp } from '@/test/startApp';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@/platform/linking', () => ({
   openURL: jest.fn(() => Promise.resolve()),
@@ -36,29 +27,22 @@ const feedReply = (banners: unknown) => ({
 });
 
 let api: FakeApi;
-let persistor: Persistor;
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
   jest.mocked(openURL).mockClear();
 });
 afterEach(() => {
-  persistor.stop();
   api.restore();
 });
 
 async function openHome() {
-  const tree = aTree();
-  const store = makeStore({ ...tree, pref: { ...tree.pref, lang: 'en', agreedTerms: true } });
-  persistor = startPersistence(store, memoryStorage().storage);
-  await render(<AppRoot store={store} persistor={persistor} initial={{}} />);
-  await act(() => persistor.restored);
+  const { store } = await startApp({ pref: { lang: 'en', agreedTerms: true } });
   await screen.findByRole('header', { name: 'Home' });
   return store;
 }
 
 // As the language switch does it: the stored choice and the text layer together.
-async function switchLanguage(store: ReturnType<typeof makeStore>, lang: LangCode) {
+async function switchLanguage(store: AppStore, lang: LangCode) {
   await act(() => {
     store.dispatch(changeLang(lang));
     setTextLanguage(lang);

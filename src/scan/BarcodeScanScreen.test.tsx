@@ -15,7 +15,7 @@ import {
 } from '@/platform/camera';
 import { apiPost, type ApiRecord, type ApiResult } from '@/services/api';
 import { makeStore } from '@/state/store';
-import { aProfile, aTree, anAdmission, recordSliceOf } from '@/state/testing/fixtures';
+import { aProfile, aTree, anAdmission, recordSliceOf } from '@/test/fixtures';
 import BarcodeScanScreen from './BarcodeScanScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

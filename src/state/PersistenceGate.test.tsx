@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PersistenceGate } from './PersistenceGate';
 import { startPersistence } from './persistence/persist';
 import { makeStore } from './store';
-import { memoryStorage } from './testing/memoryStorage';
+import { memoryStorage } from '@/test/memoryStorage';
 
 test('shows only the loading view until the saved tree is back, then its content', async () => {
   const { storage } = memoryStorage();

@@ -17,7 +17,7 @@ import {
   aMedAdmission,
   aTree,
   recordSliceOf,
-} from './testing/fixtures';
+} from '@/test/fixtures';
 import { LANGS, type DrugRecord, type Lang, type PrefState } from './types';
 
 /** A tree as an older version saved it: two profiles, records everywhere, old drug records. */

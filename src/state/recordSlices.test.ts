@@ -13,7 +13,7 @@ import {
   anAdmission,
   aMedAdmission,
   aProfile,
-} from './testing/fixtures';
+} from '@/test/fixtures';
 import type { RecordSlice } from './types';
 
 type Name = Exclude<keyof RootState, 'pref'>;

@@ -6,7 +6,7 @@ import {
   selectRecordsOfCurrentProfile,
 } from './selectors';
 import { makeStore } from './store';
-import { aDrugRecord, aProfile, aTree, recordSliceOf } from './testing/fixtures';
+import { aDrugRecord, aProfile, aTree, recordSliceOf } from '@/test/fixtures';
 import type { Lang } from './types';
 
 const tree = aTree({

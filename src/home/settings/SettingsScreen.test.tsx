@@ -1,30 +1,17 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppRoot } from '@/app/AppRoot';
-import { startPersistence, type Persistor } from '@/state/persistence/persist';
-import { makeStore, type RootState } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
-import { memoryStorage } from '@/state/testing/memoryStorage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { RootState } from '@/state/store';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { resetFakeRealtime } from '@/test/fakeRealtime';
+import { startApp } from '@/test/startApp';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
-
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 
 // The web page itself is not under test, only which page the row asks for.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 let api: FakeApi;
-let persistor: Persistor;
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
 });
 afterEach(() => {
-  persistor.stop();
   api.restore();
 });
 
@@ -32,17 +19,7 @@ const preferenceBodies = () =>
   api.requests.filter(r => r.path === '/api/set-device-preference').map(r => r.body);
 
 async function openSettings(pref: Partial<RootState['pref']> = {}) {
-  const tree = aTree();
-  const store = makeStore({ ...tree, pref: { ...tree.pref, ...pref } });
-  persistor = startPersistence(store, memoryStorage().storage);
-  await render(
-    <AppRoot
-      store={store}
-      persistor={persistor}
-      initial={{ fcmToken: 'tok-s', appVersion: '3.2.1' }}
-    />,
-  );
-  await act(() => persistor.restored);
+  await startApp({ pref, initial: { fcmToken: 'tok-s', appVersion: '3.2.1' } });
   await act(() => {
     openRoute('SettingHome');
   });

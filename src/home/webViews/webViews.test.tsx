@@ -8,7 +8,7 @@ import { setTextLanguage } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { makeStore } from '@/state/store';
-import { aTree } from '@/state/testing/fixtures';
+import { aTree } from '@/test/fixtures';
 import AppWebView from './AppWebView';
 import ModalMultiLangWebView from './ModalMultiLangWebView';
 

@@ -9,8 +9,8 @@ import {
   heavyFamilyTree,
   oneProfileTree,
   recordSliceOf,
-} from '../testing/fixtures';
-import { memoryStorage } from '../testing/memoryStorage';
+} from '@/test/fixtures';
+import { memoryStorage } from '@/test/memoryStorage';
 import { HEAD_KEY, LEGACY_KEY, PART_LIMIT_BYTES, encodeTree, readHead, utf8Bytes } from './layout';
 import {
   DEFAULT_SAVE_DELAY_MS,

@@ -4,17 +4,13 @@ import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { serviceConfig } from '@/services/config';
 import { rfidGuidePath } from '@/services/paths';
-import { aTree } from '@/state/testing/fixtures';
+import { aTree } from '@/test/fixtures';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { putRealtimeValue, resetFakeRealtime } from '@/test/fakeRealtime';
+import { putRealtimeValue } from '@/test/fakeRealtime';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { InfoButton } from './InfoButton';
 
-jest.mock('@/services/realtime', () => {
-  const { fakeRealtime } = jest.requireActual<{ fakeRealtime: unknown }>('@/test/fakeRealtime');
-  return fakeRealtime;
-});
 jest.mock('@/platform/linking', () => ({
   openURL: jest.fn(() => Promise.resolve()),
   canOpenURL: jest.fn(() => Promise.resolve(true)),
@@ -23,7 +19,6 @@ jest.mock('@/ui/navigation/navigationRef', () => ({ openRoute: jest.fn(() => tru
 
 let api: FakeApi;
 beforeEach(() => {
-  resetFakeRealtime();
   api = installFakeApi();
   jest.mocked(openURL).mockClear();
   jest.mocked(openRoute).mockClear();

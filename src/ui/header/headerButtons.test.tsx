@@ -4,7 +4,7 @@ import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import { serviceConfig } from '@/services/config';
-import { aTree } from '@/state/testing/fixtures';
+import { aTree } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { LocationButton } from './LocationButton';

@@ -1,8 +1,8 @@
 // Fixture factories for tests and the persistence bench. Each call returns fresh objects, so a
 // test may change what it gets without touching another test's data.
 
-import { defaultRfidConfiguration, emptyDrugDetail, makeEmptyDrugRecord } from '../defaults';
-import { makeStore, type RootState } from '../store';
+import { defaultRfidConfiguration, emptyDrugDetail, makeEmptyDrugRecord } from '@/state/defaults';
+import { makeStore, type RootState } from '@/state/store';
 import type {
   AdmissionRecord,
   DrugDetail,
@@ -14,7 +14,7 @@ import type {
   RecordSlice,
   RfidConfiguration,
   StatusRecord,
-} from '../types';
+} from '@/state/types';
 
 export function aDrugDetail(overrides: Partial<DrugDetail> = {}): DrugDetail {
   return { ...emptyDrugDetail(), instruction: 'Take 1 tablet 3 times a day', ...overrides };
