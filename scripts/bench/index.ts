@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
 import { fetchedJs } from './fetchedJs';
+import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
 import { webSizes } from './sizes';
 import { spread, type Spread } from './stats';
@@ -13,6 +14,7 @@ import { spread, type Spread } from './stats';
 const GOALS = {
   firstScreen: 2.5,
   fetchedJsKb: 300,
+  realtimeLoad: 3,
 };
 const FIRST_SCREEN_RUNS = 21;
 
@@ -105,6 +107,20 @@ async function main() {
     encoding: 'utf8',
   });
   console.log(persistenceOut.trimEnd());
+
+  // The same writes with one shared listener above them and with none: a listener costs what
+  // changed, not the subtree above each write.
+  const quiet = await realtimeLoad(false);
+  const listened = await realtimeLoad(true);
+  const loadRatio = listened.loadMs / quiet.loadMs;
+  report.realtimeLoad = { quiet, listened, ratio: loadRatio };
+  console.log('Sandbox database, 200 writers x 20 values on 127.0.0.1:');
+  console.log(
+    `  with one listener above them ${ms(listened.loadMs)}, with none ${ms(quiet.loadMs)}: ratio ${loadRatio.toFixed(2)} ${verdict(loadRatio, GOALS.realtimeLoad)}`,
+  );
+  console.log(
+    `  admin API during the load: ${listened.adminAnswers} answers, slowest ${ms(listened.slowestAdminMs)}`,
+  );
 
   mkdirSync('.bench', { recursive: true });
   writeFileSync(join('.bench', 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
