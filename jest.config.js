@@ -7,7 +7,6 @@ const esmPackages = [
   'immer',
   'react-redux',
   '@reduxjs/toolkit',
-  'redux-persist',
   '@react-native-async-storage',
   '@react-native-clipboard',
   'react-native-.*',

@@ -14,16 +14,16 @@ import { historyLinking } from './navigation/historyLinking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useShellOpensScanner } from './shellScanner';
 
-/**
- * The navigation root: opens the initial route once the terms are agreed, and every route that
- * the native shell's `navToPage` asks for, whatever the terms hold.
- */
-// Memoised: the container redraws when the start's values arrive, and the whole navigation tree
-// must not redraw with it.
 const openScanner = (params: MainStackParamList['BarcodeScan']) => {
   openRoute('BarcodeScan', params);
 };
 
+// Memoised: the container redraws when the start's values arrive, and the whole navigation tree
+// must not redraw with it.
+/**
+ * The navigation root: opens the initial route once the terms are agreed, and every route that
+ * the native shell's `navToPage` asks for, whatever the terms hold.
+ */
 export const NavigationRoot = memo(function NavigationRoot({
   initialRequest,
 }: {

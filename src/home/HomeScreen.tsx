@@ -15,7 +15,6 @@ import { DrawerButton } from '@/ui/header/DrawerButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 
 /** The first screen: header, news carousel and the feature tiles, all drawn in its first frame. */
-
 export default function HomeScreen() {
   const t = useT();
   const lang = useAppSelector(selectLang);

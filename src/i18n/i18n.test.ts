@@ -1,9 +1,7 @@
 import {
-  catererLocale,
   createTextLayer,
   currentTextLanguage,
   isLangCode,
-  LANG_CODES,
   matchDeviceLanguage,
   pickLangText,
   setTextLanguage,
@@ -142,13 +140,6 @@ test.each([
 ])('isLangCode(%j) is %s', (value, expected) => {
   expect(isLangCode(value)).toBe(expected);
 });
-
-test.each(LANG_CODES.map((code, i) => [code, i] as const))(
-  "toward outside parties %s is named in each one's own way",
-  (code, i) => {
-    expect(catererLocale(code)).toBe(['en_US', 'zh_HK', 'zh_CN'][i]);
-  },
-);
 
 describe('picking the text of a server record', () => {
   const record = { english: 'Ward', traditional_chinese: '病房', simplified_chinese: '病房区' };

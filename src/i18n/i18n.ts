@@ -12,7 +12,7 @@ import { zhHant } from './zhHant';
 
 export type LangCode = 'en' | 'zh-Hant' | 'zh-Hans';
 
-export const LANG_CODES: readonly LangCode[] = ['en', 'zh-Hant', 'zh-Hans'];
+const LANG_CODES: readonly LangCode[] = ['en', 'zh-Hant', 'zh-Hans'];
 
 export function isLangCode(x: unknown): x is LangCode {
   return typeof x === 'string' && (LANG_CODES as readonly string[]).includes(x);
@@ -153,19 +153,6 @@ export function useT(): TextFunction {
 /** The current language as a hook, for screens that pick server texts or build addresses. */
 export function useTextLanguage(): LangCode {
   return useSyncExternalStore(layer.subscribe, layer.language, layer.language);
-}
-
-export type CatererLocale = 'en_US' | 'zh_HK' | 'zh_CN';
-
-const CATERER_LOCALES: Record<LangCode, CatererLocale> = {
-  en: 'en_US',
-  'zh-Hant': 'zh_HK',
-  'zh-Hans': 'zh_CN',
-};
-
-/** The caterer site's `display_lang` for `code`. */
-export function catererLocale(code: LangCode): CatererLocale {
-  return CATERER_LOCALES[code];
 }
 
 /** The text in `code` of a server record such as { english, traditional_chinese, ... }; '' when it has none. */

@@ -1,10 +1,6 @@
 import React from 'react';
 import type * as ReactNative from 'react-native';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from '@/platform/alert';
 import { showAlert } from '@/platform/alert';
 import {
@@ -14,8 +10,8 @@ import {
   type CameraViewProps,
 } from '@/platform/camera';
 import { apiPost, type ApiRecord, type ApiResult } from '@/services/api';
-import { makeStore } from '@/state/store';
 import { aProfile, aTree, anAdmission, recordSliceOf } from '@/test/fixtures';
+import { renderScreen } from '@/test/renderWithProviders';
 import BarcodeScanScreen from './BarcodeScanScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -38,7 +34,6 @@ beforeEach(() => {
   jest.mocked(requestCameraPermission).mockResolvedValue('granted');
 });
 
-const Stack = createNativeStackNavigator();
 const TICKET = 'A-12-345678';
 
 // The route map hands the opening screen's handlers over as route parameters, which the
@@ -54,25 +49,11 @@ function allowHandlerParams() {
 
 async function openScanner(params: object, tree = aTree()) {
   if (Object.values(params).some(value => typeof value === 'function')) allowHandlerParams();
-  const store = makeStore({ ...tree, pref: { ...tree.pref, lang: 'en', fcmToken: 'tok-1' } });
-  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-  await render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ routes: [{ name: 'Start' }, { name: 'BarcodeScan', params }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="Start">{() => null}</Stack.Screen>
-            <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const shown = await renderScreen({ BarcodeScan: BarcodeScanScreen }, 'BarcodeScan', params, {
+    preloadedState: { ...tree, pref: { ...tree.pref, lang: 'en', fcmToken: 'tok-1' } },
+  });
   await waitFor(() => expect(camera().active).toBe(true));
-  return { store, navigationRef };
+  return shown;
 }
 
 const camera = () => screen.getByLabelText('camera').props as CameraViewProps;
@@ -223,7 +204,7 @@ test.each([undefined, '', null, 123, { text: '</BT>P0001' }])(
 describe('camera permission', () => {
   test('a blocked camera offers the settings page and keeps the screen open', async () => {
     jest.mocked(checkCameraPermission).mockResolvedValue('blocked');
-    await render(<ScannerAlone />);
+    await showScannerAlone();
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Permission to use camera',
@@ -246,7 +227,7 @@ describe('camera permission', () => {
     async (answer, on) => {
       jest.mocked(checkCameraPermission).mockResolvedValue('denied');
       jest.mocked(requestCameraPermission).mockResolvedValue(answer);
-      await render(<ScannerAlone />);
+      await showScannerAlone();
       await waitFor(() => expect(requestCameraPermission).toHaveBeenCalled());
       await waitFor(() => expect(camera().active).toBe(on));
       expect(showAlert).not.toHaveBeenCalled();
@@ -255,7 +236,7 @@ describe('camera permission', () => {
 
   test('without a camera nothing is asked', async () => {
     jest.mocked(checkCameraPermission).mockResolvedValue('unavailable');
-    await render(<ScannerAlone />);
+    await showScannerAlone();
     await waitFor(() => expect(checkCameraPermission).toHaveBeenCalled());
     expect(requestCameraPermission).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
@@ -263,20 +244,15 @@ describe('camera permission', () => {
   });
 });
 
-function ScannerAlone() {
+// The scanner opened with no mode, its camera left to the permission answers.
+function showScannerAlone() {
   const tree = aTree();
-  return (
-    <Provider store={makeStore({ ...tree, pref: { ...tree.pref, lang: 'en' } })}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          initialState={{ routes: [{ name: 'Start' }, { name: 'BarcodeScan' }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="Start">{() => null}</Stack.Screen>
-            <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>
+  return renderScreen(
+    { BarcodeScan: BarcodeScanScreen },
+    'BarcodeScan',
+    {},
+    {
+      preloadedState: { ...tree, pref: { ...tree.pref, lang: 'en' } },
+    },
   );
 }

@@ -1,4 +1,4 @@
-import { apiGet, apiPost, postJson, type ApiResult } from './api';
+import { apiGet, apiPost, type ApiResult } from './api';
 import { serviceConfig } from './config';
 import { setDebugLogSink } from './log';
 
@@ -154,29 +154,6 @@ describe('requests that get no usable reply', () => {
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toMatchObject({ problem: 'timeout' });
-  });
-});
-
-describe('the registration service', () => {
-  const endpoint = 'https://registration.test/api/emc_api/registration_v144.php';
-
-  test.each([
-    [
-      'JSON led by a byte-order mark',
-      '\uFEFF{"NextTicketNo":"W12","SubmitTime":"10:00"}',
-      { NextTicketNo: 'W12', SubmitTime: '10:00' },
-    ],
-    ['a refusal without the API convention', '{"message":"Quota full"}', { message: 'Quota full' }],
-    ['plain text stays text', '\uFEFFService closed', 'Service closed'],
-  ])('%s', async (_name, text, data) => {
-    fetchMock.mockImplementation(() => reply(200, text));
-    expect(await postJson(endpoint, { name_eng: 'CHAN TAI MAN' })).toEqual({ ok: true, data });
-    expect(fetchMock.mock.calls[0]?.[0]).toBe(endpoint);
-  });
-
-  test('an HTTP failure is still a failure', async () => {
-    fetchMock.mockImplementation(() => reply(503, 'down'));
-    expect(await postJson(endpoint, {})).toMatchObject({ ok: false, problem: 'http', status: 503 });
   });
 });
 

@@ -1,10 +1,11 @@
 import { lazyScreen } from '@/ui/FailureBoundary';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
-// Web and PDF views: none is needed for the first screen, so each loads when first opened.
+// Web and PDF views: none is needed for the first screen, so each loads when first opened. The
+// caterer's ordering site is an app web view under a header of its own colour.
 export const screens: ScreenRegistry = {
   AppWebView: lazyScreen(() => import('./AppWebView'), 'AppWebView'),
-  MealOrderWebView: lazyScreen(() => import('./MealOrderWebView'), 'MealOrderWebView'),
+  MealOrderWebView: lazyScreen(() => import('./AppWebView'), 'MealOrderWebView'),
   AppPdfView: lazyScreen(() => import('./AppPdfView'), 'AppPdfView'),
   ModalWebView: lazyScreen(() => import('./ModalWebView'), 'ModalWebView'),
   ModalMultiLangWebView: lazyScreen(

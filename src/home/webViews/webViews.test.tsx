@@ -1,14 +1,9 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTextLanguage } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
-import { makeStore } from '@/state/store';
 import { aTree } from '@/test/fixtures';
+import { renderScreen } from '@/test/renderWithProviders';
 import AppWebView from './AppWebView';
 import ModalMultiLangWebView from './ModalMultiLangWebView';
 
@@ -23,32 +18,15 @@ beforeEach(() => {
   setTextLanguage('en');
 });
 
-const Stack = createNativeStackNavigator();
 const TERMS = 'https://api.example//webview/terms-of-use';
 const CONTACT = 'https://api.example//webview/contact-us?lang=en';
 
 // Opened over a first screen, as the app does, so that closing has somewhere to go back to.
-async function show(name: 'Terms' | 'Contact', params: object) {
+function show(name: 'Terms' | 'Contact', params: object) {
   const initial = aTree();
-  const store = makeStore({ ...initial, pref: { ...initial.pref, lang: 'en' } });
-  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-  await render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ routes: [{ name: 'Start' }, { name, params }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="Start">{() => null}</Stack.Screen>
-            <Stack.Screen name="Terms" component={ModalMultiLangWebView} />
-            <Stack.Screen name="Contact" component={AppWebView} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  return { store, navigationRef };
+  return renderScreen({ Terms: ModalMultiLangWebView, Contact: AppWebView }, name, params, {
+    preloadedState: { ...initial, pref: { ...initial.pref, lang: 'en' } },
+  });
 }
 
 interface StandInProps {
