@@ -10,7 +10,7 @@ import {
   agreeTerms,
   changeLang,
   changeProfile,
-  prefSlice,
+  prefReducer,
   updateAllowNotifications,
   updateAppVersion,
   updateEnableNotificationSound,
@@ -23,8 +23,6 @@ import {
   updateServerTime,
 } from './pref';
 import type { PrefState } from './types';
-
-const prefReducer = prefSlice.reducer;
 
 const rfid = { ...defaultRfidConfiguration, datetime_format: 'YYYY-MM-DD HH:mm' };
 const mealConfiguration = {

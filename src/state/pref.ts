@@ -1,51 +1,61 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { currentSchemaVersion, initialPrefState } from './defaults';
-import type { PrefState } from './types';
+import type { Lang, MealOrderConfiguration, PrefState, RfidConfiguration } from './types';
 
 // Each action sets one field. Arguments are stored as given: most come from the servers or the
 // native shell, and the screens that read them are the ones that judge them.
-const set =
-  <K extends keyof PrefState>(field: K) =>
-  (state: PrefState, action: PayloadAction<PrefState[K]>) => {
-    state[field] = action.payload;
-  };
 
-export const prefSlice = createSlice({
-  name: 'PrefState',
-  initialState: initialPrefState,
-  reducers: {
-    UPDATE_LANG: set('lang'),
-    UPDATE_FCM_TOKEN: set('fcmToken'),
-    CHANGE_PROFILE: set('profileId'),
-    UPDATE_SCHEMA_VERSION: state => {
-      state.schemaVersion = currentSchemaVersion;
-    },
-    UPDATE_APP_VERSION: set('appVersion'),
-    AGREE_TERMS: state => {
-      state.agreedTerms = true;
-    },
-    UPDATE_ALLOW_NOTIFICATIONS: set('allowNotifications'),
-    UPDATE_ENABLE_NOTIFICATION_SOUND: set('enableNotificationSound'),
-    UPDATE_ENABLE_REGISTER_BUTTON: set('enableRegisterButton'),
-    UPDATE_REGISTER_API_ENDPOINT: set('registerApiEndpoint'),
-    UPDATE_SERVER_TIME: set('serverTime'),
-    UPDATE_RFID_CONFIGURATION: set('rfidConfiguration'),
-    UPDATE_MEAL_ORDER_CONFIGURATION: set('mealOrderConfiguration'),
-  },
-});
+export const changeLang = createAction<Lang>('PrefState/UPDATE_LANG');
+export const updateFcmToken = createAction<string>('PrefState/UPDATE_FCM_TOKEN');
+export const changeProfile = createAction<number>('PrefState/CHANGE_PROFILE');
+export const updateSchemaVersion = createAction('PrefState/UPDATE_SCHEMA_VERSION');
+export const updateAppVersion = createAction<string>('PrefState/UPDATE_APP_VERSION');
+export const agreeTerms = createAction('PrefState/AGREE_TERMS');
+export const updateAllowNotifications = createAction<boolean>(
+  'PrefState/UPDATE_ALLOW_NOTIFICATIONS',
+);
+export const updateEnableNotificationSound = createAction<boolean>(
+  'PrefState/UPDATE_ENABLE_NOTIFICATION_SOUND',
+);
+export const updateEnableRegisterButton = createAction<boolean>(
+  'PrefState/UPDATE_ENABLE_REGISTER_BUTTON',
+);
+export const updateRegisterApiEndpoint = createAction<string>(
+  'PrefState/UPDATE_REGISTER_API_ENDPOINT',
+);
+export const updateServerTime = createAction<string>('PrefState/UPDATE_SERVER_TIME');
+export const updateRfidConfiguration = createAction<RfidConfiguration>(
+  'PrefState/UPDATE_RFID_CONFIGURATION',
+);
+export const updateMealOrderConfiguration = createAction<MealOrderConfiguration>(
+  'PrefState/UPDATE_MEAL_ORDER_CONFIGURATION',
+);
 
-export const {
-  UPDATE_LANG: changeLang,
-  UPDATE_FCM_TOKEN: updateFcmToken,
-  CHANGE_PROFILE: changeProfile,
-  UPDATE_SCHEMA_VERSION: updateSchemaVersion,
-  UPDATE_APP_VERSION: updateAppVersion,
-  AGREE_TERMS: agreeTerms,
-  UPDATE_ALLOW_NOTIFICATIONS: updateAllowNotifications,
-  UPDATE_ENABLE_NOTIFICATION_SOUND: updateEnableNotificationSound,
-  UPDATE_ENABLE_REGISTER_BUTTON: updateEnableRegisterButton,
-  UPDATE_REGISTER_API_ENDPOINT: updateRegisterApiEndpoint,
-  UPDATE_SERVER_TIME: updateServerTime,
-  UPDATE_RFID_CONFIGURATION: updateRfidConfiguration,
-  UPDATE_MEAL_ORDER_CONFIGURATION: updateMealOrderConfiguration,
-} = prefSlice.actions;
+export function prefReducer(state: PrefState = initialPrefState, action: UnknownAction): PrefState {
+  if (changeLang.match(action)) return { ...state, lang: action.payload };
+  if (updateFcmToken.match(action)) return { ...state, fcmToken: action.payload };
+  if (changeProfile.match(action)) return { ...state, profileId: action.payload };
+  if (updateSchemaVersion.match(action)) return { ...state, schemaVersion: currentSchemaVersion };
+  if (updateAppVersion.match(action)) return { ...state, appVersion: action.payload };
+  if (agreeTerms.match(action)) return { ...state, agreedTerms: true };
+  if (updateAllowNotifications.match(action)) {
+    return { ...state, allowNotifications: action.payload };
+  }
+  if (updateEnableNotificationSound.match(action)) {
+    return { ...state, enableNotificationSound: action.payload };
+  }
+  if (updateEnableRegisterButton.match(action)) {
+    return { ...state, enableRegisterButton: action.payload };
+  }
+  if (updateRegisterApiEndpoint.match(action)) {
+    return { ...state, registerApiEndpoint: action.payload };
+  }
+  if (updateServerTime.match(action)) return { ...state, serverTime: action.payload };
+  if (updateRfidConfiguration.match(action)) {
+    return { ...state, rfidConfiguration: action.payload };
+  }
+  if (updateMealOrderConfiguration.match(action)) {
+    return { ...state, mealOrderConfiguration: action.payload };
+  }
+  return state;
+}

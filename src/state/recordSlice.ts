@@ -1,15 +1,18 @@
 import {
-  createSlice,
+  createAction,
   type ActionCreatorWithoutPayload,
   type ActionCreatorWithPreparedPayload,
-  type PayloadAction,
   type Reducer,
+  type UnknownAction,
 } from '@reduxjs/toolkit';
 import { recordKey } from './ids';
 import type { NewRecord, RecordFields, RecordId, RecordSlice } from './types';
 
 // The rules every record slice follows: ids come from the counter and are never reused, an
 // update merges one level deep into an existing record, and a missing id changes nothing.
+// Each action returns new objects along the path it changes and leaves the old ones alone.
+// (createSlice would do the same through immer, which would then ride in the first screen's
+// code; these reducers are small enough to copy by hand.)
 
 export function emptyRecordSlice<T>(): RecordSlice<T> {
   return { autoIncrementId: 1, data: {} };
@@ -44,39 +47,33 @@ export interface RecordSliceOf<
   actions: Pick<RecordActions<T, Name>, Verb>;
 }
 
-// The cases work on any record; the slice's own record type is laid over them below.
-type AnyRecords = RecordSlice<{ id: number }>;
+function insertRecord<T extends { id: number }>(
+  state: RecordSlice<T>,
+  record: NewRecord<T> | null,
+): RecordSlice<T> {
+  if (record === null || typeof record !== 'object') return state;
+  const id = state.autoIncrementId;
+  // A given id overrides the counter's in the record; the key stays the counter's.
+  const stored = { id, ...record } as T;
+  return { ...state, autoIncrementId: id + 1, data: { ...state.data, [id]: stored } };
+}
 
-function recordReducers(initialState: () => AnyRecords) {
-  return {
-    INSERT: {
-      reducer(state: AnyRecords, action: PayloadAction<object | null>) {
-        const record = action.payload;
-        if (record === null || typeof record !== 'object') return;
-        const id = state.autoIncrementId;
-        // A given id overrides the counter's in the record; the key stays the counter's.
-        state.data[id] = { id, ...record };
-        state.autoIncrementId = id + 1;
-      },
-      prepare: (record?: object | null) => ({ payload: record ?? null }),
-    },
-    UPDATE: {
-      reducer(state: AnyRecords, action: PayloadAction<{ id: RecordId; fields: object }>) {
-        const key = recordKey(action.payload.id);
-        const record = key === null ? undefined : state.data[key];
-        if (record !== undefined) Object.assign(record, action.payload.fields);
-      },
-      prepare: (id: RecordId, fields: object) => ({ payload: { id, fields } }),
-    },
-    DELETE: {
-      reducer(state: AnyRecords, action: PayloadAction<{ id: RecordId }>) {
-        const key = recordKey(action.payload.id);
-        if (key !== null && key in state.data) Reflect.deleteProperty(state.data, key);
-      },
-      prepare: (id: RecordId) => ({ payload: { id } }),
-    },
-    INIT: () => initialState(),
-  };
+function updateRecord<T>(
+  state: RecordSlice<T>,
+  id: RecordId,
+  fields: RecordFields<T>,
+): RecordSlice<T> {
+  const key = recordKey(id);
+  const old = key === null ? undefined : state.data[key];
+  if (key === null || old === undefined) return state;
+  return { ...state, data: { ...state.data, [key]: { ...old, ...fields } } };
+}
+
+function deleteRecord<T>(state: RecordSlice<T>, id: RecordId): RecordSlice<T> {
+  const key = recordKey(id);
+  if (key === null || state.data[key] === undefined) return state;
+  const { [key]: _removed, ...data } = state.data;
+  return { ...state, data };
 }
 
 /**
@@ -89,14 +86,37 @@ export function createRecordSlice<T extends { id: number }>() {
     verbs: readonly Verb[],
     initialState: () => RecordSlice<T>,
   ): RecordSliceOf<T, Name, Verb> => {
-    const all = recordReducers(initialState);
-    // Only the slice's own verbs get a case, and so an action.
-    const reducers: Partial<typeof all> = Object.fromEntries(verbs.map(verb => [verb, all[verb]]));
-    const slice = createSlice({
+    const creators: RecordActions<T, Name> = {
+      INSERT: createAction(`${name}/INSERT`, (record?: NewRecord<T> | null) => ({
+        payload: record ?? null,
+      })),
+      UPDATE: createAction(`${name}/UPDATE`, (id: RecordId, fields: RecordFields<T>) => ({
+        payload: { id, fields },
+      })),
+      DELETE: createAction(`${name}/DELETE`, (id: RecordId) => ({ payload: { id } })),
+      INIT: createAction(`${name}/INIT`) as ActionCreatorWithoutPayload<`${Name}/INIT`>,
+    };
+    const cases = (state: RecordSlice<T>, action: UnknownAction): RecordSlice<T> => {
+      if (verbs.includes('INSERT' as Verb) && creators.INSERT.match(action)) {
+        return insertRecord(state, action.payload);
+      }
+      if (verbs.includes('UPDATE' as Verb) && creators.UPDATE.match(action)) {
+        return updateRecord(state, action.payload.id, action.payload.fields);
+      }
+      if (verbs.includes('DELETE' as Verb) && creators.DELETE.match(action)) {
+        return deleteRecord(state, action.payload.id);
+      }
+      if (verbs.includes('INIT' as Verb) && creators.INIT.match(action)) return initialState();
+      return state;
+    };
+    const actions = Object.fromEntries(verbs.map(verb => [verb, creators[verb]])) as Pick<
+      RecordActions<T, Name>,
+      Verb
+    >;
+    return {
       name,
-      initialState: initialState as () => AnyRecords,
-      reducers: reducers as typeof all,
-    });
-    return slice as unknown as RecordSliceOf<T, Name, Verb>;
+      actions,
+      reducer: (state = initialState(), action) => cases(state, action),
+    };
   };
 }

@@ -6,11 +6,11 @@ import {
   type ThunkAction,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { prefSlice } from './pref';
+import { prefReducer } from './pref';
 import { recordSlices } from './records';
 
 const sliceReducers = {
-  pref: prefSlice.reducer,
+  pref: prefReducer,
   admission: recordSlices.admission.reducer,
   profile: recordSlices.profile.reducer,
   drug: recordSlices.drug.reducer,
