@@ -109,6 +109,8 @@ function watchMarks({ heading, ready }: { heading: Mark; ready: Mark }) {
   });
 }
 
+const READY_TIMEOUT_MS = 30_000;
+
 /** Opens `target` in a fresh page of `context` at the given CPU slowdown and waits for its marks. */
 export async function stampPage(
   context: BrowserContext,
@@ -125,7 +127,19 @@ export async function stampPage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(target.url, { waitUntil: 'commit' });
   // One call that waits in the page.
-  return page.evaluate(() => window.__firstScreen ?? Promise.reject(new Error('not watched')));
+  try {
+    return await page.evaluate(
+      timeoutMs =>
+        new Promise<Stamps>((resolve, reject) => {
+          setTimeout(() => reject(new Error(`not ready within ${timeoutMs} ms`)), timeoutMs);
+          (window.__firstScreen ?? Promise.reject(new Error('not watched'))).then(resolve, reject);
+        }),
+      READY_TIMEOUT_MS,
+    );
+  } catch (error) {
+    await page.screenshot({ path: '.bench/not-ready.png' }).catch(() => undefined);
+    throw new Error(`${target.url}: ${String(error)} (screenshot in .bench/not-ready.png)`);
+  }
 }
 
 async function timeOnce(browser: Browser, target: FirstScreenTarget, cpuSlowdown: number) {

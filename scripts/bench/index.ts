@@ -6,17 +6,24 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
 import { fetchedJs } from './fetchedJs';
+import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
+import { savedStartRuns } from './savedStart';
 import { webSizes } from './sizes';
 import { spread, type Spread } from './stats';
 
 const GOALS = {
   firstScreen: 2.5,
   fetchedJsKb: 300,
+  savedStart: 1.15,
+  changeRatio: 1.5,
+  dispatchRatio: 1.1,
+  largestValueKb: 512,
   realtimeLoad: 3,
 };
 const FIRST_SCREEN_RUNS = 21;
+const SAVED_START_RUNS = 15;
 
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
@@ -49,6 +56,7 @@ const pairRatios = (app: Stamps[], bare: Stamps[], stamp: 'headingMs' | 'readyMs
 async function main() {
   run('npm', ['run', '--silent', 'build:web']);
   run('npx', ['vite', 'build', '--config', 'scripts/bench/bare/vite.config.mts']);
+  run('npx', ['vite', 'build', '--config', 'scripts/bench/persistencePage/vite.config.mts']);
   const report: Record<string, unknown> = {};
 
   const sizes = webSizes('dist');
@@ -96,17 +104,50 @@ async function main() {
     console.log(
       `  heading painted ${ms(appHeading.median)}: heading / bare page = ${heading.median.toFixed(2)} (${range(heading, 2)})`,
     );
+
+    const saved = await savedStartRuns(chromiumPath(), appTarget(app.url), {
+      runs: SAVED_START_RUNS,
+    });
+    const savedRatio = spread(saved.heavy.map((run, i) => run.readyMs / saved.empty[i]!.readyMs));
+    const heavyStart = spread(saved.heavy.map(run => run.readyMs));
+    const emptyStart = spread(saved.empty.map(run => run.readyMs));
+    report.savedStart = { savedRatio, heavyStart, emptyStart, runs: saved };
+    console.log(
+      `Start from an on-disk profile, cold browser, CPU slowed 4x, ${SAVED_START_RUNS} alternating runs (median):`,
+    );
+    console.log(
+      `  tiles with the heavy tree saved ${ms(heavyStart.median)} (${range(heavyStart, 0)}), with nothing saved ${ms(emptyStart.median)} (${range(emptyStart, 0)})`,
+    );
+    console.log(
+      `  heavy / empty = ${savedRatio.median.toFixed(2)} (${range(savedRatio, 2)}) ${verdict(savedRatio.median, GOALS.savedStart)}`,
+    );
+
+    const saving = await persistenceFigures(browser, persistenceDist);
+    report.persistence = saving;
+    const kb = (bytes: number) => bytes / 1024;
+    console.log('Persistence in Chromium, real storage, CPU slowed 4x (median):');
+    console.log(
+      `  main thread per change: heavy tree ${saving.heavyChangeMs.toFixed(2)} ms, one profile with ten drugs ${saving.smallChangeMs.toFixed(2)} ms`,
+    );
+    console.log(
+      `  heavy / small = ${saving.changeRatio.toFixed(2)} ${verdict(saving.changeRatio, GOALS.changeRatio)}`,
+    );
+    console.log(
+      `  dispatch p99 with persistence ${(saving.dispatchP99OnMs * 1000).toFixed(0)} µs, without ${(saving.dispatchP99OffMs * 1000).toFixed(0)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
+    );
+    console.log(
+      `  dispatch on / off = ${saving.dispatchRatio.toFixed(2)} ${verdict(saving.dispatchRatio, GOALS.dispatchRatio)}`,
+    );
+    const { largest, totalBytes, keys } = saving.stored500;
+    console.log(
+      `  10 profiles, 500 drug records: largest stored value ${kb(largest.bytes).toFixed(0)} KB (${largest.key}) ${verdict(kb(largest.bytes), GOALS.largestValueKb)}`,
+    );
+    console.log(`  saved in all ${kb(totalBytes).toFixed(0)} KB in ${keys} values`);
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
   }
-
-  // Persistence runs in its own process, so its timings see a quiet heap.
-  const persistenceOut = execFileSync('npx', ['tsx', 'scripts/bench/persistence.ts'], {
-    encoding: 'utf8',
-  });
-  console.log(persistenceOut.trimEnd());
 
   // The same writes with one shared listener above them and with none: a listener costs what
   // changed, not the subtree above each write.

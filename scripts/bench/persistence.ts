@@ -1,140 +1,207 @@
-// `npx tsx scripts/bench/persistence.ts`: the cost of saving the state tree, measured on a heavy
-// family tree in plain Node, against an in-memory storage. Prints ratios and a BENCH line.
-import { updateDrug } from '@/state/drug';
-import { isDeepStrictEqual } from 'node:util';
-import { startPersistence, type Persistor } from '@/state/persistence/persist';
-import { readStoredTree } from '@/state/persistence/readStored';
-import { makeStore, type AppStore } from '@/state/store';
-import { heavyFamilyTree } from '@/test/fixtures';
-import { memoryStorage } from '@/test/memoryStorage';
+// Persistence in Chromium with the browser's real storage: the main-thread time a single change
+// costs (dispatch, encoding, setItem and whatever tasks the write causes), the dispatch itself
+// with persistence on and off, and what a heavy tree leaves in the storage.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { PersistenceBench, StoredSizes } from './persistencePage/main';
+import { median, quantile } from './stats';
+import type { TreeKind } from './trees';
 
-const COST_GOAL = 1.2;
-const DISPATCH_GOAL = 1.1;
-const ROUNDS = 41;
-const SAVE_SAMPLES = 301;
-const DISPATCHES_PER_ROUND = 400;
+export interface PersistenceFigures {
+  smallChangeMs: number;
+  heavyChangeMs: number;
+  /** Heavy tree over the small one, per change. */
+  changeRatio: number;
+  /** p99 of the main-thread time of each change of the heavy tree. */
+  heavyChangeP99Ms: number;
+  dispatchP99OnMs: number;
+  dispatchP99OffMs: number;
+  dispatchRatio: number;
+  /** Ten profiles and 500 drug records. */
+  stored500: StoredSizes;
+}
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
 };
-const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'MISSES THE GOAL');
-const now = () => performance.now();
-const silent = () => {};
 
-let change = 0;
-/** A realistic small change: the dose alarm text of one drug record. */
-function smallChange(store: AppStore) {
-  change++;
-  store.dispatch(
-    updateDrug(1 + (change % 300), { alarm: `Start Date : 2024-05-02 | Every ${change % 3} Day` }),
-  );
-}
-
-async function persistedStore(): Promise<{
-  store: AppStore;
-  persistor: Persistor;
-  saved: Map<string, string>;
-}> {
-  const { items, storage } = memoryStorage({ root: JSON.stringify(heavyFamilyTree()) });
-  const store = makeStore();
-  const persistor = startPersistence(store, storage, { log: silent });
-  await persistor.restored;
-  return { store, persistor, saved: items };
-}
-
-async function main() {
-  const persisted = await persistedStore();
-  const plain = makeStore(heavyFamilyTree());
-
-  // (a) Cost of saving per change against one plain encode of the same tree.
-  const encodeTimes: number[] = [];
-  const saveTimes: number[] = [];
-  const coldStarted = now();
-  smallChange(persisted.store);
-  await persisted.persistor.flush();
-  const firstSaveMs = now() - coldStarted;
-  const timeEncode = () => {
-    const started = now();
-    JSON.stringify(persisted.store.getState());
-    encodeTimes.push(now() - started);
-  };
-  const timeSave = async () => {
-    const started = now();
-    await persisted.persistor.flush();
-    saveTimes.push(now() - started);
-  };
-  // Each change is saved on its own (no coalescing helps here); the plain encode of the same
-  // tree is timed beside it, in alternating order.
-  for (let sample = 0; sample < SAVE_SAMPLES; sample++) {
-    smallChange(persisted.store);
-    if (sample % 2 === 0) {
-      timeEncode();
-      await timeSave();
-    } else {
-      await timeSave();
-      timeEncode();
+/**
+ * Serves the built page, cross-origin isolated so that the page's clock runs at its finest
+ * (a dispatch takes microseconds). Each server is an origin, with a storage of its own.
+ */
+async function servePage(dir: string): Promise<{ url: string; server: Server }> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    const file = resolve(root, `.${path === '/' ? '/index.html' : path}`);
+    let body: Buffer;
+    try {
+      if (!file.startsWith(root + sep)) throw new Error('outside');
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
     }
-  }
-  const encodeMs = median(encodeTimes);
-  const saveMs = median(saveTimes);
-  const persistenceCostRatio = saveMs / encodeMs;
-
-  const savedItems = Object.fromEntries(persisted.saved);
-  if (!isDeepStrictEqual(readStoredTree(savedItems), persisted.store.getState()))
-    throw new Error('saved tree differs from the tree');
-  const savedKb =
-    Object.values(savedItems).reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0) /
-    1024;
-
-  // (c) Dispatch time with persistence attached against a store without it, alternating.
-  const timeDispatches = (store: AppStore) => {
-    const started = now();
-    for (let i = 0; i < DISPATCHES_PER_ROUND; i++) smallChange(store);
-    return (now() - started) / DISPATCHES_PER_ROUND;
-  };
-  const onTimes: number[] = [];
-  const offTimes: number[] = [];
-  for (let round = 0; round < ROUNDS * 2; round++) {
-    const on = () => onTimes.push(timeDispatches(persisted.store));
-    const off = () => offTimes.push(timeDispatches(plain));
-    if (round % 2 === 0) {
-      on();
-      off();
-    } else {
-      off();
-      on();
-    }
-    // The background save runs between rounds, as it does between a user's taps.
-    await persisted.persistor.flush();
-  }
-  const dispatchRatio = median(onTimes) / median(offTimes);
-  persisted.persistor.stop();
-
-  const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
-  console.log(
-    'Persistence of a heavy family tree (10 profiles, 300 drug records, 50 prescriptions, 20 status records):',
-  );
-  console.log(`  one plain JSON encode of the tree   ${encodeMs.toFixed(2)} ms`);
-  console.log(`  first save after start (cold)       ${firstSaveMs.toFixed(2)} ms`);
-  console.log(`  save per change (median)            ${saveMs.toFixed(2)} ms`);
-  console.log(
-    `  cost ratio ${persistenceCostRatio.toFixed(3)} (goal <= ${COST_GOAL}): ${verdict(persistenceCostRatio <= COST_GOAL)}`,
-  );
-  console.log(`  saved size                          ${savedKb.toFixed(0)} KB (UTF-8)`);
-  console.log(
-    `  dispatch with persistence ${us(median(onTimes))}, without ${us(median(offTimes))}`,
-  );
-  console.log(
-    `  dispatch ratio ${dispatchRatio.toFixed(3)} (goal <= ${DISPATCH_GOAL}): ${verdict(dispatchRatio <= DISPATCH_GOAL)}`,
-  );
-  const round3 = (value: number) => Math.round(value * 1000) / 1000;
-  console.log(
-    `BENCH ${JSON.stringify({ persistenceCostRatio: round3(persistenceCostRatio), savedKb: Math.round(savedKb), dispatchRatio: round3(dispatchRatio) })}`,
-  );
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
+    response.end(body);
+  });
+  await new Promise<void>(done => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { url: `http://127.0.0.1:${address.port}/`, server };
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function openPage(
+  browser: Browser,
+  dir: string,
+  kind: TreeKind,
+  persist: boolean,
+  cpuSlowdown: number,
+): Promise<BenchPage> {
+  const { url, server } = await servePage(dir);
+  const context = await browser.newContext();
+  // tsx names the functions it compiles with a helper of its own, which the page lacks.
+  await context.addInitScript('globalThis.__name = globalThis.__name ?? (f => f);');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.persistenceBench !== undefined);
+  const drugs = await page.evaluate(([k, p]) => window.persistenceBench!.prepare(k, p), [
+    kind,
+    persist,
+  ] as const);
+  if (drugs === 0) throw new Error(`the ${kind} tree was not restored`);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return {
+    page,
+    cdp,
+    async close() {
+      await context.close();
+      await new Promise(done => server.close(done));
+    },
+  };
+}
+
+/** Milliseconds of main-thread tasks the page has run so far. */
+async function taskMs(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find(metric => metric.name === 'TaskDuration');
+  if (task === undefined) throw new Error('no TaskDuration metric');
+  return task.value * 1000;
+}
+
+// Long enough for the tasks a write causes after the save itself.
+const SETTLE_MS = 60;
+// Between one change's save and the next change.
+const TAP_PAUSE_MS = 30;
+
+const changeInPage = (settleMs: number) =>
+  window
+    .persistenceBench!.change()
+    .then(() => new Promise<void>(resolve => setTimeout(resolve, settleMs)));
+// The same waiting without a change: what measuring itself costs the page.
+const idleInPage = (waitMs: number) => new Promise<void>(resolve => setTimeout(resolve, waitMs));
+
+async function mainThreadMs(bench: BenchPage, work: () => Promise<void>) {
+  const before = await taskMs(bench.cdp);
+  await work();
+  return (await taskMs(bench.cdp)) - before;
+}
+
+export async function persistenceFigures(
+  browser: Browser,
+  dir: string,
+  { samples = 41, dispatchSamples = 300, cpuSlowdown = 4 } = {},
+): Promise<PersistenceFigures> {
+  const pages = {
+    small: await openPage(browser, dir, 'small', true, cpuSlowdown),
+    heavy: await openPage(browser, dir, 'heavy', true, cpuSlowdown),
+    heavyOff: await openPage(browser, dir, 'heavy', false, cpuSlowdown),
+  };
+  try {
+    // Main-thread time per change, alternating the trees, each beside an idle wait as long.
+    const changeMs = { small: [] as number[], heavy: [] as number[] };
+    const idleMs = { small: [] as number[], heavy: [] as number[] };
+    for (let sample = 0; sample < samples; sample++) {
+      for (const kind of sample % 2 === 0
+        ? (['small', 'heavy'] as const)
+        : (['heavy', 'small'] as const)) {
+        const bench = pages[kind];
+        const started = Date.now();
+        changeMs[kind].push(
+          await mainThreadMs(bench, () => bench.page.evaluate(changeInPage, SETTLE_MS)),
+        );
+        const waited = Date.now() - started;
+        idleMs[kind].push(await mainThreadMs(bench, () => bench.page.evaluate(idleInPage, waited)));
+      }
+    }
+    const net = (kind: 'small' | 'heavy') => changeMs[kind].map(ms => ms - median(idleMs[kind]));
+    const smallChangeMs = median(net('small'));
+    const heavyChangeMs = median(net('heavy'));
+
+    // Dispatch with the save after it (on) and with no persistence (off), alternating rounds.
+    const dispatch = { on: [] as number[], off: [] as number[] };
+    const rounds = 30;
+    for (let round = 0; round < rounds; round++) {
+      for (const side of round % 2 === 0 ? (['on', 'off'] as const) : (['off', 'on'] as const)) {
+        const bench = side === 'on' ? pages.heavy : pages.heavyOff;
+        // Changes spaced as a user's taps are, the save of each done before the next.
+        const times = await bench.page.evaluate(
+          async ([count, pauseMs]) => {
+            const out: number[] = [];
+            for (let i = 0; i < count; i++) {
+              out.push(await window.persistenceBench!.change());
+              await new Promise(resolve => setTimeout(resolve, pauseMs));
+            }
+            return out;
+          },
+          [Math.ceil(dispatchSamples / rounds), TAP_PAUSE_MS] as const,
+        );
+        dispatch[side].push(...times);
+      }
+    }
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        [0.5, 0.9, 0.95, 0.99].map(q => [q, quantile(dispatch.on, q), quantile(dispatch.off, q)]),
+      );
+    const dispatchP99OnMs = quantile(dispatch.on, 0.99);
+    const dispatchP99OffMs = quantile(dispatch.off, 0.99);
+
+    // What ten profiles with 500 drug records leave in the storage, after a change.
+    const stored500 = await pages.heavy.page.evaluate(async () => {
+      const bench: PersistenceBench = window.persistenceBench!;
+      await bench.prepare('heavy500', true);
+      await bench.change();
+      return bench.stored();
+    });
+
+    return {
+      smallChangeMs,
+      heavyChangeMs,
+      changeRatio: heavyChangeMs / smallChangeMs,
+      heavyChangeP99Ms: quantile(net('heavy'), 0.99),
+      dispatchP99OnMs,
+      dispatchP99OffMs,
+      dispatchRatio: dispatchP99OnMs / dispatchP99OffMs,
+      stored500,
+    };
+  } finally {
+    for (const bench of Object.values(pages)) await bench.close();
+  }
+}
+
+export const persistenceDist = join('.bench', 'persistence-dist');

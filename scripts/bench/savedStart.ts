@@ -1,0 +1,115 @@
+// The app's start with a heavy saved tree in an on-disk browser profile, against the start with
+// an empty one: the restore is part of what the user waits for.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { HEAD_KEY, encodeTree } from '@/state/persistence';
+import { stampPage, type FirstScreenTarget, type Stamps } from './firstScreen';
+import { benchTree } from './trees';
+
+const VIEWPORT = { width: 400, height: 800 };
+
+/** A profile folder in which the app's origin holds `items` (none for an empty start). */
+async function makeProfile(
+  executablePath: string,
+  origin: string,
+  items: Record<string, string>,
+): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'halvecare-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // A file of the app's origin that starts nothing, so the app itself saves nothing here.
+    await page.goto(`${origin}/favicon.svg`);
+    await page.evaluate(entries => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, items);
+  } finally {
+    // Closing writes the storage to disk.
+    await context.close();
+  }
+  // What a later start will find there.
+  const check = await chromium.launchPersistentContext(dir, { executablePath, headless: true });
+  try {
+    const page = check.pages()[0] ?? (await check.newPage());
+    await page.goto(`${origin}/favicon.svg`);
+    const stored = await page.evaluate(() => localStorage.length);
+    if (stored !== Object.keys(items).length) {
+      throw new Error(`the profile holds ${stored} values, not ${Object.keys(items).length}`);
+    }
+  } finally {
+    await check.close();
+  }
+  return dir;
+}
+
+async function startOnce(
+  executablePath: string,
+  profile: string,
+  target: FirstScreenTarget,
+  cpuSlowdown: number,
+  expectSaved: boolean,
+): Promise<Stamps> {
+  // Each start gets a copy, so every one begins from the same disk state and a cold browser.
+  const dir = mkdtempSync(join(tmpdir(), 'halvecare-start-'));
+  cpSync(profile, dir, { recursive: true });
+  let context: BrowserContext | null = null;
+  try {
+    context = await chromium.launchPersistentContext(dir, {
+      executablePath,
+      headless: true,
+      viewport: VIEWPORT,
+    });
+    const stamps = await stampPage(context, target, cpuSlowdown);
+    const page = context.pages()[0]!;
+    const drugParts = await page.evaluate(
+      () => Object.keys(localStorage).filter(key => key.startsWith('root:drug:')).length,
+    );
+    const hasHead = await page.evaluate(key => localStorage.getItem(key) !== null, HEAD_KEY);
+    if (expectSaved && (!hasHead || drugParts === 0)) {
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      throw new Error(`the saved tree was not in the profile: ${keys.join(', ')}`);
+    }
+    return stamps;
+  } finally {
+    await context?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export interface SavedStartRuns {
+  heavy: Stamps[];
+  empty: Stamps[];
+}
+
+/** Alternating starts with the heavy tree saved and with nothing saved, each in a cold browser. */
+export async function savedStartRuns(
+  executablePath: string,
+  target: FirstScreenTarget,
+  { runs = 15, cpuSlowdown = 4 } = {},
+): Promise<SavedStartRuns> {
+  const origin = new URL(target.url).origin;
+  // In the language the empty start shows, so both draw the same texts.
+  const heavy = benchTree('heavy');
+  const saved = encodeTree({ ...heavy, pref: { ...heavy.pref, lang: 'zh-Hant' } });
+  const heavyProfile = await makeProfile(executablePath, origin, saved);
+  const emptyProfile = await makeProfile(executablePath, origin, {});
+  try {
+    const result: SavedStartRuns = { heavy: [], empty: [] };
+    await startOnce(executablePath, emptyProfile, target, cpuSlowdown, false);
+    for (let run = 0; run < runs; run++) {
+      const order = run % 2 === 0 ? (['heavy', 'empty'] as const) : (['empty', 'heavy'] as const);
+      for (const kind of order) {
+        const profile = kind === 'heavy' ? heavyProfile : emptyProfile;
+        result[kind].push(
+          await startOnce(executablePath, profile, target, cpuSlowdown, kind === 'heavy'),
+        );
+      }
+    }
+    return result;
+  } finally {
+    rmSync(heavyProfile, { recursive: true, force: true });
+    rmSync(emptyProfile, { recursive: true, force: true });
+  }
+}
