@@ -1,8 +1,15 @@
-import { catererLocale, pickLangText, type LangCode } from '@/i18n/i18n';
+import { pickLangText, type LangCode } from '@/i18n/i18n';
 import { readAt, readRecord, readText, readTextOrNumber } from '@/lib/read';
 import type { ApiRecord, ApiResult } from '@/services/api';
 
 export const CAT_ORDER_PATH = '/api/cat-order-api';
+
+/** The caterer page's `display_lang` for each interface language. */
+export const CATERER_LOCALES: Record<LangCode, string> = {
+  en: 'en_US',
+  'zh-Hant': 'zh_HK',
+  'zh-Hans': 'zh_CN',
+};
 
 /**
  * Discharged unless `DischargeDatetime` is null or empty text. An admission that does not carry
@@ -90,7 +97,7 @@ export function catererAddress(
   return (
     `${base}?accessToken=${config('accessToken')}` +
     `&channelToken=${config('channelToken')}` +
-    `&service=preorder&display_lang=${catererLocale(lang)}` +
+    `&service=preorder&display_lang=${CATERER_LOCALES[lang]}` +
     `&ANO=${value(shownField(order.patient, 'ANO'))}` +
     `&DefaultAccount=${value(shownField(order.admission, 'DefaultAccount'))}`
   );
