@@ -5,6 +5,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '@/platform/actionSheet';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { PlatformHost } from '@/platform/PlatformHost';
 import { makeStore, type AppStore, type RootState } from '@/state/store';
 
@@ -25,12 +26,14 @@ export async function renderWithProviders(
   function Providers({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <SafeAreaProvider>
-          <ActionSheetHost>
-            <>{children}</>
-          </ActionSheetHost>
-          <PlatformHost />
-        </SafeAreaProvider>
+        <GestureRoot style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <ActionSheetHost>
+              <>{children}</>
+            </ActionSheetHost>
+            <PlatformHost />
+          </SafeAreaProvider>
+        </GestureRoot>
       </Provider>
     );
   }

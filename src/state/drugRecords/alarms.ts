@@ -1,0 +1,125 @@
+// The dose-alarm contract with the native module: requests go out one way, and the result event
+// is the only thing that changes a record's alarm text.
+import { readNumeric, readRecord, readText } from '@/lib/read';
+import { appPlatform, type AppPlatform } from '@/platform/platform';
+import { scee } from '@/platform/shell';
+import { updateDrug } from '../drug';
+import type { AppDispatch } from '../store';
+import type { DrugRecord, Lang, ProfileId } from '../types';
+
+export interface DrugAlarmPayload {
+  drugId: number;
+  imgUrl: string;
+  ino: string;
+  lang: Lang;
+  frequency: string;
+  alarm: string;
+  prn: boolean;
+  section: string;
+  an: string;
+  desc: string;
+  drug_inst_en: string;
+  drug_inst_tc: string;
+  drug_inst_sc: string;
+  profile_id: string;
+  profile_name: string;
+}
+
+/** The profile a payload names; a deleted profile's records go out with an empty one. */
+export interface AlarmProfile {
+  /** "" for no profile. */
+  id: ProfileId;
+  name: string;
+}
+
+export const NO_PROFILE: AlarmProfile = { id: '', name: '' };
+
+export function buildDrugNativeModuleData(
+  record: DrugRecord,
+  lang: Lang,
+  profile: AlarmProfile,
+): DrugAlarmPayload {
+  return {
+    drugId: record.id,
+    imgUrl: record.imgUrls[0] ?? '',
+    ino: record.ino,
+    lang,
+    frequency: record.frequency,
+    alarm: record.alarm,
+    prn: record.prn,
+    section: record.section,
+    an: record.an,
+    desc: record.desc ?? '',
+    drug_inst_en: record.detail.en.instruction,
+    drug_inst_tc: record.detail['zh-Hant'].instruction,
+    drug_inst_sc: record.detail['zh-Hans'].instruction,
+    profile_id: String(profile.id),
+    profile_name: profile.name,
+  };
+}
+
+export type AlarmRequest = 'set' | 'remove';
+
+/** iOS takes a named notification with the payload object, Android the payload as JSON text. */
+export function sendDrugAlarmRequest(
+  request: AlarmRequest,
+  payload: DrugAlarmPayload,
+  platform: AppPlatform = appPlatform,
+): void {
+  if (platform === 'ios') {
+    scee.sendNotification(request === 'set' ? 'addDrugAlarm' : 'removeDrugAlarm', payload);
+  } else if (request === 'set') {
+    scee.setAlarm(JSON.stringify(payload));
+  } else {
+    scee.removeAlarm(JSON.stringify(payload));
+  }
+}
+
+/**
+ * Asks the native side to remove the alarm of a record that has alarm text; a record without
+ * one sends nothing. Returns whether a request went out.
+ */
+export function removeDrugAlarm(
+  record: DrugRecord,
+  lang: Lang,
+  profile: AlarmProfile,
+  platform: AppPlatform = appPlatform,
+): boolean {
+  if (record.alarm === '') return false;
+  sendDrugAlarmRequest('remove', buildDrugNativeModuleData(record, lang, profile), platform);
+  return true;
+}
+
+export interface DrugAlarmResult {
+  drugId: number;
+  alarmStr: string;
+}
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The result event as either phone delivers it (iOS: JSON text, Android: a record). Null when it
+ * names no record (no id, or id 0) or carries no alarm text; an empty text is a result.
+ */
+export function readDrugAlarmResult(event: unknown): DrugAlarmResult | null {
+  const text = readText(event);
+  const record = readRecord(text === undefined ? event : parsedJson(text));
+  const drugId = readNumeric(record?.drugId);
+  const alarmStr = readText(record?.alarmStr);
+  if (drugId === undefined || drugId === 0 || alarmStr === undefined) return null;
+  return { drugId, alarmStr };
+}
+
+/** Takes every result event into the records while subscribed. */
+export function followDrugAlarmResults(dispatch: AppDispatch): () => void {
+  return scee.onDrugAlarmResult(event => {
+    const result = readDrugAlarmResult(event);
+    if (result) dispatch(updateDrug(result.drugId, { alarm: result.alarmStr }));
+  });
+}

@@ -1,0 +1,133 @@
+import React, { type ReactElement, type Ref } from 'react';
+import type * as ReactModule from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { SwipeableRowHandle, SwipeableRowProps } from '@/platform/swipeableRow';
+import { SwipeActionRow, useOneOpenRow, type SwipeAction } from './SwipeActionRow';
+
+// The gesture itself is the library's; the stand-in hands the panel a closed row's progress,
+// records what the row was set up with, and lets a test open a row as a swipe would.
+const mockCloses: string[] = [];
+const mockProgress = { value: 0 };
+const mockSettings: Partial<SwipeableRowProps>[] = [];
+const mockOpeners = new Map<string, () => void>();
+jest.mock('@/platform/swipeableRow', () => ({
+  SwipeableRow: ({
+    children,
+    renderRightActions,
+    onOpen,
+    ref,
+    ...rest
+  }: SwipeableRowProps & { ref?: Ref<SwipeableRowHandle> }) => {
+    const name = (children as ReactElement<{ children: string }>).props.children;
+    mockSettings.push(rest);
+    mockOpeners.set(name, () => onOpen?.());
+    const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+    useImperativeHandle(ref, () => ({ close: () => mockCloses.push(name) }), [name]);
+    return (
+      <>
+        {children}
+        {renderRightActions({ value: mockProgress.value } as never)}
+      </>
+    );
+  },
+}));
+
+beforeEach(() => {
+  mockProgress.value = 0;
+  mockCloses.length = 0;
+  mockSettings.length = 0;
+  mockOpeners.clear();
+});
+
+const action = (text: string, onPressCallback = jest.fn()): SwipeAction => ({
+  text,
+  color: text === 'Delete' ? 'red' : 'grey',
+  width: 100,
+  onPressCallback,
+});
+
+test.each([
+  { rtl: false, order: ['Recover', 'Delete'] },
+  { rtl: true, order: ['Delete', 'Recover'] },
+])(
+  'two actions make a 200-wide panel in order $order (right to left: $rtl)',
+  async ({ rtl, order }) => {
+    await render(
+      <SwipeActionRow rightActions={[action('Recover'), action('Delete')]} rtl={rtl}>
+        <Text>Row</Text>
+      </SwipeActionRow>,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map(button => button.props.accessibilityLabel as string)).toEqual(order);
+    const panel = screen.getByTestId('swipe-actions');
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: 200 });
+    // Closed, each button waits one own width to the right.
+    const slot = panel.children[0] as unknown as { props: { style: unknown } };
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
+      width: 100,
+      transform: [{ translateX: 100 }],
+    });
+    expect(mockSettings[0]).toMatchObject({ friction: 2, leftThreshold: 20, rightThreshold: 20 });
+  },
+);
+
+test('a pressed action gets the press event and the row closes, whatever the action did', async () => {
+  const hide = jest.fn();
+  await render(
+    <SwipeActionRow rightActions={[action('Hide', hide)]}>
+      <Text>Row</Text>
+    </SwipeActionRow>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide' }), {
+    nativeEvent: { pageX: 1 },
+  });
+  expect(hide).toHaveBeenCalledWith({ nativeEvent: { pageX: 1 } });
+  expect(mockCloses).toEqual(['Row']);
+});
+
+test('opening a row closes the one open before it, and only that one', async () => {
+  function List() {
+    const { rowRef, rowOpened } = useOneOpenRow();
+    return ['A', 'B', 'C'].map(name => (
+      <SwipeActionRow
+        key={name}
+        ref={rowRef(name)}
+        onOpen={() => rowOpened(name)}
+        rightActions={[action('Rename')]}
+      >
+        <Text>{name}</Text>
+      </SwipeActionRow>
+    ));
+  }
+  await render(<List />);
+  mockOpeners.get('A')!();
+  expect(mockCloses).toEqual([]);
+  mockOpeners.get('C')!();
+  expect(mockCloses).toEqual(['A']);
+  mockOpeners.get('C')!();
+  mockOpeners.get('B')!();
+  expect(mockCloses).toEqual(['A', 'C']);
+});
+
+test.each([
+  { progress: 0, offset: 100 },
+  { progress: 0.25, offset: 75 },
+  { progress: 1, offset: 0 },
+])(
+  'at open progress $progress a button stands $offset to the right of its place',
+  async ({ progress, offset }) => {
+    mockProgress.value = progress;
+    await render(
+      <SwipeActionRow rightActions={[action('Hide')]}>
+        <Text>Row</Text>
+      </SwipeActionRow>,
+    );
+    const slot = screen.getByTestId('swipe-actions').children[0] as unknown as {
+      props: { style: unknown };
+    };
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
+      transform: [{ translateX: offset }],
+    });
+  },
+);
