@@ -1,0 +1,157 @@
+import type { ApiResult } from '@/services/api';
+import { setDebugLogSink } from '@/services/log';
+import type { DbTarget } from '@/services/paths';
+import { makeStore } from '@/state/store';
+import { aTree } from '@/test/fixtures';
+import { registerOnline, BAD_SERVICE_ADDRESS, type RegistrationDeps } from './registration';
+import { EMPTY_FORM, type FormState } from './registrationForm';
+
+const FORM: FormState = {
+  ...EMPTY_FORM,
+  eLastName: 'Chan',
+  eFirstName: 'Tai Man',
+  sexIndex: 1,
+  hkidFirst: 'A123456',
+  hkidLast: '7',
+  phone: '98765432',
+};
+const ENDPOINT = 'https://register.example.org/api/emc_api/registration_v144.php';
+
+function fakeDeps(reply: ApiResult<unknown>) {
+  const calls = {
+    encrypted: [] as string[],
+    posted: [] as Array<{ url: string; body: unknown }>,
+    written: [] as Array<{ path: string | null; value: unknown }>,
+  };
+  const deps: RegistrationDeps = {
+    encrypt: text => {
+      calls.encrypted.push(text);
+      return Promise.resolve(['  PROT ECTED ', 'SECOND']);
+    },
+    post: (url, body) => {
+      calls.posted.push({ url, body });
+      return Promise.resolve(reply);
+    },
+    // Never settles: the profile must not wait for the writes.
+    write: (target: DbTarget, value: unknown) => {
+      calls.written.push({ path: target.path, value });
+      return new Promise<void>(() => undefined);
+    },
+    today: () => '20261224',
+  };
+  return { deps, calls };
+}
+
+function setUp() {
+  const store = makeStore(aTree());
+  const profileId = store.getState().pref.profileId;
+  return { store, profileId };
+}
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  setDebugLogSink(line => lines.push(line));
+});
+afterEach(() => setDebugLogSink(null));
+
+test('a registration stores the ticket at once and starts the two writes', async () => {
+  const { store, profileId } = setUp();
+  const { deps, calls } = fakeDeps({
+    ok: true,
+    data: { NextTicketNo: 'W12', SubmitTime: '2026-12-24 10:00:00' },
+  });
+  const outcome = await registerOnline(
+    { form: FORM, endpoint: ENDPOINT, fcmToken: 'tok', profileId },
+    store.dispatch,
+    deps,
+  );
+  expect(outcome).toEqual({ kind: 'registered', number: 'W12', date: '2026-12-24 10:00:00' });
+  expect(calls.encrypted).toEqual(['A123456-7']);
+  expect(calls.posted).toEqual([
+    { url: ENDPOINT, body: expect.objectContaining({ hkid_no: 'PROTECTED', sex: 'Female' }) },
+  ]);
+  expect(calls.written).toEqual([
+    { path: 'emc/latest_used_ticket', value: { number: '12', modify_time: '2026-12-24 10:00:00' } },
+    { path: 'emc/patients/encryptions/20261224/12', value: 'SECOND' },
+  ]);
+  const profile = store.getState().profile.data[String(profileId)];
+  expect(profile?.emcTicket).toEqual({ number: 'W12', date: '2026-12-24 10:00:00' });
+  expect(profile?.emcForm).toMatchObject({ eLastName: 'Chan', hkidFirst: '', hkidLast: '' });
+  const saved = JSON.stringify(store.getState()) + lines.join('\n');
+  expect(saved).not.toMatch(/A123456/);
+});
+
+test.each([
+  ['an empty address', ''],
+  ['a script address', 'javascript:alert(1)'],
+  ['a path', '/api/emc_api/registration_v144.php'],
+])('%s sends nothing', async (_name, endpoint) => {
+  const { store, profileId } = setUp();
+  const { deps, calls } = fakeDeps({ ok: true, data: {} });
+  const outcome = await registerOnline(
+    { form: FORM, endpoint, fcmToken: '', profileId },
+    store.dispatch,
+    deps,
+  );
+  expect(outcome).toEqual({ kind: 'failed', message: BAD_SERVICE_ADDRESS });
+  expect(calls.encrypted).toEqual([]);
+  expect(calls.posted).toEqual([]);
+});
+
+test('an identity number with other characters is never protected or sent', async () => {
+  const { store, profileId } = setUp();
+  const { deps, calls } = fakeDeps({ ok: true, data: {} });
+  const form = { ...FORM, idTypeIndex: 1, passport: 'K12-34' };
+  const outcome = await registerOnline(
+    { form, endpoint: ENDPOINT, fcmToken: '', profileId },
+    store.dispatch,
+    deps,
+  );
+  expect(outcome).toEqual({ kind: 'not-alphanumeric' });
+  expect(calls.encrypted).toEqual([]);
+});
+
+test.each<[string, ApiResult<unknown>, string]>([
+  [
+    'a server error with its message',
+    { ok: false, problem: 'http', status: 500, message: 'Down', body: { message: 'Down' } },
+    'Down',
+  ],
+  [
+    'a network failure',
+    { ok: false, problem: 'network', message: 'Failed to fetch' },
+    'Failed to fetch',
+  ],
+  ['a failure without a message', { ok: false, problem: 'network' }, 'Network error'],
+  ['a success status with plain text', { ok: true, data: 'Quota reached' }, 'Quota reached'],
+])('%s: no ticket, and the reason', async (_name, reply, message) => {
+  const { store, profileId } = setUp();
+  const before = store.getState().profile;
+  const { deps, calls } = fakeDeps(reply);
+  const outcome = await registerOnline(
+    { form: FORM, endpoint: ENDPOINT, fcmToken: '', profileId },
+    store.dispatch,
+    deps,
+  );
+  expect(outcome).toEqual({ kind: 'failed', message });
+  expect(calls.written).toEqual([]);
+  expect(store.getState().profile).toBe(before);
+});
+
+test('a failed request is logged with its status and body', async () => {
+  const { store, profileId } = setUp();
+  const { deps } = fakeDeps({
+    ok: false,
+    problem: 'http',
+    status: 503,
+    message: 'HTTP 503',
+    body: 'busy',
+  });
+  await registerOnline(
+    { form: FORM, endpoint: ENDPOINT, fcmToken: '', profileId },
+    store.dispatch,
+    deps,
+  );
+  expect(lines).toContain('EMC Registration Error HTTP 503 503 busy');
+});

@@ -1,0 +1,96 @@
+// One online registration: protect the identity number, post the particulars, and on success
+// publish the new number and keep the ticket. The identity number itself goes only to the
+// native protection call; nothing else sees it.
+import dayjs from 'dayjs';
+import { scee } from '@/platform/shell';
+import { postJson, type ApiResult } from '@/services/api';
+import { debugLog } from '@/services/log';
+import { emcEncryptionPath, emcLatestUsedTicketPath } from '@/services/paths';
+import { setValue } from '@/services/realtime';
+import { updateProfile } from '@/state/profile';
+import type { AppDispatch } from '@/state/store';
+import {
+  NETWORK_ERROR,
+  identityForms,
+  isAlphanumeric,
+  isServiceAddress,
+  readRegistrationReply,
+  registrationBody,
+  storedForm,
+  type FormState,
+} from './registrationForm';
+import { stripW } from './ticketNumber';
+
+export const BAD_SERVICE_ADDRESS = 'The registration service has no valid web address.';
+
+export type RegistrationOutcome =
+  | { kind: 'not-alphanumeric' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'registered'; number: string; date: string };
+
+export interface RegistrationDeps {
+  encrypt: (text: string) => Promise<[string, string]>;
+  post: (url: string, body: unknown) => Promise<ApiResult<unknown>>;
+  write: typeof setValue;
+  /** The device's own date, "YYYYMMDD". */
+  today: () => string;
+}
+
+export const registrationDeps: RegistrationDeps = {
+  encrypt: text =>
+    new Promise(resolve => scee.encryptString(text, (first, second) => resolve([first, second]))),
+  post: (url, body) => postJson(url, body),
+  write: setValue,
+  today: () => dayjs().format('YYYYMMDD'),
+};
+
+export interface RegistrationInput {
+  form: FormState;
+  endpoint: unknown;
+  fcmToken: string;
+  profileId: number;
+}
+
+/** Checks the identity number's form; the caller shows the alert for a refusal. */
+export function identityProblem(form: FormState): 'not-alphanumeric' | null {
+  return isAlphanumeric(identityForms(form).plain) ? null : 'not-alphanumeric';
+}
+
+/**
+ * Registers and, on success, stores the ticket and the kept entries in the profile at once; the
+ * two realtime writes are started and not waited for.
+ */
+export async function registerOnline(
+  input: RegistrationInput,
+  dispatch: AppDispatch,
+  deps: RegistrationDeps = registrationDeps,
+): Promise<RegistrationOutcome> {
+  const { form, endpoint, fcmToken, profileId } = input;
+  if (identityProblem(form) !== null) return { kind: 'not-alphanumeric' };
+  if (!isServiceAddress(endpoint)) {
+    debugLog('EMC Registration Error', 'registration address is not a web address');
+    return { kind: 'failed', message: BAD_SERVICE_ADDRESS };
+  }
+  const [first, second] = await deps.encrypt(identityForms(form).sent);
+  const reply = await deps.post(endpoint, registrationBody(form, first, fcmToken));
+  if (!reply.ok) {
+    debugLog('EMC Registration Error', reply.message ?? '', reply.status ?? '', reply.body ?? '');
+    return { kind: 'failed', message: reply.message || NETWORK_ERROR };
+  }
+  const read = readRegistrationReply(reply.data);
+  if (!read.ok) return { kind: 'failed', message: read.message };
+  const bare = stripW(read.number);
+  void deps
+    .write(emcLatestUsedTicketPath(), { number: bare, modify_time: read.date })
+    .catch((error: unknown) => debugLog('EMC latest ticket write failed:', String(error)));
+  void deps
+    .write(emcEncryptionPath(deps.today(), bare), second)
+    .catch((error: unknown) => debugLog('EMC protected text write failed:', String(error)));
+  dispatch(
+    updateProfile(profileId, {
+      emcTicket: { number: read.number, date: read.date },
+      emcForm: storedForm(form),
+    }),
+  );
+  return { kind: 'registered', number: read.number, date: read.date };
+}

@@ -1,0 +1,40 @@
+// Clears the current profile's EMC ticket once it no longer stands.
+import { readTextOrNumber } from '@/lib/read';
+import { showAlert } from '@/platform/alert';
+import { firebaseValueOnce } from '@/services/realtime';
+import { updateProfile } from '@/state/profile';
+import { selectCurrentProfile } from '@/state/selectors';
+import type { AppThunk } from '@/state/store';
+import { judgeTicket, type ReadOnce, type TicketVerdict } from './ticketVerdict';
+
+// Fixed in both languages whatever the app's language.
+export const TICKET_INVALID_TITLE = 'Ticket Invalid';
+export const TICKET_INVALID_MESSAGE =
+  'Your ticket is now expired. Please take a new ticket.\n您的票號現已失效，請重新取票';
+
+/**
+ * Checks the current profile's ticket and clears it when it no longer stands. Only the ticket
+ * that was checked is cleared: one stored meanwhile (a new registration) is left alone.
+ */
+export function checkMecTicketStatus(
+  readOnce: ReadOnce = firebaseValueOnce,
+  now: () => number = Date.now,
+): AppThunk<Promise<TicketVerdict | null>> {
+  return async (dispatch, getState) => {
+    const profile = selectCurrentProfile(getState());
+    const number = readTextOrNumber(profile?.emcTicket?.number) ?? '';
+    if (profile === undefined || number === '') return null;
+    const verdict = await judgeTicket(number, profile.emcTicket?.date, now(), readOnce);
+    if (verdict === 'invalidated') {
+      showAlert(TICKET_INVALID_TITLE, TICKET_INVALID_MESSAGE, [{ text: 'OK' }]);
+    }
+    if (verdict === 'expired' || verdict === 'invalidated') {
+      const current = selectCurrentProfile(getState());
+      const still = readTextOrNumber(current?.emcTicket?.number) === number;
+      if (current !== undefined && still) {
+        dispatch(updateProfile(current.id, { emcTicket: {} }));
+      }
+    }
+    return verdict;
+  };
+}
