@@ -2,13 +2,14 @@ import { showAlert } from '@/platform/alert';
 import { emcQueueListPath, emcTicketInvalidTimePath } from '@/services/paths';
 import { updateProfile } from '@/state/profile';
 import { makeStore } from '@/state/store';
+import type { EmcTicket } from '@/state/types';
 import { aTree } from '@/test/fixtures';
 import { putRealtimeValue, realtimeReads } from '@/test/fakeRealtime';
 import { TICKET_INVALID_MESSAGE, TICKET_INVALID_TITLE, checkMecTicketStatus } from './ticketStatus';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-function storeWithTicket(ticket: object) {
+function storeWithTicket(ticket: EmcTicket) {
   const store = makeStore(aTree());
   const id = store.getState().pref.profileId;
   store.dispatch(updateProfile(id, { emcTicket: ticket }));

@@ -1,4 +1,4 @@
-import { apiGet, apiPost, type ApiResult } from './api';
+import { apiGet, apiPost, postJson, type ApiResult } from './api';
 import { serviceConfig } from './config';
 import { setDebugLogSink } from './log';
 
@@ -187,5 +187,26 @@ describe('the debug log', () => {
     fetchMock.mockImplementation(() => reply(200, '{"result":"OK"}'));
     await apiGet('/api/news-feed');
     expect(logLines).toEqual([]);
+  });
+});
+
+describe('posting to a full address', () => {
+  test.each<[string, number, string, ApiResult<unknown>]>([
+    ['JSON', 200, '{"NextTicketNo":"12"}', { ok: true, data: { NextTicketNo: '12' } }],
+    ['JSON led by a byte-order mark', 200, '\uFEFF{"a":1}', { ok: true, data: { a: 1 } }],
+    ['plain text', 200, 'closed today', { ok: true, data: 'closed today' }],
+    [
+      'an error status',
+      500,
+      'busy',
+      { ok: false, problem: 'http', status: 500, message: 'HTTP 500', body: 'busy' },
+    ],
+  ])('%s', async (_name, status, text, result) => {
+    fetchMock.mockReturnValueOnce(reply(status, text));
+    expect(await postJson('https://register.example.org/r.php', { a: 1 })).toEqual(result);
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://register.example.org/r.php',
+      expect.objectContaining({ method: 'POST', body: '{"a":1}' }),
+    );
   });
 });

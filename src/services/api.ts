@@ -2,7 +2,8 @@
 // screen only has to look at `ok`.
 //
 // The API server's convention: a JSON record whose `result` is "OK" on success, with `message`
-// holding the reason otherwise.
+// holding the reason otherwise. The registration service does not follow it (its reply may even
+// be plain text), so `postJson` hands over the reply as it comes.
 
 import { readAt, readRecord, readText } from '@/lib/read';
 import { serviceConfig } from './config';
@@ -177,4 +178,17 @@ export async function apiPost(
 ): Promise<ApiResult<ApiRecord>> {
   const url = apiUrl(path);
   return underOkConvention('POST', url, await exchange('POST', url, body, options));
+}
+
+/**
+ * POST a JSON record to a full address (the registration service). Any 2xx reply is a success;
+ * its data is the parsed JSON, or the text when it is not JSON. The caller judges the content.
+ */
+export async function postJson(
+  absoluteUrl: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<ApiResult<unknown>> {
+  const reply = await exchange('POST', absoluteUrl, body, options);
+  return reply.ok ? { ok: true, data: reply.reading.value } : reply;
 }
