@@ -97,6 +97,11 @@ export default tseslint.config(
           message: 'Every pressable element needs an accessible label.',
         },
         {
+          selector:
+            "Property[key.name=/^(fontSize|fontWeight|fontFamily)$/][value.type='Literal']",
+          message: 'Take type from src/ui/tokens.ts (textSize, textWeight, fontFamily): one scale.',
+        },
+        {
           // Personal data and tokens never reach a log line.
           selector:
             "CallExpression[callee.name='debugLog'] Identifier[name=/^(fcmToken|token|passcode|hkid|hkidFirst|hkidLast|passport|idNumber|secretKey|channelToken)$/]",

@@ -8,7 +8,7 @@ import { serviceConfig } from '@/services/config';
 import { ModalCard } from '@/ui/ModalCard';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { appStoreUrl } from './versionGate';
-import { textSize, textWeight } from '@/ui/tokens';
+import { colorText, textSize, textWeight } from '@/ui/tokens';
 
 // An outdated app must not be used: nothing closes this dialog, not the back button, not Escape,
 // not a tap beside it.
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,
-    color: '#212121',
+    color: colorText,
     textAlign: 'center',
     marginBottom: 16,
   },

@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeAlert, openAlerts, type OpenAlert } from './webAlerts';
 import { makeRestOfPageInert } from './webPage';
-import { textSize, textWeight } from '@/ui/tokens';
+import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 function AlertDialog({ alert }: { alert: OpenAlert }) {
   const card = useRef<View>(null);
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#ffffff',
+    backgroundColor: colorWhite,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,
-    color: '#212121',
+    color: colorText,
     marginBottom: 8,
   },
   message: { fontSize: textSize.body, lineHeight: 21, color: '#424242', marginBottom: 8 },

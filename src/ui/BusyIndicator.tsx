@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colorPrimary } from './tokens';
+import { colorPrimary, colorWhite } from './tokens';
 
 /** A large spinner in the primary colour over the screen, while it waits for data. */
 export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
@@ -19,6 +19,6 @@ export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  white: { backgroundColor: '#ffffff' },
+  white: { backgroundColor: colorWhite },
   halfWhite: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
 });

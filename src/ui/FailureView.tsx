@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { PrimaryButton } from './PrimaryButton';
-import { colorWhite } from './tokens';
+import { colorText, colorTextMuted, colorWhite, textSize, textWeight } from './tokens';
 
 export interface FailureViewProps {
   /** A web page that did not load, or a screen whose code did not. */
@@ -37,7 +37,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: colorWhite,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', textAlign: 'center' },
-  hint: { marginTop: 8, fontSize: 15, color: '#555555', textAlign: 'center' },
+  title: {
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    color: colorText,
+    textAlign: 'center',
+  },
+  hint: { marginTop: 8, fontSize: textSize.body, color: colorTextMuted, textAlign: 'center' },
   action: { marginTop: 20, width: '100%', maxWidth: 240 },
 });

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorPrimary, colorWhite, textSize, textWeight } from './tokens';
+import { colorPrimary, colorWhite, space, textSize, textWeight } from './tokens';
 
 /**
  * A feature home's head in the primary colour: the title, and below it a bar with the
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingBottom: 6,
   },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
-import { colorWhite } from './tokens';
+import { colorWhite, space } from './tokens';
 
 /**
  * A card over a dimmed app, modal until its owner takes it away. In a browser the page below
@@ -50,7 +50,7 @@ export function ModalCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   card: {
     width: '100%',
     backgroundColor: colorWhite,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colorPrimary, colorWhite, textSize, textWeight } from './tokens';
+import { colorPrimary, colorWhite, space, textSize, textWeight } from './tokens';
 
 /** A full-width button in the primary colour, white text; the one way on from where it sits. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colorPrimary,
     borderRadius: 6,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },

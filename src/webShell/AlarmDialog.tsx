@@ -12,7 +12,7 @@ import {
 } from './alarms';
 import { readFields, readText } from '@/lib/read';
 import { makeRestOfPageInert } from '@/platform/webPage';
-import { textSize, textWeight } from '@/ui/tokens';
+import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 const ALARM_FIELDS = { desc: readText, ino: readText, profile_name: readText, alarm: readText };
 
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  card: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 8, padding: 20 },
-  title: { fontSize: textSize.title, fontWeight: textWeight.semibold, color: '#212121' },
-  drug: { fontSize: textSize.body, color: '#212121', marginTop: 8 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: colorWhite, borderRadius: 8, padding: 20 },
+  title: { fontSize: textSize.title, fontWeight: textWeight.semibold, color: colorText },
+  drug: { fontSize: textSize.body, color: colorText, marginTop: 8 },
   note: { fontSize: textSize.small, color: '#616161', marginTop: 4 },
   heading: {
     fontSize: textSize.small,
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   choiceOn: { backgroundColor: '#63CDA5' },
   choiceText: { fontSize: textSize.small, color: '#1f7a5c' },
-  choiceTextOn: { color: '#ffffff' },
+  choiceTextOn: { color: colorWhite },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
   disabled: { opacity: 0.4 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { readAt, readText } from '@/lib/read';
-import { colorPrimary, textSize, textWeight } from '@/ui/tokens';
+import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 /** Stands in for a screen that is not built yet: shows its title and the text handed to it. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -18,7 +18,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorWhite },
   title: {
     fontSize: textSize.heading,
     fontWeight: textWeight.bold,

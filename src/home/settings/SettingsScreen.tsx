@@ -10,10 +10,8 @@ import { DrawerButton } from '@/ui/header/DrawerButton';
 import { HeadBar } from '@/ui/HeadBar';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { Switch } from '@/ui/Switch';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorPrimary, colorTextMuted, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { LEGAL_PAGES, legalPageUri, versionText } from './settingsPages';
-
-const DARK_GREY = '#555555';
 
 /** The notification switch, the legal pages and the app's version. */
 export default function SettingsScreen() {
@@ -76,23 +74,23 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
-  version: { color: colorWhite, fontSize: textSize.body, paddingRight: 8 },
+  version: { color: colorWhite, fontSize: textSize.body, paddingRight: space.sm },
   sectionTitle: {
     color: colorPrimary,
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.xs,
   },
   row: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   rowText: { fontSize: textSize.body, color: '#333333', flexShrink: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginTop: 8 },
-  arrow: { fontSize: textSize.large, color: DARK_GREY, transform: [{ rotate: '180deg' }] },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginTop: space.sm },
+  arrow: { fontSize: textSize.large, color: colorTextMuted, transform: [{ rotate: '180deg' }] },
 });

@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { agreeTerms } from '@/state/pref';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorLine, colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams } from './WebScreen';
 
 /** The terms of use to accept, in the language chosen in its own head; Agree is the only way on. */
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: colorLine,
     backgroundColor: colorWhite,
   },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import closeCross from '../../../assets/images/close-cross.png';
-import { colorAction, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorAction, colorLine, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams, WEB_VIEW_TITLE } from './WebScreen';
 
 /** A page to read and close; every address it moves to loads inside it. */
@@ -45,13 +45,13 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colorLine,
   },
   title: {
     flex: 1,
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,
-    color: '#212121',
+    color: colorText,
     marginRight: 8,
   },
   close: { width: 36, height: 36, tintColor: colorAction },

@@ -5,6 +5,7 @@ import { readFields, readText } from '@/lib/read';
 import { WebPage, type WebNavigationRequest } from '@/platform/webView';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { FailureView } from '@/ui/FailureView';
+import { colorWhite } from '@/ui/tokens';
 
 export const WEB_VIEW_TITLE = 'Web View';
 
@@ -66,4 +67,4 @@ export function LoadingWebPage({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colorWhite } });
