@@ -97,8 +97,7 @@ export default tseslint.config(
           message: 'Every pressable element needs an accessible label.',
         },
         {
-          selector:
-            "Property[key.name=/^(fontSize|fontWeight|fontFamily)$/][value.type='Literal']",
+          selector: "Property[key.name=/^(fontSize|fontWeight|fontFamily)$/][value.type='Literal']",
           message: 'Take type from src/ui/tokens.ts (textSize, textWeight, fontFamily): one scale.',
         },
         {
