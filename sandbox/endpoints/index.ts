@@ -2,6 +2,7 @@ import type { Route } from '../api/registry';
 import { routes as appSetting } from './appSetting';
 import { routes as caterer } from './caterer';
 import { routes as devicePreference } from './devicePreference';
+import { routes as mealOrder } from './mealOrder';
 import { routes as news } from './news';
 import { routes as pages } from './pages';
 import { routes as scan } from './scan';
@@ -14,4 +15,5 @@ export const endpoints: readonly Route[] = [
   ...caterer,
   ...pages,
   ...scan,
+  ...mealOrder,
 ];

@@ -44,13 +44,18 @@ function demoCodes(ctx: EndpointContext): DemoCode[] {
       codes.push({ text, purpose, symbol: 'code128' });
     }
   }
-  for (const kind of ['drugLabels', 'wristbands'] as const) {
-    const entries = doc[kind];
-    if (!Array.isArray(entries)) continue;
-    for (const entry of entries) {
-      if (!isPlainRecord(entry) || typeof entry.text !== 'string') continue;
-      const purpose = typeof entry.for === 'string' ? entry.for : kind;
-      codes.push({ text: entry.text, purpose, symbol: 'qrcode' });
+  // Labels and wristbands come from every document that lists some, so a feature's own demo
+  // patients show beside these.
+  const others = ctx.docs.names().filter(name => name !== SCAN_CODES_DOC);
+  for (const source of [doc, ...others.map(name => ctx.docs.getRecord(name))]) {
+    for (const kind of ['drugLabels', 'wristbands'] as const) {
+      const entries = source[kind];
+      if (!Array.isArray(entries)) continue;
+      for (const entry of entries) {
+        if (!isPlainRecord(entry) || typeof entry.text !== 'string') continue;
+        const purpose = typeof entry.for === 'string' ? entry.for : kind;
+        codes.push({ text: entry.text, purpose, symbol: 'qrcode' });
+      }
     }
   }
   return codes;

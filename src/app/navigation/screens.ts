@@ -2,8 +2,16 @@ import { screens as discharge } from '@/home/discharge/screens';
 import { screens as home } from '@/home/screens';
 import { screens as settings } from '@/home/settings/screens';
 import { screens as webViews } from '@/home/webViews/screens';
+import { screens as meal } from '@/meal/screens';
 import { screens as scan } from '@/scan/screens';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 /** Every route's screen, from the features that draw them. */
-export const screens: ScreenRegistry = { ...home, ...webViews, ...settings, ...discharge, ...scan };
+export const screens: ScreenRegistry = {
+  ...home,
+  ...webViews,
+  ...settings,
+  ...discharge,
+  ...scan,
+  ...meal,
+};
