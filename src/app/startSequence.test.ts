@@ -118,3 +118,17 @@ test('configuration records replace the stored ones; nothing stored or a non-rec
   expect(store.getState().pref.rfidConfiguration).toEqual(rfid);
   expect(store.getState().pref.mealOrderConfiguration).toEqual(stored.pref.mealOrderConfiguration);
 });
+
+test('an earlier app’s data is taken in during the start itself, once per text', () => {
+  const oldAppJson = JSON.stringify({ profiles: [{ name: 'Mum', admissions: [], drugs: [] }] });
+  const { store } = start(
+    { oldAppJson },
+    { ...aTree(), pref: { ...aTree().pref, schemaVersion: 17 } },
+  );
+  expect(store.getState().pref.schemaVersion).toBe(18);
+  expect(Object.values(store.getState().profile.data).map(p => [p.id, p.name])).toEqual([
+    [2, 'Mum'],
+  ]);
+  const again = start({ oldAppJson }, store.getState());
+  expect(again.store.getState().profile).toEqual(store.getState().profile);
+});

@@ -10,6 +10,7 @@ import {
 } from '@/services/paths';
 import { updateDevicePreference } from '@/state/devicePreference';
 import { checkMigrations } from '@/state/migrations';
+import { importOldAppText } from '@/state/oldAppImport';
 import {
   updateAppVersion,
   updateEnableRegisterButton,
@@ -46,8 +47,8 @@ function readConfiguration(location: DbLocation, store: (value: Record<string, u
 }
 
 /**
- * The start, on the app container's first display: token and version, migrations, then the
- * requests, which only start here; their replies dispatch whenever they arrive.
+ * The start, on the app container's first display: token and version, migrations, the earlier
+ * app's data when handed over, then the requests, which only start here; their replies dispatch whenever they arrive.
  */
 export function runStartSequence(
   store: StartStore,
@@ -60,6 +61,7 @@ export function runStartSequence(
   if (initial.fcmToken) dispatch(updateFcmToken(initial.fcmToken));
   if (initial.appVersion) dispatch(updateAppVersion(initial.appVersion));
   checkMigrations(store);
+  if (initial.oldAppJson) dispatch(importOldAppText(initial.oldAppJson));
 
   void apiGet('/api/app-setting').then(result => {
     const settings = readAppSettings(

@@ -114,4 +114,5 @@ export const initialPrefState: PrefState = deepFreeze({
   serverTime: '',
   rfidConfiguration: defaultRfidConfiguration,
   mealOrderConfiguration: defaultMealOrderConfiguration,
+  oldAppImportDigest: '',
 });

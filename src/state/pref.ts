@@ -31,6 +31,11 @@ export const updateMealOrderConfiguration = createAction<MealOrderConfiguration>
   'PrefState/UPDATE_MEAL_ORDER_CONFIGURATION',
 );
 
+/** The fingerprint of the last old-app text imported, so the same text is not imported twice. */
+export const updateOldAppImportDigest = createAction<string>(
+  'PrefState/UPDATE_OLD_APP_IMPORT_DIGEST',
+);
+
 export function prefReducer(state: PrefState = initialPrefState, action: UnknownAction): PrefState {
   if (changeLang.match(action)) return { ...state, lang: action.payload };
   if (updateFcmToken.match(action)) return { ...state, fcmToken: action.payload };
@@ -56,6 +61,9 @@ export function prefReducer(state: PrefState = initialPrefState, action: Unknown
   }
   if (updateMealOrderConfiguration.match(action)) {
     return { ...state, mealOrderConfiguration: action.payload };
+  }
+  if (updateOldAppImportDigest.match(action)) {
+    return { ...state, oldAppImportDigest: action.payload };
   }
   return state;
 }

@@ -63,6 +63,8 @@ export interface PrefState {
   serverTime: string;
   rfidConfiguration: RfidConfiguration;
   mealOrderConfiguration: MealOrderConfiguration;
+  /** Fingerprint of the last old-app text imported; "" before any import. */
+  oldAppImportDigest: string;
 }
 
 /** `data` is keyed by the record id written out; integer keys make it enumerate in id order. */

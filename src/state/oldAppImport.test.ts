@@ -1,0 +1,179 @@
+import { setDebugLogSink } from '@/services/log';
+import {
+  aDrugRecord,
+  anAdmission,
+  aMedAdmission,
+  aProfile,
+  aStatusRecord,
+  aTree,
+  recordSliceOf,
+} from '@/test/fixtures';
+import { emptyDrugDetail } from './defaults';
+import { insertDrug } from './drug';
+import { importOldAppText } from './oldAppImport';
+import { makeStore } from './store';
+
+const mockFiles = new Set<string>();
+jest.mock('@/services/fileStore', () => ({
+  getFileDownloadUrl: (path: string) =>
+    mockFiles.has(path)
+      ? Promise.resolve(`https://files.test/${path}`)
+      : Promise.reject(new Error('none')),
+}));
+
+const detail = (instruction: string) => ({ ...emptyDrugDetail(), instruction, warnings: 'w' });
+const drugEntry = (id: string, fields = {}) => ({
+  id,
+  section: '2020/01/02',
+  modify_date: '2020-01-02 10:00:00',
+  an: `OV${id}`,
+  brand: '牌',
+  desc: `${id} tablet`,
+  ingredients: 'x',
+  prn: false,
+  remarks: '',
+  frequency: 'TDS',
+  alarm: 'Every Day | 08:00',
+  deleted_at: '2020-02-02 00:00:00',
+  detail: { en: detail('en'), zh_Hant: detail('tc'), zh_Hans: detail('sc') },
+  ...fields,
+});
+
+const mum = {
+  name: 'Mum',
+  admissions: [{ id: 5001, list: ['1001', '1002'] }],
+  drugs: [drugEntry('D1'), { id: 'NODETAIL', an: 'OV9' }, drugEntry('D2')],
+  emcForm: {
+    eFirstName: 'Tai Man',
+    eLastName: 'Chan',
+    cName: '陳大文',
+    phone: '91234567',
+    email: 'a@b.hk',
+    address: '1 Road',
+    sex: 0,
+  },
+};
+const dad = { name: 'Dad', admissions: [], drugs: [drugEntry('D3')], emcForm: { sex: '0' } };
+
+// A user of this app with records of their own, and records import leaves alone.
+function existingTree() {
+  return aTree({
+    profile: recordSliceOf([aProfile({ id: 1, name: 'Me' }), aProfile({ id: 4, name: 'Kid' })], 5),
+    drug: recordSliceOf([aDrugRecord({ id: 1 }), aDrugRecord({ id: 2, profile_id: 4 })], 3),
+    admission: recordSliceOf([anAdmission({ id: 1 })]),
+    medAdmission: recordSliceOf([aMedAdmission({ id: 1 })]),
+    status: recordSliceOf([aStatusRecord({ id: 1 })]),
+    pref: { ...aTree().pref, profileId: 4, lang: 'en' },
+  });
+}
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  setDebugLogSink(line => logLines.push(line));
+  mockFiles.clear();
+});
+afterEach(() => setDebugLogSink(null));
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+
+test('two profiles: the first is current, consecutive ids, profile 1 gone, its records in order', async () => {
+  mockFiles.add('drugs/D1_1.jpg');
+  const store = makeStore(existingTree());
+  expect(store.dispatch(importOldAppText(JSON.stringify({ profiles: [mum, dad] })))).toBe(
+    'imported',
+  );
+  await settle();
+  const state = store.getState();
+  expect(state.pref).toMatchObject({ profileId: 2, lang: 'en' });
+  expect(Object.values(state.profile.data).map(p => [p.id, p.name])).toEqual([
+    [2, 'Mum'],
+    [3, 'Dad'],
+  ]);
+  expect(state.admission.data).toEqual({});
+  expect(state.status).toEqual(existingTree().status);
+  expect(Object.values(state.medAdmission.data)).toEqual([
+    { id: 1, profile_id: 2, admission_id: 5001, list: ['1001', '1002'] },
+  ]);
+  // The entry without detail leaves no record and takes no id.
+  expect(Object.values(state.drug.data).map(d => [d.id, d.ino, d.profile_id])).toEqual([
+    [1, 'D1', 2],
+    [2, 'D2', 2],
+    [3, 'D3', 3],
+  ]);
+  expect(state.drug.autoIncrementId).toBe(4);
+  expect(state.drug.data[1]).toMatchObject({
+    alarm: 'Every Day | 08:00',
+    deleted_at: '',
+    permanent_deleted_at: '',
+    imgUrls: ['https://files.test/drugs/D1_1.jpg'],
+    detail: { en: detail('en'), 'zh-Hant': detail('tc'), 'zh-Hans': detail('sc') },
+  });
+  expect(state.profile.data[2]!.emcForm).toEqual({
+    eFirstName: 'Tai Man',
+    eLastName: 'Chan',
+    cName: '陳大文',
+    phone: '91234567',
+    email: 'a@b.hk',
+    address: '1 Road',
+    sexIndex: 0,
+    hkidFirst: '',
+    hkidLast: '',
+    passport: '',
+    idTypeIndex: 0,
+  });
+  // "0" as text is not the number 0.
+  expect(state.profile.data[3]!.emcForm).toMatchObject({ sexIndex: 1 });
+  expect(state.profile.data[3]!.emcTicket).toEqual({});
+  // Nothing of the text reaches the log: no names, numbers or addresses.
+  expect(logLines.join('\n')).not.toMatch(/Mum|Chan|陳|9123|Road|a@b/);
+});
+
+test('an empty profile list leaves only the default profile, current, and no records', () => {
+  const store = makeStore(existingTree());
+  store.dispatch(importOldAppText('{"profiles":[]}'));
+  const state = store.getState();
+  expect(state.pref.profileId).toBe(1);
+  expect(Object.values(state.profile.data).map(p => p.id)).toEqual([1]);
+  expect([state.drug.data, state.medAdmission.data, state.admission.data]).toEqual([{}, {}, {}]);
+});
+
+test('a drug entry whose detail lacks a language gets an empty block for it', () => {
+  const entry = drugEntry('D1', { detail: { en: detail('en') } });
+  const store = makeStore(existingTree());
+  store.dispatch(importOldAppText(JSON.stringify({ profiles: [{ ...mum, drugs: [entry] }] })));
+  expect(store.getState().drug.data[1]!.detail).toEqual({
+    en: detail('en'),
+    'zh-Hant': emptyDrugDetail(),
+    'zh-Hans': emptyDrugDetail(),
+  });
+});
+
+test.each([
+  ['not JSON', '{"profiles": ['],
+  ['JSON without profiles', '{"people": []}'],
+  ['profiles that are not a list', '{"profiles": {"0": {}}}'],
+  ['a profile without drugs', JSON.stringify({ profiles: [{ name: 'Mum', admissions: [] }] })],
+  ['a profile without admissions', JSON.stringify({ profiles: [{ name: 'Mum', drugs: [] }] })],
+  ['plain text holding a name', 'Mum Chan 91234567'],
+])('%s: nothing imported, nothing cleared, nothing of the text logged', (_name, text) => {
+  const store = makeStore(existingTree());
+  const before = store.getState();
+  expect(store.dispatch(importOldAppText(text))).toBe('unreadable');
+  expect(store.getState()).toBe(before);
+  expect(logLines).toHaveLength(1);
+  expect(logLines[0]).not.toMatch(/Mum|Chan|9123|profiles|people/);
+});
+
+test('the same text again is not imported again; a different one is', () => {
+  const text = JSON.stringify({ profiles: [mum] });
+  const store = makeStore(existingTree());
+  store.dispatch(importOldAppText(text));
+  // The user adds a record after the import; the shell hands the same text over at the next start.
+  store.dispatch(insertDrug({ ...aDrugRecord(), profile_id: 2, ino: 'NEW' }));
+  const before = store.getState();
+  expect(store.dispatch(importOldAppText(text))).toBe('already-imported');
+  expect(store.getState()).toBe(before);
+  expect(store.dispatch(importOldAppText(JSON.stringify({ profiles: [dad] })))).toBe('imported');
+  expect(Object.values(store.getState().drug.data).map(d => d.ino)).toEqual(['D3']);
+});

@@ -1,0 +1,168 @@
+// Takes over the profiles, prescriptions, drug records and form entries of the hospital's earlier
+// app, handed over by the native shell as JSON text at start.
+import { readList, readRecord, readText, readTextOrNumber } from '@/lib/read';
+import { textDigest } from '@/lib/textDigest';
+import { debugLog } from '@/services/log';
+import { emptyDrugDetail, emptyRecord } from './defaults';
+import { initAdmission } from './admission';
+import { initDrug, insertDrug } from './drug';
+import { fetchDrugImages } from './drugRecords/images';
+import { initMedAdmission, insertMedAdmission } from './medAdmission';
+import { changeProfile, updateOldAppImportDigest } from './pref';
+import { deleteProfile, initProfile, insertProfile, updateProfile } from './profile';
+import type { AppThunk } from './store';
+import type { DrugDetail, DrugRecord, EmcForm, NewRecord } from './types';
+
+export interface OldAppProfile {
+  name: unknown;
+  admissions: unknown[];
+  drugs: unknown[];
+  emcForm?: unknown;
+}
+
+export interface OldAppData {
+  profiles: OldAppProfile[];
+}
+
+/** The import record when it has every list it must have, else null. */
+export function readOldAppData(value: unknown): OldAppData | null {
+  const profiles = readList(readRecord(value)?.profiles);
+  if (!profiles) return null;
+  const read: OldAppProfile[] = [];
+  for (const entry of profiles) {
+    const record = readRecord(entry);
+    const admissions = readList(record?.admissions);
+    const drugs = readList(record?.drugs);
+    if (!record || !admissions || !drugs) return null;
+    read.push({ name: record.name, admissions, drugs, emcForm: record.emcForm });
+  }
+  return { profiles: read };
+}
+
+const COPIED = [
+  'section',
+  'modify_date',
+  'an',
+  'brand',
+  'desc',
+  'ingredients',
+  'prn',
+  'remarks',
+  'frequency',
+  'alarm',
+] as const;
+
+// Every screen reads all three languages: one the earlier app left out is an empty block.
+function detailBlock(block: unknown): DrugDetail {
+  return { ...emptyDrugDetail(), ...readRecord(block) } as DrugDetail;
+}
+
+function drugFrom(
+  entry: Record<string, unknown>,
+  detail: Record<string, unknown>,
+  profileId: number,
+) {
+  const record: NewRecord<DrugRecord> = {
+    ...emptyRecord,
+    profile_id: profileId,
+    ino: (entry.id ?? '') as string,
+    imgUrls: [],
+    deleted_at: '',
+    permanent_deleted_at: '',
+    detail: {
+      en: detailBlock(detail.en),
+      'zh-Hant': detailBlock(detail.zh_Hant),
+      'zh-Hans': detailBlock(detail.zh_Hans),
+    },
+  };
+  const copied = record as unknown as Record<string, unknown>;
+  // Copied as the earlier app kept them; a field it did not keep stays empty.
+  for (const field of COPIED) if (entry[field] !== undefined) copied[field] = entry[field];
+  return record;
+}
+
+function emcFormFrom(form: Record<string, unknown>): EmcForm {
+  const text = (field: string) => form[field] as string | undefined;
+  return {
+    eFirstName: text('eFirstName'),
+    eLastName: text('eLastName'),
+    cName: text('cName'),
+    phone: text('phone'),
+    email: text('email'),
+    address: text('address'),
+    sexIndex: form.sex === 0 ? 0 : 1,
+    hkidFirst: '',
+    hkidLast: '',
+    passport: '',
+    idTypeIndex: 0,
+  };
+}
+
+/** Replaces the profiles and records with the imported ones; picture lookups follow later. */
+export function syncDataFromOldApp(data: OldAppData): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(initDrug());
+    dispatch(initProfile());
+    dispatch(initAdmission());
+    dispatch(initMedAdmission());
+    dispatch(changeProfile(1));
+    data.profiles.forEach((entry, index) => {
+      const profileId = getState().profile.autoIncrementId;
+      dispatch(
+        insertProfile({ name: readTextOrNumber(entry.name) ?? '', emcForm: {}, emcTicket: {} }),
+      );
+      if (index === 0) {
+        dispatch(changeProfile(profileId));
+        dispatch(deleteProfile(1));
+      }
+      for (const admission of entry.admissions) {
+        const fields = readRecord(admission) ?? {};
+        dispatch(
+          insertMedAdmission({ profile_id: profileId, admission_id: fields.id, list: fields.list }),
+        );
+      }
+      for (const drug of entry.drugs) {
+        const fields = readRecord(drug);
+        const detail = readRecord(fields?.detail);
+        if (!fields || !detail) continue;
+        const drugId = getState().drug.autoIncrementId;
+        const record = drugFrom(fields, detail, profileId);
+        dispatch(insertDrug(record));
+        void dispatch(fetchDrugImages(drugId, readTextOrNumber(record.ino) ?? ''));
+      }
+      const form = readRecord(entry.emcForm);
+      if (form) dispatch(updateProfile(profileId, { emcForm: emcFormFrom(form) }));
+    });
+  };
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export type OldAppImportResult = 'imported' | 'already-imported' | 'unreadable';
+
+/**
+ * Imports the text the shell handed over. A text imported before is not imported again (a shell
+ * may hand it over at every start, and the user's own changes since must stay); one that is not
+ * an import record changes nothing. Nothing of the text reaches the log.
+ */
+export function importOldAppText(text: string): AppThunk<OldAppImportResult> {
+  return (dispatch, getState) => {
+    const digest = textDigest(text);
+    if (readText(getState().pref.oldAppImportDigest) === digest) return 'already-imported';
+    const data = readOldAppData(parsed(text));
+    if (!data) {
+      debugLog(`Old-app data not imported: not an import record (${text.length} characters)`);
+      return 'unreadable';
+    }
+    dispatch(syncDataFromOldApp(data));
+    dispatch(updateOldAppImportDigest(digest));
+    debugLog(`Old-app data imported: ${data.profiles.length} profiles`);
+    return 'imported';
+  };
+}
