@@ -4,6 +4,7 @@ import { screens as settings } from '@/home/settings/screens';
 import { screens as webViews } from '@/home/webViews/screens';
 import { screens as meal } from '@/meal/screens';
 import { screens as scan } from '@/scan/screens';
+import { screens as specialties } from '@/specialties/screens';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 /** Every route's screen, from the features that draw them. */
@@ -14,4 +15,5 @@ export const screens: ScreenRegistry = {
   ...discharge,
   ...scan,
   ...meal,
+  ...specialties,
 };

@@ -1,0 +1,236 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, processColor } from 'react-native';
+import { t, useT } from '@/i18n/i18n';
+import { showAlert } from '@/platform/alert';
+import { serviceConfig } from '@/services/config';
+import { specialtiesDischargedPath, specialtiesRoomPath } from '@/services/paths';
+import { subscribe } from '@/services/realtime';
+import { deleteAdmission } from '@/state/admission';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectLang } from '@/state/selectors';
+import type { AdmissionRecord } from '@/state/types';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { DashedRule } from '@/ui/DashedRule';
+import { colorPrimary, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import type { AlertQueue } from './alertQueue';
+import {
+  barcodeImageUrl,
+  displayCode,
+  isExpired,
+  nameByLanguage,
+  readRoom,
+  ticketNumber,
+  waitingNumber,
+} from './ticket';
+import { useSify } from './useSify';
+
+// processColor answers null or undefined for what neither platform's renderer can draw.
+const drawable = (color: string) => processColor(color) != null;
+
+/** One ticket: its room's live queue, and the ticket removed once it is gone, done or too old. */
+export function SpeciTicketPage({
+  ticket,
+  alerts,
+}: {
+  ticket: AdmissionRecord;
+  alerts: AlertQueue;
+}) {
+  const tr = useT();
+  const dispatch = useAppDispatch();
+  const lang = useAppSelector(selectLang);
+  const sify = useSify(lang);
+  // undefined until the room's first value arrives.
+  const [roomValue, setRoomValue] = useState<unknown>(undefined);
+  const { id, doctor_id: doctorId, admission_id: admissionId, admission_time: time } = ticket;
+
+  useEffect(() => {
+    const life = { gone: false };
+    const ended = () => life.gone;
+    const stops: Array<() => void> = [];
+    const stopAll = () => {
+      for (const stop of stops.splice(0)) stop();
+    };
+    const follow = (...args: Parameters<typeof subscribe>) => {
+      if (life.gone) return;
+      // A value may arrive inside subscribe itself and remove the ticket there.
+      const stop = subscribe(...args);
+      if (ended()) stop();
+      else stops.push(stop);
+    };
+    const remove = (completed: boolean) => {
+      if (life.gone) return;
+      life.gone = true;
+      stopAll();
+      if (completed) {
+        alerts.push(`completed:${id}`, closed =>
+          showAlert(t('specialties.ticketCompleted'), undefined, [{ text: 'OK', onPress: closed }]),
+        );
+      }
+      dispatch(deleteAdmission(id));
+    };
+    follow(specialtiesRoomPath(doctorId), value => {
+      if (value === null) remove(false);
+      else setRoomValue(value);
+    });
+    follow(specialtiesDischargedPath(admissionId), value => {
+      if (value === null || value === 'Y') remove(true);
+    });
+    return () => {
+      life.gone = true;
+      stopAll();
+    };
+  }, [alerts, dispatch, id, doctorId, admissionId]);
+
+  useEffect(() => {
+    const key = `expired:${id}`;
+    if (isExpired(time, Date.now())) {
+      alerts.push(key, closed =>
+        showAlert(t('specialties.ticketExpired'), undefined, [
+          {
+            text: 'OK',
+            onPress: () => {
+              dispatch(deleteAdmission(id));
+              closed();
+            },
+          },
+        ]),
+      );
+    }
+    return () => alerts.cancelWaiting(key);
+  }, [alerts, dispatch, id, time]);
+
+  const room = useMemo(
+    () =>
+      roomValue === undefined || sify === null
+        ? null
+        : readRoom(roomValue, lang, sify, drawable, colorPrimary),
+    [roomValue, lang, sify],
+  );
+  const number = ticketNumber(ticket.ano);
+  const waiting = room === null ? null : waitingNumber(number, room.queue);
+  const patient =
+    sify === null ? '' : nameByLanguage(ticket.patient_name_en, ticket.patient_name_zh, lang, sify);
+  const doctor =
+    sify === null ? '' : nameByLanguage(ticket.doctor_name_en, ticket.doctor_name_zh, lang, sify);
+  const barcode = barcodeImageUrl(serviceConfig.apiBaseUrl, ticket.ano);
+  const code = displayCode(ticket.ano);
+  const titleColor = room?.titleColor ?? colorWhite;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.card} focusable>
+        <View style={[styles.titleBar, { backgroundColor: titleColor }]}>
+          {room && (
+            <Text accessibilityRole="header" style={styles.title}>
+              {room.title}
+            </Text>
+          )}
+        </View>
+        <View
+          style={[styles.box, { backgroundColor: room?.backgroundColor ?? colorWhite }]}
+          accessibilityLabel={room ? code : undefined}
+        >
+          {room && (
+            <>
+              <View style={styles.line}>
+                <View style={styles.grow}>
+                  <Text style={styles.label}>{tr('specialties.patient')}</Text>
+                  <Text style={styles.value}>{patient}</Text>
+                </View>
+                <View style={styles.right}>
+                  <Text style={styles.label}>{tr('specialties.waitingNo')}</Text>
+                  <Text style={styles.value}>{waiting}</Text>
+                </View>
+              </View>
+              <View style={styles.line}>
+                <View style={styles.grow}>
+                  <Text style={styles.label}>{tr('specialties.attendingDoctor')}</Text>
+                  <Text style={styles.value}>{doctor}</Text>
+                </View>
+              </View>
+              <View style={styles.rule}>
+                <DashedRule color={room.titleColor} />
+              </View>
+              <Text style={[styles.code, { color: room.titleColor }]}>{code}</Text>
+              <Text style={styles.time}>{typeof time === 'string' ? time : ''}</Text>
+              {barcode !== null && (
+                // A picture that fails to load leaves its space empty.
+                <Image
+                  source={{ uri: barcode }}
+                  style={styles.barcode}
+                  resizeMode="contain"
+                  accessibilityRole="image"
+                  accessibilityLabel={typeof ticket.ano === 'string' ? ticket.ano : code}
+                />
+              )}
+            </>
+          )}
+        </View>
+        {room && (
+          <View role="list">
+            {room.queue.map((entry, index) => {
+              const own = entry === number && number !== '';
+              const place = String(index + 1);
+              const ownStyle = own && [styles.own, { color: room.titleColor }];
+              return (
+                // Entries may repeat, so their place keys them.
+                <View
+                  key={index}
+                  role="listitem"
+                  accessible
+                  // The own row says so, as its bold colour shows it.
+                  accessibilityLabel={
+                    own ? `${tr('specialties.waitingNo')} ${place}: ${entry}` : `${place}: ${entry}`
+                  }
+                  style={[styles.row, { borderTopColor: room.backgroundColor }]}
+                >
+                  <Text style={[styles.rowText, ownStyle]}>{place}</Text>
+                  <Text style={[styles.rowText, ownStyle]}>{entry}</Text>
+                </View>
+              );
+            })}
+          </View>
+        )}
+      </ScrollView>
+      {room === null && <BusyIndicator />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorWhite },
+  card: { paddingTop: 28, paddingHorizontal: space.md, paddingBottom: space.xxl },
+  titleBar: {
+    minHeight: 52,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+  },
+  title: {
+    color: colorWhite,
+    fontSize: textSize.title,
+    fontWeight: textWeight.bold,
+    textAlign: 'center',
+    paddingVertical: space.sm,
+  },
+  box: { padding: space.md, minHeight: 240 },
+  line: { flexDirection: 'row', marginBottom: space.sm },
+  grow: { flex: 1 },
+  right: { alignItems: 'flex-end', marginLeft: space.md },
+  label: { fontSize: textSize.small, color: colorText },
+  value: { fontSize: textSize.title, color: colorText, fontWeight: textWeight.semibold },
+  rule: { marginVertical: space.sm },
+  code: { fontSize: 46, fontWeight: textWeight.bold, textAlign: 'center' },
+  time: { fontSize: textSize.body, color: colorText, textAlign: 'center', marginBottom: space.sm },
+  barcode: { height: 68, width: '100%' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+  },
+  rowText: { fontSize: textSize.large, color: colorText },
+  own: { fontWeight: textWeight.bold },
+});

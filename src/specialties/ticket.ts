@@ -1,0 +1,122 @@
+// What one specialties ticket page shows and when the ticket goes, as plain functions of the
+// stored ticket, the room record and the clock.
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { readRecord, readText, readTextOrNumber } from '@/lib/read';
+import type { Sify } from '@/services/sify';
+import type { Lang } from '@/state/types';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const QUEUE_ZONE = 'Asia/Hong_Kong';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function segments(ano: unknown): string[] | null {
+  const text = readText(ano);
+  return text === undefined ? null : text.split('-');
+}
+
+/** The first and the last segment of the code: "A-12-345678" shows as "A-345678". */
+export function displayCode(ano: unknown): string {
+  const parts = segments(ano);
+  if (parts === null) return '';
+  return `${parts[0] ?? ''}-${parts[parts.length - 1] ?? ''}`;
+}
+
+/** The last segment of the code: the ticket's place in the room queue is found by it. */
+export function ticketNumber(ano: unknown): string {
+  const parts = segments(ano);
+  return parts === null ? '' : (parts[parts.length - 1] ?? '');
+}
+
+/** The entries of a queue list text, in queue order; none for an empty or missing list. */
+export function queueEntries(list: unknown): string[] {
+  const text = readText(list);
+  return text === undefined || text === '' ? [] : text.split(',');
+}
+
+/** Position (from 1) of the ticket number among the entries, compared as exact text; 0 if absent. */
+export function waitingNumber(number: string, entries: readonly string[]): number {
+  if (number === '') return 0;
+  return entries.indexOf(number) + 1;
+}
+
+/**
+ * A person's name in the app's language: the Chinese name where there is one for Chinese, the
+ * English name otherwise, in Simplified characters for "zh-Hans".
+ */
+export function nameByLanguage(english: unknown, chinese: unknown, lang: Lang, sify: Sify): string {
+  const en = readText(english) ?? '';
+  if (lang === 'en') return en;
+  const zh = readText(chinese) ?? '';
+  const name = zh === '' ? en : zh;
+  return lang === 'zh-Hans' ? sify(name) : name;
+}
+
+export interface RoomView {
+  titleColor: string;
+  backgroundColor: string;
+  title: string;
+  queue: string[];
+}
+
+/**
+ * The room record as the page draws it, or null when there is none. A colour the display cannot
+ * draw (`isColor` says which it can) becomes `fallbackColor`.
+ */
+export function readRoom(
+  value: unknown,
+  lang: Lang,
+  sify: Sify,
+  isColor: (color: string) => boolean,
+  fallbackColor: string,
+): RoomView | null {
+  const room = readRecord(value);
+  if (room === undefined) return null;
+  const colour = (field: unknown) => {
+    const text = readText(field)?.trim();
+    return text !== undefined && text !== '' && isColor(text) ? text : fallbackColor;
+  };
+  const text = (field: string) => readText(room[field]) ?? '';
+  const title =
+    lang === 'en'
+      ? `${text('room_name_en')} - ${text('room_en')}`
+      : lang === 'zh-Hant'
+        ? `${text('room_name_zh')} - ${text('room_zh')}`
+        : `${sify(text('room_name_zh'))} - ${sify(text('room_zh'))}`;
+  return {
+    titleColor: colour(room.ticket_title_color),
+    backgroundColor: colour(room.ticket_background_color),
+    title,
+    queue: queueEntries(readRecord(room.queue_list)?.list),
+  };
+}
+
+// An ISO time with its own offset ("...+08:00", "...Z") means that instant.
+const OWN_OFFSET = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * The instant of a ticket's time, read in the queue's zone unless it carries its own offset;
+ * null when it is no time at all.
+ */
+export function admissionInstant(admissionTime: unknown): number | null {
+  const text = readText(admissionTime)?.trim();
+  if (text === undefined || text === '') return null;
+  const moment = OWN_OFFSET.test(text) ? dayjs(text) : dayjs.tz(text, QUEUE_ZONE);
+  return moment.isValid() ? moment.valueOf() : null;
+}
+
+/** Whether the ticket's time lies more than 24 hours before `now`; an unreadable time never does. */
+export function isExpired(admissionTime: unknown, now: number): boolean {
+  const instant = admissionInstant(admissionTime);
+  return instant !== null && instant + DAY_MS < now;
+}
+
+/** The ticket's barcode picture on the API server; null when the ticket has no code. */
+export function barcodeImageUrl(apiBaseUrl: string, ano: unknown): string | null {
+  const code = readTextOrNumber(ano);
+  if (code === undefined || code === '') return null;
+  return `${apiBaseUrl}/api/barcode-image/${encodeURIComponent(code)}`;
+}
