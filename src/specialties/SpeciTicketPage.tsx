@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   label: { fontSize: textSize.small, color: colorText },
   value: { fontSize: textSize.title, color: colorText, fontWeight: textWeight.semibold },
   rule: { marginVertical: space.sm },
-  code: { fontSize: 46, fontWeight: textWeight.bold, textAlign: 'center' },
+  code: { fontSize: textSize.ticketCode, fontWeight: textWeight.bold, textAlign: 'center' },
   time: { fontSize: textSize.body, color: colorText, textAlign: 'center', marginBottom: space.sm },
   barcode: { height: 68, width: '100%' },
   row: {

@@ -27,6 +27,8 @@ export const textSize = {
   heading: 22,
   large: 24,
   display: 28,
+  /** A ticket's code, to be read at arm's length off a phone held up at a counter. */
+  ticketCode: 46,
 } as const;
 
 export const textWeight = {
