@@ -6,6 +6,7 @@ import {
   drawerScreensImport,
   leaveOutAnimatedLists,
   styleSheetOnFirstUse,
+  systemStackWithChineseFaces,
   workletsTransform,
 } from './scripts/web/buildPlugins.mts';
 
@@ -42,6 +43,7 @@ export default defineConfig({
     leaveOutAnimatedLists,
     compileHints(),
     styleSheetOnFirstUse,
+    systemStackWithChineseFaces,
   ],
   resolve: {
     extensions,

@@ -157,3 +157,41 @@ test('the heading and the eight tiles reach the page together', async ({
     zhHant.setting.title,
   ]);
 });
+
+// Share of a picture's pixels near `rgb`, and of its dark ones, counted in the page's canvas.
+async function pixelShares(page: Page, png: Buffer, rgb: [number, number, number]) {
+  return page.evaluate(
+    async ([data, [r, g, b]]) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let near = 0;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [pr = 0, pg = 0, pb = 0] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+        if (Math.abs(pr - r) + Math.abs(pg - g) + Math.abs(pb - b) < 24) near++;
+        if (pr + pg + pb < 300) dark++;
+      }
+      const count = pixels.length / 4;
+      return { near: near / count, dark: dark / count };
+    },
+    [png.toString('base64'), rgb] as const,
+  );
+}
+
+test('the tile icons are drawn in the primary colour', async ({ admin: _reset, openApp }) => {
+  const page = await openApp();
+  for (const name of [zhHant.emc.navTitle, zhHant.setting.title]) {
+    const icon = tile(page, name).locator('img').locator('..');
+    await expect(icon).toHaveCSS('width', '36px');
+    const shares = await pixelShares(page, await icon.screenshot(), [0x63, 0xcd, 0xa5]);
+    expect(shares.near).toBeGreaterThan(0.1);
+    expect(shares.dark).toBe(0);
+  }
+});

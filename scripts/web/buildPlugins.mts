@@ -133,3 +133,34 @@ export function workletsTransform(include: readonly RegExp[]): Plugin {
     },
   };
 }
+
+// react-native-web draws text in its system stack, which names no Chinese face: Chinese text
+// then goes to the browser's per-character fallback search, slow on the first screen of each
+// page and on Windows a serif face. The stack here names the Chinese sans faces of each platform
+// (macOS and iOS, Windows, Android and Linux) after the Latin ones, so Latin text is unchanged.
+const CJK_FACES =
+  '"PingFang TC","PingFang SC","Microsoft JhengHei","Microsoft YaHei","Noto Sans CJK TC","Noto Sans CJK SC","Source Han Sans TC","WenQuanYi Micro Hei"';
+export const systemStackWithChineseFaces: Plugin = {
+  name: 'system-stack-with-chinese-faces',
+  transform(code, id) {
+    if (
+      !/react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]createReactDOMStyle\.js$/.test(
+        id,
+      )
+    ) {
+      return null;
+    }
+    const stack =
+      '\'-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif\'';
+    if (!code.includes(stack)) {
+      throw new Error('system-stack-with-chinese-faces: createReactDOMStyle.js has changed');
+    }
+    return {
+      code: code.replace(
+        stack,
+        `'-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,${CJK_FACES},sans-serif'`,
+      ),
+      map: null,
+    };
+  },
+};

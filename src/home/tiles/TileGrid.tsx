@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import bus from '../../../assets/images/tile-bus.png';
 import contact from '../../../assets/images/tile-contact.png';
 import emc from '../../../assets/images/tile-emc.png';
@@ -8,6 +8,7 @@ import med from '../../../assets/images/tile-med.png';
 import settings from '../../../assets/images/tile-settings.png';
 import specialties from '../../../assets/images/tile-specialties.png';
 import status from '../../../assets/images/tile-status.png';
+import { Icon } from '@/platform/icon';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { colorPrimary, textSize } from '@/ui/tokens';
 import type { FeatureTile, TileIcon } from './tiles';
@@ -35,7 +36,7 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
           onPress={() => openRoute(tile.route, tile.params)}
           style={styles.tile}
         >
-          <Image source={ICONS[tile.icon]} style={styles.icon} />
+          <Icon source={ICONS[tile.icon]} size={36} tintColor={colorPrimary} style={styles.icon} />
           <Text style={styles.title}>{tile.title}</Text>
         </Pressable>
       ))}
@@ -46,6 +47,6 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4 },
-  icon: { width: 36, height: 36, tintColor: colorPrimary, marginBottom: 8 },
+  icon: { marginBottom: 8 },
   title: { fontSize: textSize.body, color: colorPrimary, textAlign: 'center' },
 });

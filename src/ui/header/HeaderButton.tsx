@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Icon } from '@/platform/icon';
 
 /** A picture button of a feature home's header bar. */
 export function HeaderButton({
@@ -21,7 +22,7 @@ export function HeaderButton({
       hitSlop={6}
       style={styles.button}
     >
-      <Image source={icon} style={{ width: size, height: size }} />
+      <Icon source={icon} size={size} />
     </Pressable>
   );
 }
