@@ -29,6 +29,7 @@ import {
   loadDocumentSeeds,
   loadFileSeeds,
 } from './seedData';
+import { layFeatureSeeds } from './seed/features';
 import { SimulatorHost, simulations } from './simulator';
 import { serveStatic } from './static/serve';
 import { FileStore } from './storage/fileStore';
@@ -90,6 +91,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const [name, value] of loadDatabaseSeeds(seedDir)) {
       trees.set(isInstanceName(name) ? INSTANCES[name] : name, fillSandboxUrl(value, url));
     }
+    layFeatureSeeds(trees, now());
     return trees;
   };
 

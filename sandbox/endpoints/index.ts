@@ -6,6 +6,7 @@ import { routes as mealOrder } from './mealOrder';
 import { routes as news } from './news';
 import { routes as pages } from './pages';
 import { routes as scan } from './scan';
+import { routes as specialties } from './specialties';
 
 /** Every endpoint of the sandbox hospital; a new endpoint module is added to this list. */
 export const endpoints: readonly Route[] = [
@@ -16,4 +17,5 @@ export const endpoints: readonly Route[] = [
   ...pages,
   ...scan,
   ...mealOrder,
+  ...specialties,
 ];

@@ -1,6 +1,7 @@
 import bwipjs from 'bwip-js';
 import type { EndpointContext, Route } from '../api/registry';
 import { isPlainRecord } from '../realtime/values';
+import { fillTicketTimes } from './specialties';
 
 /** The demo tickets, labels and wristbands (seed/api/scan-codes.json). */
 export const SCAN_CODES_DOC = 'scan-codes';
@@ -23,7 +24,7 @@ function checkTicket(ctx: EndpointContext, kind: TicketKind, field: 'admissions'
   const entry = ticketEntry(ctx, kind);
   if (typeof entry === 'string') return ctx.reply.error(entry);
   if (typeof entry.message === 'string') return ctx.reply.error(entry.message);
-  return ctx.reply.json({ result: 'OK', [field]: entry[field] });
+  return ctx.reply.json({ result: 'OK', [field]: fillTicketTimes(entry[field], ctx.now()) });
 }
 
 interface DemoCode {

@@ -2,6 +2,7 @@ import type { DatabaseAccess } from '../api/registry';
 import type { DocumentStore } from '../api/documents';
 import type { InstanceName } from '../realtime/instances';
 import { dischargeSimulation } from './discharge';
+import { clinicSimulation } from './specialties';
 
 /** What a simulation may touch: the realtime trees (listeners hear its writes) and the documents. */
 export interface SimulationContext {
@@ -22,7 +23,7 @@ export interface Simulation {
 }
 
 /** The simulations the sandbox offers; a new one is added to this list. */
-export const simulations: readonly Simulation[] = [dischargeSimulation];
+export const simulations: readonly Simulation[] = [dischargeSimulation, clinicSimulation];
 
 export class UnknownSimulationError extends Error {}
 
