@@ -116,5 +116,6 @@ test('the head row shows the current name and opens the profiles', async () => {
   const head = menu().getByRole('button', { name: 'My Profile Chan Tai Man', ...hidden });
   await act(() => fireEvent.press(head));
   expect(currentRoute()?.name).toBe('Profile');
-  expect(currentRoute()?.params).toEqual({ title: 'Profile' });
+  // The screen adds its own add handler to the parameters it was opened with.
+  expect(currentRoute()?.params).toMatchObject({ title: 'Profile' });
 });

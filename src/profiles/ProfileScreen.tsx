@@ -1,0 +1,290 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useT, type TextFunction } from '@/i18n/i18n';
+import { showAlert } from '@/platform/alert';
+import { NO_PROFILE, removeDrugAlarm } from '@/state/drugRecords/alarms';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { changeProfile } from '@/state/pref';
+import { insertProfile, updateProfile } from '@/state/profile';
+import { selectProfileId, selectProfiles } from '@/state/selectors';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { ModalCard } from '@/ui/ModalCard';
+import type { MainStackParamList } from '@/ui/navigation/routes';
+import { SwipeActionRow, useOneOpenRow, type SwipeAction } from '@/ui/SwipeActionRow';
+import {
+  colorLine,
+  colorPrimary,
+  colorText,
+  colorWhite,
+  space,
+  textSize,
+  textWeight,
+} from '@/ui/tokens';
+import { MAX_NAME_LENGTH, canAddProfile, nameRulesBroken, type NameRule } from './nameCheck';
+import { deleteProfileWithRecords, type RemoveAlarm } from './profileDeletion';
+
+type Dialog = 'add' | 'rename' | 'delete' | null;
+
+const RULES = [
+  'profile.profileRule1',
+  'profile.profileRule2',
+  'profile.profileRule3',
+  'profile.profileRule4',
+] as const;
+
+const GREY = '#9e9e9e';
+const RED = '#e53935';
+const ACTION_WIDTH = 100;
+
+/** Each broken rule in its own alert, the next one opening when the one before is closed. */
+function showRuleAlerts(rules: readonly NameRule[], t: TextFunction): void {
+  const [first, ...rest] = rules;
+  if (first === undefined) return;
+  showAlert(t(first), '', [{ text: 'OK', onPress: () => showRuleAlerts(rest, t) }]);
+}
+
+// A deleted profile's alarms go out with an empty profile: the native side clears them all.
+const removeAlarmOf: RemoveAlarm = (record, state) => {
+  removeDrugAlarm(record, state.pref.lang, NO_PROFILE);
+};
+
+/** The family profiles: add, rename, delete and switch. */
+export default function ProfileScreen() {
+  const t = useT();
+  const navigation = useNavigation<NavigationProp<MainStackParamList, 'Profile'>>();
+  const dispatch = useAppDispatch();
+  const profiles = useAppSelector(selectProfiles);
+  const currentId = useAppSelector(selectProfileId);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { rowRef, rowOpened } = useOneOpenRow();
+  const profileCount = useRef(profiles.length);
+  profileCount.current = profiles.length;
+
+  const openAdd = useCallback(() => {
+    if (!canAddProfile(profileCount.current)) {
+      showAlert(t('profile.profileRule1'));
+      return;
+    }
+    setTyped('');
+    setDialog('add');
+  }, [t]);
+
+  // The header's "+" calls whatever handler the screen has put in its route parameters.
+  useEffect(() => {
+    navigation.setParams({ addProfile: openAdd });
+  }, [navigation, openAdd]);
+
+  const confirmName = () => {
+    const excluded = dialog === 'rename' ? selectedId : null;
+    const broken = nameRulesBroken(typed, profiles, excluded);
+    if (broken.length > 0) {
+      showRuleAlerts(broken, t);
+      return;
+    }
+    if (dialog === 'rename' && selectedId !== null) {
+      dispatch(updateProfile(selectedId, { name: typed }));
+    } else {
+      dispatch(insertProfile({ name: typed }));
+    }
+    setDialog(null);
+  };
+
+  const confirmDelete = () => {
+    if (selectedId === null || busy) return;
+    setBusy(true);
+    // After a frame, so the indicator shows while the records go.
+    setTimeout(() => {
+      dispatch(deleteProfileWithRecords(selectedId, removeAlarmOf));
+      setBusy(false);
+      setDialog(null);
+    }, 0);
+  };
+
+  const actionsFor = (id: number): SwipeAction[] => {
+    const rename: SwipeAction = {
+      text: t('profile.changeName'),
+      color: GREY,
+      width: ACTION_WIDTH,
+      onPressCallback: () => {
+        setSelectedId(id);
+        setTyped('');
+        setDialog('rename');
+      },
+    };
+    if (id === currentId) return [rename];
+    return [
+      rename,
+      {
+        text: t('general.delete'),
+        color: RED,
+        width: ACTION_WIDTH,
+        onPressCallback: () => {
+          setSelectedId(id);
+          setDialog('delete');
+        },
+      },
+    ];
+  };
+
+  const nameDialogTitle =
+    dialog === 'rename' ? t('profile.editDialogTitle') : t('profile.addDialogTitle');
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView>
+        <View style={styles.rules}>
+          {RULES.map(rule => (
+            <Text key={rule} style={styles.rule}>{`・${t(rule)}`}</Text>
+          ))}
+        </View>
+        {profiles.map((profile, index) => {
+          const key = String(profile.id);
+          const current = profile.id === currentId;
+          const text = `${index + 1}. ${profile.name}`;
+          return (
+            <SwipeActionRow
+              key={key}
+              ref={rowRef(key)}
+              onOpen={() => rowOpened(key)}
+              rightActions={actionsFor(profile.id)}
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                accessibilityState={{ selected: current }}
+                onPress={() => dispatch(changeProfile(profile.id))}
+                style={styles.row}
+              >
+                <Text style={styles.rowText}>{text}</Text>
+                {current ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            </SwipeActionRow>
+          );
+        })}
+      </ScrollView>
+      {dialog === 'add' || dialog === 'rename' ? (
+        <ModalCard label={nameDialogTitle} onRequestClose={() => setDialog(null)}>
+          <Text style={styles.dialogTitle}>{nameDialogTitle}</Text>
+          <TextInput
+            accessibilityLabel={nameDialogTitle}
+            value={typed}
+            onChangeText={setTyped}
+            maxLength={MAX_NAME_LENGTH}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+          />
+          <DialogButtons
+            cancel={t('general.cancel')}
+            confirm={t('general.confirm')}
+            onCancel={() => setDialog(null)}
+            onConfirm={confirmName}
+          />
+        </ModalCard>
+      ) : null}
+      {dialog === 'delete' && !busy ? (
+        <ModalCard label={t('profile.deleteDialogTitle')} onRequestClose={() => setDialog(null)}>
+          <Text style={styles.dialogTitle}>{t('profile.deleteDialogTitle')}</Text>
+          <Text style={styles.description}>{t('profile.deleteDialogDescription')}</Text>
+          <DialogButtons
+            cancel={t('general.no')}
+            confirm={t('general.yes')}
+            onCancel={() => setDialog(null)}
+            onConfirm={confirmDelete}
+          />
+        </ModalCard>
+      ) : null}
+      {busy ? <BusyIndicator /> : null}
+    </View>
+  );
+}
+
+function DialogButtons({
+  cancel,
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
+  cancel: string;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cancel}
+        onPress={onCancel}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{cancel}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={confirm}
+        onPress={onConfirm}
+        style={[styles.button, styles.buttonDivider]}
+      >
+        <Text style={[styles.buttonText, styles.confirmText]}>{confirm}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+  rules: { padding: space.lg, gap: space.xs },
+  rule: { color: colorText, fontSize: textSize.small },
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.lg,
+    backgroundColor: colorWhite,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorLine,
+  },
+  rowText: { color: colorText, fontSize: textSize.body, flexShrink: 1 },
+  check: { color: colorPrimary, fontSize: textSize.large, fontWeight: textWeight.bold },
+  dialogTitle: {
+    color: colorText,
+    fontSize: textSize.title,
+    fontWeight: textWeight.semibold,
+    textAlign: 'center',
+    padding: space.lg,
+  },
+  description: {
+    color: colorText,
+    fontSize: textSize.body,
+    textAlign: 'center',
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+  },
+  input: {
+    marginHorizontal: space.lg,
+    marginBottom: space.lg,
+    borderWidth: 1,
+    borderColor: colorLine,
+    borderRadius: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.sm,
+    fontSize: textSize.body,
+    color: colorText,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colorLine,
+  },
+  button: { flex: 1, alignItems: 'center', paddingVertical: space.md },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colorLine },
+  buttonText: { color: colorText, fontSize: textSize.body },
+  confirmText: { color: colorPrimary, fontWeight: textWeight.semibold },
+});
