@@ -6,6 +6,7 @@ import { screens as meal } from '@/meal/screens';
 import { screens as profiles } from '@/profiles/screens';
 import { screens as scan } from '@/scan/screens';
 import { screens as specialties } from '@/specialties/screens';
+import { screens as status } from '@/status/screens';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 /** Every route's screen, from the features that draw them. */
@@ -18,4 +19,5 @@ export const screens: ScreenRegistry = {
   ...meal,
   ...specialties,
   ...profiles,
+  ...status,
 };

@@ -1,0 +1,265 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useT } from '@/i18n/i18n';
+import { readAt, readLangText, readRecord, readText, readTextOrNumber } from '@/lib/read';
+import { shareText } from '@/platform/share';
+import { serviceConfig } from '@/services/config';
+import { debugLog } from '@/services/log';
+import { rfidAdmissionPath, rfidStatusPath } from '@/services/paths';
+import { firebaseValueOnce, subscribe } from '@/services/realtime';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectLang, selectPref } from '@/state/selectors';
+import { deleteStatus, updateStatus } from '@/state/status';
+import type { StatusRecord } from '@/state/types';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { planAdmission } from './admission';
+import { datetimeFormat, templateText } from './configuration';
+import { shareLink, shareMessage } from './share';
+import { formatProgressTime } from './time';
+
+interface Shown {
+  showLoader: boolean;
+  bed_no: string;
+  bed_label: unknown;
+  datetime: string;
+  status: unknown;
+  status_label: unknown;
+  status_header_label: unknown;
+}
+
+const LINK_BLUE = '#1a6fb5';
+
+/** One treatment-status record followed live: bed, progress, passcode, and sharing for the patient. */
+export function StatusCard({ record }: { record: StatusRecord }) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const lang = useAppSelector(selectLang);
+  const pref = useAppSelector(selectPref);
+  const passcode = readTextOrNumber(record.passcode) ?? '';
+  const [showPasscode, setShowPasscode] = useState(false);
+  const [shown, setShown] = useState<Shown>({
+    showLoader: true,
+    bed_no: '',
+    bed_label: null,
+    datetime: '',
+    status: null,
+    status_label: null,
+    status_header_label: null,
+  });
+
+  // Listener callbacks read these when they fire, not when they were attached.
+  const latest = useRef({ pref, record });
+  latest.current = { pref, record };
+
+  useEffect(() => {
+    const recordId = record.id;
+    const account = readTextOrNumber(record.default_account) ?? '';
+    let open = true;
+
+    const progressOf = (value: unknown): Partial<Shown> => {
+      const progress = readRecord(value) ?? {};
+      const pattern = datetimeFormat(latest.current.pref.rfidConfiguration);
+      return {
+        showLoader: false,
+        datetime: formatProgressTime(readText(progress.datetime) ?? '', pattern),
+        status: progress.status ?? null,
+        status_label: progress.status_label ?? null,
+      };
+    };
+    // The configuration's own texts by language stand in while nothing is published.
+    const noProgress = (): Partial<Shown> => {
+      const configuration = latest.current.pref.rfidConfiguration;
+      return {
+        showLoader: false,
+        datetime: '',
+        status: readAt(configuration, 'template', 'progress_content_message') ?? null,
+        status_label: null,
+        status_header_label: readAt(configuration, 'template', 'progress_title_message') ?? null,
+      };
+    };
+    const show = (change: Partial<Shown>) => {
+      if (open) setShown(previous => ({ ...previous, ...change }));
+    };
+
+    const stopAdmission = subscribe(rfidAdmissionPath(record.admission_id), value => {
+      const admission = readRecord(value);
+      if (admission === undefined) {
+        dispatch(deleteStatus(recordId));
+        return;
+      }
+      const current = latest.current;
+      const plan = planAdmission(
+        admission,
+        current.record.default_account,
+        current.pref.serverTime,
+      );
+      show({ showLoader: false, bed_no: plan.bedNo, bed_label: plan.bedLabel });
+      if (plan.remove) {
+        dispatch(deleteStatus(recordId));
+      } else if (plan.adopt !== null) {
+        dispatch(updateStatus(recordId, { default_account: plan.adopt }));
+        firebaseValueOnce(rfidStatusPath(plan.adopt)).then(
+          progress => {
+            if (progress === null) return;
+            const { showLoader, datetime, status, status_label } = progressOf(progress);
+            show({ showLoader, datetime, status, status_label });
+          },
+          () => undefined, // logged by the realtime layer
+        );
+      }
+    });
+
+    let stopProgress: (() => void) | null = null;
+    if (account === '') {
+      show(noProgress());
+    } else {
+      stopProgress = subscribe(rfidStatusPath(account), value => {
+        if (value === null) show(noProgress());
+        else
+          show({
+            ...progressOf(value),
+            status_header_label: readRecord(value)?.status_header_label ?? null,
+          });
+      });
+    }
+    return () => {
+      open = false;
+      stopAdmission();
+      stopProgress?.();
+    };
+    // The listeners belong to the record as the card found it; a new record gives a new card.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [record.id]);
+
+  const text = (value: unknown): string => readLangText(value, lang, 'server') ?? '';
+
+  const title =
+    shown.bed_label !== null && shown.bed_label !== undefined
+      ? text(shown.bed_label)
+      : `${t('status.bedNumber')}: ${shown.bed_no}`;
+  const headerCaption =
+    shown.status_header_label === null || shown.status_header_label === undefined
+      ? t('status.patientOperationStatus')
+      : text(shown.status_header_label);
+
+  const shareTextMsg = (send: boolean) => {
+    const message = send
+      ? passcode
+      : shareMessage(
+          templateText(pref.rfidConfiguration, 'share_message', lang),
+          passcode,
+          shareLink(serviceConfig.apiBaseUrl, passcode),
+        );
+    shareText({ message }).then(
+      () => debugLog(`Status ${send ? 'send' : 'share'}: sheet closed`),
+      (error: unknown) =>
+        debugLog(
+          `Status ${send ? 'send' : 'share'} failed:`,
+          error instanceof Error ? error.name : 'unknown',
+        ),
+    );
+  };
+
+  return (
+    <View style={styles.card}>
+      <ScrollView>
+        <View style={styles.titleBar}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.caption}>{text(shown.status_label)}</Text>
+          <Text style={styles.value}>{shown.datetime}</Text>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.caption}>{headerCaption}</Text>
+          <Text style={styles.value}>{text(shown.status)}</Text>
+        </View>
+        <View style={styles.block}>
+          <View style={styles.passcodeRow}>
+            <View style={styles.passcodeTexts}>
+              <View style={styles.captionRow}>
+                <Text style={styles.caption}>{t('status.passcode')}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={showPasscode ? t('status.hide') : t('status.show')}
+                  onPress={() => setShowPasscode(visible => !visible)}
+                  hitSlop={8}
+                >
+                  <Text style={styles.link}>
+                    {showPasscode ? t('status.hide') : t('status.show')}
+                  </Text>
+                </Pressable>
+              </View>
+              <Text accessibilityLabel={t('status.passcode')} style={styles.value}>
+                {showPasscode ? passcode : '•'.repeat(passcode.length)}
+              </Text>
+            </View>
+            {record.is_mylist && showPasscode && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('status.send')}
+                onPress={() => shareTextMsg(true)}
+                style={styles.send}
+              >
+                <Text style={styles.buttonText}>{t('status.send')}</Text>
+              </Pressable>
+            )}
+          </View>
+          {record.is_mylist && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('status.share')}
+              onPress={() => shareTextMsg(false)}
+              style={styles.share}
+            >
+              <Text style={styles.buttonText}>{t('status.share')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+      {shown.showLoader && <BusyIndicator />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 12,
+    backgroundColor: colorWhite,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  titleBar: { backgroundColor: colorPrimary, paddingVertical: 12, paddingHorizontal: 16 },
+  title: { color: colorWhite, fontSize: textSize.title, fontWeight: textWeight.semibold },
+  block: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+  },
+  caption: { fontSize: textSize.small, color: '#555555' },
+  value: { fontSize: textSize.title, color: '#222222', marginTop: 4 },
+  passcodeRow: { flexDirection: 'row', alignItems: 'center' },
+  passcodeTexts: { flex: 1 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  link: { color: LINK_BLUE, fontSize: textSize.small },
+  send: {
+    width: 80,
+    backgroundColor: colorPrimary,
+    borderRadius: 6,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  share: {
+    marginTop: 12,
+    backgroundColor: colorPrimary,
+    borderRadius: 6,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonText: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.semibold },
+});
