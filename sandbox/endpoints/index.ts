@@ -7,6 +7,7 @@ import { routes as news } from './news';
 import { routes as pages } from './pages';
 import { routes as scan } from './scan';
 import { routes as specialties } from './specialties';
+import { routes as status } from './status';
 
 /** Every endpoint of the sandbox hospital; a new endpoint module is added to this list. */
 export const endpoints: readonly Route[] = [
@@ -18,4 +19,5 @@ export const endpoints: readonly Route[] = [
   ...scan,
   ...mealOrder,
   ...specialties,
+  ...status,
 ];

@@ -29,5 +29,5 @@ test('the demo page draws every demo code', async () => {
     expect(text).toContain(`data-code="${code}"`);
   }
   expect(text).not.toContain('<code>A-12-345678</code></div>');
-  expect(text.match(/<svg/g)?.length).toBe(17);
+  expect(text.match(/<svg/g)?.length).toBe(text.match(/<figure/g)?.length);
 });

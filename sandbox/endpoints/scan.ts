@@ -2,6 +2,7 @@ import bwipjs from 'bwip-js';
 import type { EndpointContext, Route } from '../api/registry';
 import { isPlainRecord } from '../realtime/values';
 import { fillTicketTimes } from './specialties';
+import { statusDemoCodes } from '../seed/status';
 
 /** The demo tickets, labels and wristbands (seed/api/scan-codes.json). */
 export const SCAN_CODES_DOC = 'scan-codes';
@@ -59,6 +60,7 @@ function demoCodes(ctx: EndpointContext): DemoCode[] {
       }
     }
   }
+  codes.push(...statusDemoCodes());
   return codes;
 }
 

@@ -1,13 +1,17 @@
 import { INSTANCES } from '../realtime/instances';
 import { specialtiesSeedTree } from './specialties';
+import { statusSeedTree } from './status';
 
 // Seed data that features build in code (times relative to the start) rather than in JSON,
 // laid over the JSON trees at start and at every reset.
 
 type Seed = { instance: keyof typeof INSTANCES; path: string[]; value: unknown };
 
-function seeds(_now: Date): Seed[] {
-  return [{ instance: 'new', path: ['specialties'], value: specialtiesSeedTree() }];
+function seeds(now: Date): Seed[] {
+  return [
+    { instance: 'new', path: ['specialties'], value: specialtiesSeedTree() },
+    { instance: 'new', path: ['rfid'], value: statusSeedTree(now) },
+  ];
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -3,6 +3,7 @@ import type { DocumentStore } from '../api/documents';
 import type { InstanceName } from '../realtime/instances';
 import { dischargeSimulation } from './discharge';
 import { clinicSimulation } from './specialties';
+import { treatmentSimulation } from './treatment';
 
 /** What a simulation may touch: the realtime trees (listeners hear its writes) and the documents. */
 export interface SimulationContext {
@@ -23,7 +24,11 @@ export interface Simulation {
 }
 
 /** The simulations the sandbox offers; a new one is added to this list. */
-export const simulations: readonly Simulation[] = [dischargeSimulation, clinicSimulation];
+export const simulations: readonly Simulation[] = [
+  dischargeSimulation,
+  clinicSimulation,
+  treatmentSimulation,
+];
 
 export class UnknownSimulationError extends Error {}
 
