@@ -58,6 +58,10 @@ export class SandboxAdmin {
   updateApi(name: string, fields: Record<string, unknown>): Promise<unknown> {
     return this.call('PATCH', `api/${name}`, fields);
   }
+  /** Starts a simulation of the sandbox; a reset stops it. */
+  simulate(name: string, options: Record<string, unknown> = {}): Promise<unknown> {
+    return this.call('PUT', `simulator/${name}`, { running: true, ...options });
+  }
   listeners(): Promise<Record<string, Record<string, number>>> {
     return this.call('GET', 'listeners') as Promise<Record<string, Record<string, number>>>;
   }

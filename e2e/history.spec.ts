@@ -90,7 +90,7 @@ test('an address naming a web view without its page, or no route, opens the home
 });
 
 test('a #/rfid/ link typed into the address still opens the treatment status', async ({
-  admin: _reset,
+  admin,
   openApp,
 }) => {
   const page = await openApp();
@@ -98,8 +98,11 @@ test('a #/rfid/ link typed into the address still opens the treatment status', a
   await page.evaluate(() => {
     window.location.hash = '#/rfid/XY9';
   });
+  // The passcode is unknown to the sandbox: it was sent, and refused.
+  await page.getByRole('alertdialog', { name: '密碼錯誤' }).getByRole('button').click();
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
-  await expect(page.getByLabel('Extra data')).toHaveText('XY9');
+  const sent = (await admin.requests()).filter(r => r.path === '/api/enter-rfid-passcode');
+  expect(sent.map(r => r.body)).toEqual([expect.objectContaining({ passcode: 'XY9' })]);
   expect(address(page).pathname).toBe('/StatusHome');
   await page.goBack();
   await expect(home(page)).toBeVisible();

@@ -3,6 +3,12 @@ import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fi
 
 const HOME = '主頁';
 
+/** The passcodes the app has sent to the server so far. */
+const passcodesSent = async (admin: { requests(): Promise<{ path: string; body?: unknown }[]> }) =>
+  (await admin.requests())
+    .filter(r => r.path === '/api/enter-rfid-passcode')
+    .map(r => (r.body as { passcode?: unknown }).passcode);
+
 const tree = (stored: Awaited<ReturnType<typeof storedTree>>) =>
   typeof stored === 'object' ? stored : null;
 
@@ -96,7 +102,7 @@ test('a corrupt saved part starts its slice clean and keeps the unreadable text'
 });
 
 test('a treatment-status link while the scanner is open shows the status home with its passcode', async ({
-  admin: _reset,
+  admin,
   openApp,
 }) => {
   const page = await openApp();
@@ -106,25 +112,29 @@ test('a treatment-status link while the scanner is open shows the status home wi
   await expect(cancel).toBeVisible();
 
   await navToPage(page, 'https://app.example//rfid/XY9');
+  // The sandbox knows no such passcode: it is sent, and refused.
+  await page.getByRole('alertdialog', { name: '密碼錯誤' }).getByRole('button').click();
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
-  await expect(page.getByLabel('Extra data')).toHaveText('XY9');
+  await expect(page.getByRole('tab', { name: '訪客', selected: true })).toBeVisible();
+  expect(await passcodesSent(admin)).toEqual(['XY9']);
   await expect(cancel).toHaveCount(0);
   // The passcode is the request's, not the screen's address.
   expect(page.url()).not.toContain('XY9');
 });
 
-test('the initial route opens only once the terms are agreed', async ({ openApp }) => {
+test('the initial route opens only once the terms are agreed', async ({ admin, openApp }) => {
   let page = await openApp({ initialRoute: '/rfid/AB12' });
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await expect(page.getByLabel('Extra data')).toHaveCount(0);
 
   await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
   const saved = tree(await storedTree(page))!;
   await page.goto(new URL('/favicon.svg', page.url()).href);
   await saveTree(page, { ...saved, pref: { ...saved.pref, agreedTerms: true } });
+  expect(await passcodesSent(admin)).toEqual([]);
   page = await openApp({ initialRoute: '/rfid/AB12' });
+  await page.getByRole('alertdialog', { name: '密碼錯誤' }).getByRole('button').click();
   await expect(page.getByRole('heading', { name: '病人治療訊息' })).toBeVisible();
-  await expect(page.getByLabel('Extra data')).toHaveText('AB12');
+  expect(await passcodesSent(admin)).toEqual(['AB12']);
 });
 
 test('the stored language wins over the device language after a restart', async ({ openApp }) => {

@@ -21,10 +21,13 @@ export function PatientStatusTab({
   records,
   configuration,
   lang,
+  live,
 }: {
   records: StatusRecord[];
   configuration: unknown;
   lang: Lang;
+  /** Whether the screen is in front; a card is drawn only then. */
+  live: boolean;
 }) {
   const t = useT();
   const dispatch = useAppDispatch();
@@ -82,7 +85,7 @@ export function PatientStatusTab({
   const first = records[0];
   let body: React.ReactNode;
   if (first !== undefined) {
-    body = <StatusCard key={first.id} record={first} />;
+    body = live ? <StatusCard key={first.id} record={first} /> : null;
   } else if (patientHash === '') {
     const scanOn = switchOn(configuration, 'scan_button');
     body = (
@@ -110,7 +113,7 @@ export function PatientStatusTab({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={agreement}
-          accessibilityState={{ checked: checkedConfirmShare }}
+          aria-checked={checkedConfirmShare}
           onPress={() => setCheckedConfirmShare(checked => !checked)}
           style={styles.tickRow}
         >

@@ -336,13 +336,20 @@ describe('the card', () => {
     expect(liveListenerCount()).toBe(1);
   });
 
-  test('leaving the screen ends the listeners', async () => {
+  test('switching tabs or leaving the screen ends the listeners', async () => {
     putRealtimeValue(rfidAdmissionPath('ADM4'), admission({ default_account: 'acc4' }));
     const before = liveListenerCount();
     await openStatus([patient]);
     await screen.findByText('••••');
     expect(liveListenerCount()).toBe(before + 2);
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Visitor' })));
+    expect(liveListenerCount()).toBe(before);
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Patient' })));
+    expect(liveListenerCount()).toBe(before + 2);
+    // Another home in front: the drawer keeps this one mounted, but not its cards.
+    await act(() => {
+      openRoute('MenuHome');
+    });
     expect(liveListenerCount()).toBe(before);
   });
 });

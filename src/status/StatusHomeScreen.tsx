@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import addIcon from '../../assets/images/status-add.png';
 import { useT } from '@/i18n/i18n';
 import { readAt, readText } from '@/lib/read';
@@ -37,6 +37,9 @@ export default function StatusHomeScreen() {
   const lang = useAppSelector(selectLang);
   const { fcmToken, profileId, rfidConfiguration } = useAppSelector(selectPref);
   const records = useAppSelector(selectRecordsOfCurrentProfile('status'));
+  // A home of the drawer stays mounted when another is shown: its cards, and their listeners,
+  // live only while it is in front.
+  const focused = useIsFocused();
 
   const [selectedTab, setSelectedTab] = useState(0);
   const [showLoader, setShowLoader] = useState(false);
@@ -144,7 +147,7 @@ export default function StatusHomeScreen() {
               key={key}
               accessibilityRole="tab"
               accessibilityLabel={t(key)}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setSelectedTab(index)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >
@@ -162,12 +165,14 @@ export default function StatusHomeScreen() {
             records={patientRecords}
             configuration={rfidConfiguration}
             lang={lang}
+            live={focused}
           />
         ) : (
           <VisitorStatusTab
             records={visitorRecords}
             configuration={rfidConfiguration}
             onAdd={openDialog}
+            live={focused}
           />
         )}
       </View>

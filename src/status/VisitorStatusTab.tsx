@@ -13,10 +13,13 @@ export function VisitorStatusTab({
   records,
   configuration,
   onAdd,
+  live,
 }: {
   records: StatusRecord[];
   configuration: unknown;
   onAdd: () => void;
+  /** Whether the screen is in front; cards are drawn only then. */
+  live: boolean;
 }) {
   const t = useT();
   // The pager spans the screen: its width is known before the first layout.
@@ -33,6 +36,7 @@ export function VisitorStatusTab({
       </View>
     );
   }
+  if (!live) return null;
   // The pager starts again on its first page whenever the number of records changes.
   return (
     <Pager

@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { expect, navToPage, storedTree, test, type SandboxAdmin } from './fixtures';
+
+// A camera is there, so the scanner opens as on a phone; codes come in through the shell.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
+    });
+  },
+});
+
+const TITLE = '病人治療訊息';
+const PATIENT = { admission: 'ORH2405A01', account: 'acc2405a01', passcode: 'RX7K2Q' };
+
+async function openStatus(page: Page) {
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  await navToPage(page, 'StatusHome');
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+}
+
+const passcodesSent = async (admin: SandboxAdmin) =>
+  (await admin.requests())
+    .filter(r => r.path === '/api/enter-rfid-passcode')
+    .map(r => (r.body as { passcode?: unknown }).passcode);
+
+const statusRecords = async (page: Page) => {
+  const tree = await storedTree(page);
+  return typeof tree === 'object' && tree !== null ? Object.values(tree.status.data) : [];
+};
+
+const newListeners = async (admin: SandboxAdmin) => (await admin.listeners()).new ?? {};
+
+async function addPatientByWristband(page: Page) {
+  await page.getByRole('button', { name: '掃描', exact: true }).click();
+  await expect(page.getByRole('button', { name: '取消', exact: true })).toBeVisible();
+  expect(
+    await page.evaluate(() => window.halvecareShell?.scan('<BT>ORH</BT>RFIDDEMO01') ?? false),
+  ).toBe(true);
+  await expect(page.getByRole('heading', { name: '同意分享治療狀態' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '確認', exact: true })).toHaveCount(0);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '床號: 12A' })).toBeVisible();
+}
+
+test('a wristband scanned, consent given: the card follows the progress live until discharge', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp({ fcmToken: 'token-status-1' });
+  await openStatus(page);
+  await addPatientByWristband(page);
+  await expect(page.getByText('手術進行中', { exact: true })).toBeVisible();
+  await expect(page.getByText('手術進度', { exact: true })).toBeVisible();
+  await expect
+    .poll(() => statusRecords(page))
+    .toEqual([
+      expect.objectContaining({
+        is_mylist: true,
+        admission_id: PATIENT.admission,
+        default_account: PATIENT.account,
+        passcode: PATIENT.passcode,
+      }),
+    ]);
+  const bodies = (await admin.requests())
+    .filter(r => r.method === 'POST' && r.path.includes('rfid'))
+    .map(r => [r.path, r.body]);
+  expect(bodies).toEqual([
+    ['/api/validate-rfid', { fcmToken: 'token-status-1', patientHash: 'RFIDDEMO01' }],
+    ['/api/share-patient-rfid', { fcmToken: 'token-status-1', patientHash: 'RFIDDEMO01' }],
+  ]);
+
+  // The hospital publishes the next step: it shows within a second.
+  await admin.updateDb('new', `rfid/status/${PATIENT.account}`, {
+    status: {
+      english: 'In recovery room',
+      traditional_chinese: '於復甦室觀察中',
+      simplified_chinese: '于复苏室观察中',
+    },
+  });
+  await expect(page.getByText('於復甦室觀察中', { exact: true })).toBeVisible({ timeout: 1000 });
+
+  await admin.updateDb('new', `rfid/admissions/${PATIENT.admission}`, {
+    discharge_datetime: '2024-05-03 10:00:00',
+  });
+  await expect(page.getByRole('heading', { name: '床號: 12A' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '掃描', exact: true })).toBeVisible();
+  await expect.poll(() => statusRecords(page)).toEqual([]);
+});
+
+test('the treatment simulation walks the card through the operation and removes it at discharge', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openStatus(page);
+  await addPatientByWristband(page);
+  await admin.simulate('treatment', { intervalMs: 600 });
+  await expect(page.getByText('已返回病房', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '掃描', exact: true })).toBeVisible();
+});
+
+test('Send and Share hand the passcode and the share text to the share sheet', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openStatus(page);
+  await addPatientByWristband(page);
+  await expect(page.getByText('••••••', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '傳送', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: '顯示', exact: true }).click();
+  await expect(page.getByText(PATIENT.passcode, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '傳送', exact: true }).click();
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  const link = new URL(`/rfid/${PATIENT.passcode}`, page.url()).href;
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.halvecareShell?.calls ?? []).filter(call => call.kind === 'share'),
+      ),
+    )
+    .toEqual([
+      { kind: 'share', message: PATIENT.passcode },
+      {
+        kind: 'share',
+        message: `請使用密碼 ${PATIENT.passcode} 查看奧倫谷醫院的治療狀態：${link}`,
+      },
+    ]);
+});
+
+test('a passcode typed with a hyphen and a space is sent without them; a wrong one is refused', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openStatus(page);
+  await page.getByRole('tab', { name: '訪客' }).click();
+  await page.getByRole('button', { name: '輸入密碼' }).last().click();
+  const field = page.getByRole('textbox', { name: '輸入密碼' });
+  await field.pressSequentially('WD4-M8 P');
+  await expect(field).toHaveValue('WD4M8P');
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '第五病房 5B 床' })).toBeVisible();
+  expect(await passcodesSent(admin)).toEqual(['WD4M8P']);
+
+  await page.getByRole('button', { name: '輸入密碼' }).first().click();
+  await page.getByRole('textbox', { name: '輸入密碼' }).fill('ZZZ999');
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: '密碼錯誤' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  expect(await statusRecords(page)).toHaveLength(1);
+});
+
+test('a shared link opened twice gives the duplicate message the second time', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  const openLink = () =>
+    page.evaluate(code => {
+      window.location.hash = `#/rfid/${code}`;
+    }, PATIENT.passcode);
+
+  await openLink();
+  await expect(page.getByRole('tab', { name: '訪客', selected: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '床號: 12A' })).toBeVisible();
+  await openLink();
+  await expect(page.getByRole('alertdialog', { name: '已加入此病人的紀錄' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
+  expect(await statusRecords(page)).toEqual([
+    expect.objectContaining({ is_mylist: false, passcode: PATIENT.passcode }),
+  ]);
+});
+
+test('leaving the screen brings the listeners back to what they were', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  const before = await newListeners(admin);
+  await openStatus(page);
+  await addPatientByWristband(page);
+  await expect
+    .poll(() => newListeners(admin))
+    .toMatchObject({
+      [`rfid/admissions/${PATIENT.admission}`]: 1,
+      [`rfid/status/${PATIENT.account}`]: 1,
+    });
+  await navToPage(page, 'MenuHome');
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  await expect.poll(() => newListeners(admin)).toEqual(before);
+});
