@@ -107,7 +107,7 @@ async function taskMs(cdp: CDPSession) {
 // Long enough for the tasks a write causes after the save itself.
 const SETTLE_MS = 60;
 // Between one change's save and the next change.
-const TAP_PAUSE_MS = 30;
+const TAP_PAUSE_MS = 10;
 
 const changeInPage = (settleMs: number) =>
   window
@@ -125,7 +125,7 @@ async function mainThreadMs(bench: BenchPage, work: () => Promise<void>) {
 export async function persistenceFigures(
   browser: Browser,
   dir: string,
-  { samples = 41, dispatchSamples = 300, cpuSlowdown = 4 } = {},
+  { samples = 41, dispatchSamples = 1000, cpuSlowdown = 4 } = {},
 ): Promise<PersistenceFigures> {
   const pages = {
     small: await openPage(browser, dir, 'small', true, cpuSlowdown),
@@ -155,7 +155,7 @@ export async function persistenceFigures(
 
     // Dispatch with the save after it (on) and with no persistence (off), alternating rounds.
     const dispatch = { on: [] as number[], off: [] as number[] };
-    const rounds = 30;
+    const rounds = 50;
     for (let round = 0; round < rounds; round++) {
       for (const side of round % 2 === 0 ? (['on', 'off'] as const) : (['off', 'on'] as const)) {
         const bench = side === 'on' ? pages.heavy : pages.heavyOff;
@@ -164,7 +164,7 @@ export async function persistenceFigures(
           async ([count, pauseMs]) => {
             const out: number[] = [];
             for (let i = 0; i < count; i++) {
-              out.push(await window.persistenceBench!.change());
+              out.push(await window.persistenceBench!.change(true));
               await new Promise(resolve => setTimeout(resolve, pauseMs));
             }
             return out;

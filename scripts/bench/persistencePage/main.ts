@@ -21,8 +21,11 @@ export interface StoredSizes {
 export interface PersistenceBench {
   /** A fresh store with the tree restored from storage, saving its changes or not. */
   prepare(kind: TreeKind, persist: boolean): Promise<number>;
-  /** One small change; resolves with the dispatch's own time in ms once its save is stored. */
-  change(): Promise<number>;
+  /**
+   * One small change; resolves with the dispatch's own time in ms once its save is stored. The
+   * save comes when persistence schedules it, or at once after the dispatch with `saveNow`.
+   */
+  change(saveNow?: boolean): Promise<number>;
   /** What the storage holds. */
   stored(): StoredSizes;
 }
@@ -38,6 +41,7 @@ let persistor: Persistor | null = null;
 let saved: (() => void) | null = null;
 let changes = 0;
 
+const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 // Without persistence a change waits as long as a save would come after it, so both pace alike.
 const saveDelay = () => new Promise<void>(resolve => setTimeout(resolve, DEFAULT_SAVE_DELAY_MS));
 
@@ -61,17 +65,23 @@ window.persistenceBench = {
     return Object.keys(store.getState().drug.data).length;
   },
 
-  async change() {
+  async change(saveNow = false) {
     if (store === null) throw new Error('prepare first');
     changes++;
     // The dose alarm text of one of the first ten drug records, which both trees hold.
     const action = updateDrug(1 + (changes % 10), {
       alarm: `Start Date : 2024-05-02 | Every ${1 + (changes % 3)} Day | 08:00`,
     });
-    const done = persistor === null ? saveDelay() : new Promise<void>(resolve => (saved = resolve));
+    const done =
+      persistor === null
+        ? saveNow
+          ? nextTask()
+          : saveDelay()
+        : new Promise<void>(resolve => (saved = resolve));
     const started = performance.now();
     store.dispatch(action);
     const dispatchMs = performance.now() - started;
+    if (saveNow) void persistor?.flush();
     await done;
     saved = null;
     return dispatchMs;
