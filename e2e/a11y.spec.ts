@@ -62,6 +62,16 @@ const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = 
     },
   ],
   [
+    'specialties tickets',
+    async page => {
+      await navToPage(page, 'SpeciHome');
+      await page.getByRole('button', { name: '掃描', exact: true }).first().click();
+      await expect(page.getByRole('button', { name: '取消', exact: true })).toBeVisible();
+      await page.evaluate(() => window.halvecareShell?.scan('A-12-345679'));
+      await expect(page.getByRole('heading', { name: '心臟科 - 七號診症室' })).toBeVisible();
+    },
+  ],
+  [
     'terms page',
     async page => {
       await openAddress(page, 'ModalMultiLangWebView', {
