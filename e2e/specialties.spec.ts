@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
-import type { RootState } from '../src/state/store';
 import { expect, navToPage, saveTree, storedTree, test, type SandboxAdmin } from './fixtures';
 
 const TEXT = zhHant.specialties;
@@ -108,20 +107,33 @@ test('a ticket issued 25 hours ago asks, and OK removes it', async ({ admin, ope
   await expect.poll(() => specialtiesListeners(admin)).toEqual({});
 });
 
-async function reopenWith(page: Page, change: (tree: RootState) => RootState): Promise<void> {
+/** Adds a second profile "Mum" to the saved tree and opens the app again. */
+async function withSecondProfile(page: Page, openApp: () => Promise<Page>): Promise<Page> {
   await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
   // Away from the app first, or its save on leaving the page would win.
   await page.goto(new URL('/favicon.svg', page.url()).href);
   const saved = await storedTree(page);
   if (saved === null || saved === 'unreadable') throw new Error('no saved tree');
-  await saveTree(page, change(saved));
+  await saveTree(page, {
+    ...saved,
+    profile: { autoIncrementId: 3, data: { ...saved.profile.data, 2: { id: 2, name: 'Mum' } } },
+  });
+  return openApp();
 }
 
-test('two tickets give two pages; another profile has its own; the listeners end with the screen', async ({
+/** Makes another profile current on the profile screen, then returns to the tickets. */
+async function switchProfile(page: Page, row: string) {
+  await page.getByRole('button', { name: zhHant.profile.title, exact: true }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await navToPage(page, 'SpeciHome');
+  await expect(page.getByRole('heading', { name: TEXT.title })).toBeVisible();
+}
+
+test('two tickets give two pages; switching profile switches the pager; the listeners end with the screen', async ({
   admin,
   openApp,
 }) => {
-  let page = await openApp();
+  const page = await withSecondProfile(await openApp(), openApp);
   await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
   const before = await admin.listeners();
   await openSpecialties(page);
@@ -133,27 +145,24 @@ test('two tickets give two pages; another profile has its own; the listeners end
   await expect(page.getByText(PHYSIOTHERAPY)).toBeAttached();
   await expect(ownRow(page, 2, '345679')).toBeVisible();
 
-  // A second profile, current, with no tickets of its own.
-  await reopenWith(page, tree => ({
-    ...tree,
-    pref: { ...tree.pref, profileId: 2 },
-    profile: {
-      autoIncrementId: 3,
-      data: { ...tree.profile.data, 2: { id: 2, name: 'Mum' } },
-    },
-  }));
-  page = await openApp();
-  await openSpecialties(page);
+  await switchProfile(page, '2. Mum');
   await expect(page.getByText(TEXT.pleaseScanBarcode)).toBeVisible();
   await scanTicket(page, 'A-12-345678');
   await expect(page.getByRole('heading', { name: ORTHOPAEDICS })).toBeVisible();
+  await expect(page.getByText(CARDIOLOGY)).toHaveCount(0);
   await expect(page.getByTestId('speci-pager-dot-active')).toHaveCount(0);
 
-  await reopenWith(page, tree => ({ ...tree, pref: { ...tree.pref, profileId: 1 } }));
-  page = await openApp();
-  await openSpecialties(page);
+  await switchProfile(page, '1. Me');
   await expect(page.getByRole('heading', { name: CARDIOLOGY })).toBeVisible();
-  await expect(page.getByRole('heading', { name: ORTHOPAEDICS })).toHaveCount(0);
+  await expect(page.getByText(ORTHOPAEDICS)).toHaveCount(0);
+  await expect
+    .poll(() => specialtiesListeners(admin))
+    .toEqual({
+      'specialties/rooms/D0043': 1,
+      'specialties/rooms/D0044': 1,
+      'specialties/admissions/SOPD240502002/discharged': 1,
+      'specialties/admissions/SOPD240502003/discharged': 1,
+    });
 
   await navToPage(page, 'MenuHome');
   await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
