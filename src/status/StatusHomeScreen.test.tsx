@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { readText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
+import { setDebugLogSink } from '@/services/log';
 import { rfidAdmissionPath, rfidConfigurationPath, rfidStatusPath } from '@/services/paths';
 import { changeProfile } from '@/state/pref';
 import type { RootState } from '@/state/store';
@@ -131,6 +132,57 @@ describe('the passcode dialog', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     expect(alerts()).toEqual([shown]);
     expect(store.getState().status.data).toEqual({});
+  });
+
+  test('the field masks by default, shows on the eye, and asks the system for no saved entries', async () => {
+    await openStatus();
+    await openDialogOnVisitorTab();
+    // The values the phones' text fields take for "no autofill" (see TextInput's own types).
+    expect(field()).toHaveProp('secureTextEntry', true);
+    expect(field().props).toMatchObject({
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+      textContentType: 'none',
+      autoCorrect: false,
+    });
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Show' })));
+    expect(field()).toHaveProp('secureTextEntry', false);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Hide' })));
+    expect(field()).toHaveProp('secureTextEntry', true);
+    await act(() => fireEvent.changeText(field(), 'AB12'));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByPlaceholderText('Input passcode')).toBeNull();
+    expect(statusRequests()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a refusal',
+      () => api.reply('POST', '/api/enter-rfid-passcode', { result: 'ERROR', message: 'Nope' }),
+    ],
+    ['no reply', () => (globalThis.fetch = jest.fn(() => Promise.reject(new Error('offline'))))],
+    [
+      'a server error',
+      () => api.reply('POST', '/api/enter-rfid-passcode', { message: 'down' }, 500),
+    ],
+  ])('after %s no log line holds the passcode', async (_case, arrange) => {
+    const lines: string[] = [];
+    setDebugLogSink(line => lines.push(line));
+    try {
+      await openStatus();
+      arrange();
+      await openDialogOnVisitorTab();
+      await act(() => fireEvent.changeText(field(), 'SECRET42'));
+      await act(async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+        await new Promise(resolve => setTimeout(resolve, 0));
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.filter(line => line.includes('SECRET42'))).toEqual([]);
+    } finally {
+      setDebugLogSink(null);
+    }
   });
 
   test('a reply is filed under the profile that asked, even after a switch', async () => {
