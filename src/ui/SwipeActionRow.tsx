@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
@@ -115,6 +116,20 @@ export function SwipeActionRow({
       {children}
     </SwipeableRow>
   );
+}
+
+/**
+ * The same actions for screen readers, which cannot swipe: spread onto the row's own pressable
+ * content. Each action is named by its text.
+ */
+export function swipeAccessibilityActions(actions: readonly SwipeAction[]) {
+  return {
+    accessibilityActions: actions.map(action => ({ name: action.text, label: action.text })),
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const action = actions.find(candidate => candidate.text === event.nativeEvent.actionName);
+      action?.onPressCallback(event as unknown as GestureResponderEvent);
+    },
+  };
 }
 
 /**

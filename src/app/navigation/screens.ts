@@ -3,6 +3,7 @@ import { screens as home } from '@/home/screens';
 import { screens as settings } from '@/home/settings/screens';
 import { screens as webViews } from '@/home/webViews/screens';
 import { screens as meal } from '@/meal/screens';
+import { screens as medication } from '@/medication/screens';
 import { screens as profiles } from '@/profiles/screens';
 import { screens as scan } from '@/scan/screens';
 import { screens as specialties } from '@/specialties/screens';
@@ -20,4 +21,5 @@ export const screens: ScreenRegistry = {
   ...specialties,
   ...profiles,
   ...status,
+  ...medication,
 };

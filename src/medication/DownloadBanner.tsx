@@ -1,0 +1,105 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { useT } from '@/i18n/i18n';
+import type { DownloadReport } from '@/state/drugRecords/download';
+import { colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+
+export const BANNER_HIDDEN_OFFSET = -250;
+/** How long an outcome stays up before the banner slides away. */
+export const OUTCOME_SHOWN_MS = 2000;
+
+const LOOKS: Record<DownloadReport, { symbol: string; background: string; text: string }> = {
+  download_loading: { symbol: '🚀', background: '#eebe22', text: colorWhite },
+  download_completed: { symbol: '💊', background: '#61a117', text: colorWhite },
+  record_has_been_scanned: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
+  record_in_other_profile: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
+  information_under_construction: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
+};
+
+const spring = (offset: Animated.Value, toValue: number) =>
+  Animated.spring(offset, {
+    toValue,
+    velocity: 3,
+    tension: 2,
+    friction: 8,
+    useNativeDriver: Platform.OS !== 'web',
+  });
+
+/**
+ * The banner's state: `report` shows a download's progress and outcome; an outcome slides away
+ * again after two seconds.
+ */
+export function useDownloadBanner() {
+  const offset = useRef(new Animated.Value(BANNER_HIDDEN_OFFSET)).current;
+  const shown = useRef(false);
+  const [code, setCode] = useState<DownloadReport | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const show = useCallback(
+    (next: DownloadReport) => {
+      if (!shown.current) spring(offset, 0).start();
+      shown.current = true;
+      setCode(next);
+    },
+    [offset],
+  );
+  const hide = useCallback(() => {
+    if (shown.current) spring(offset, BANNER_HIDDEN_OFFSET).start();
+    shown.current = false;
+  }, [offset]);
+
+  const report = useCallback(
+    (next: DownloadReport) => {
+      clearTimeout(hideTimer.current);
+      show(next);
+      if (next !== 'download_loading') hideTimer.current = setTimeout(hide, OUTCOME_SHOWN_MS);
+    },
+    [hide, show],
+  );
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  return { offset, code, report };
+}
+
+export function DownloadBanner({
+  offset,
+  code,
+}: {
+  offset: Animated.Value;
+  code: DownloadReport | null;
+}) {
+  const t = useT();
+  if (code === null) return null;
+  const look = LOOKS[code];
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.banner,
+        { backgroundColor: look.background, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <Text style={styles.symbol}>{look.symbol}</Text>
+      <Text style={[styles.text, { color: look.text }]}>{t(`med.${code}`)}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+    elevation: 4,
+    zIndex: 10,
+  },
+  symbol: { fontSize: textSize.heading },
+  text: { flex: 1, fontSize: textSize.body, fontWeight: textWeight.semibold },
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
+import { drugFrequencyPath } from '@/services/paths';
+import { updateDrug } from '@/state/drug';
+import type { DrugRecord } from '@/state/types';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import {
+  liveListenerCount,
+  putRealtimeValue,
+  realtimeReads,
+  resetFakeRealtime,
+} from '@/test/fakeRealtime';
+import { aDrugDetail, aDrugRecord, aProfile, aTree, recordSliceOf } from '@/test/fixtures';
+import { renderScreen } from '@/test/renderWithProviders';
+import MedDetailScreen from './MedDetailScreen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openURL: jest.fn(), canOpenURL: jest.fn() }));
+
+const scee = { sendNotification: jest.fn(), setAlarm: jest.fn(), removeAlarm: jest.fn() };
+let api: FakeApi;
+beforeEach(() => {
+  resetFakeRealtime();
+  putRealtimeValue(drugFrequencyPath('TDS'), { en: 'three times a day' });
+  (NativeModules as Record<string, unknown>).SCEE = scee;
+  api = installFakeApi();
+});
+afterEach(() => {
+  delete (NativeModules as Record<string, unknown>).SCEE;
+  api.restore();
+});
+
+async function openDetail(record: Partial<DrugRecord>, lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
+  const drug = aDrugRecord({ id: 3, ...record });
+  const view = await renderScreen(
+    { MedDetail: MedDetailScreen },
+    'MedDetail',
+    { drug: { id: 3 }, lang: 'en' },
+    {
+      preloadedState: aTree({
+        drug: recordSliceOf([drug]),
+        profile: recordSliceOf([aProfile({ id: 1, name: 'Mum' })]),
+        pref: { ...aTree().pref, lang, profileId: 1, fcmToken: 'tok' },
+      }),
+    },
+  );
+  await act(() => Promise.resolve());
+  return view;
+}
+
+test.each([
+  { name: 'a visible record without alarm', record: {}, button: true, text: null },
+  {
+    name: 'a hidden record without alarm',
+    record: { deleted_at: '2024-06-01 00:00:00' },
+    button: false,
+    text: null,
+  },
+  {
+    name: 'a hidden record with alarm text',
+    record: { deleted_at: '2024-06-01 00:00:00', alarm: 'Every Day' },
+    button: false,
+    text: 'Every Day',
+  },
+  {
+    name: 'a frequency the pharmacy does not list',
+    record: { frequency: 'XYZ' },
+    button: false,
+    text: null,
+  },
+  {
+    name: 'an unlisted frequency but an alarm set',
+    record: { frequency: 'XYZ', alarm: 'Every Day' },
+    button: false,
+    text: 'Every Day',
+  },
+])('$name', async ({ record, button, text }) => {
+  await openDetail(record);
+  expect(screen.queryByText('Set alarm')).toBe(button ? screen.getByText('Set alarm') : null);
+  if (text) expect(screen.getByText(text)).toBeTruthy();
+});
+
+test('a record taken only when needed offers Set alarm without reading the frequency', async () => {
+  await openDetail({ prn: true, frequency: 'XYZ' });
+  expect(screen.getByText('Set alarm')).toBeTruthy();
+  expect(realtimeReads.filter(read => read.includes('frequency'))).toEqual([]);
+  expect(liveListenerCount()).toBe(0);
+});
+
+test('the frequency is followed while the screen is open, and a later value brings no button back', async () => {
+  const { navigationRef } = await openDetail({});
+  expect(liveListenerCount()).toBe(1);
+  await act(() => putRealtimeValue(drugFrequencyPath('TDS'), null));
+  expect(screen.queryByText('Set alarm')).toBeNull();
+  await act(() => putRealtimeValue(drugFrequencyPath('TDS'), { en: 'back' }));
+  expect(screen.queryByText('Set alarm')).toBeNull();
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Start');
+  expect(liveListenerCount()).toBe(0);
+});
+
+test('Set alarm sends the set request; the answer shows at once, broken into lines', async () => {
+  const { store } = await openDetail({ imgUrls: ['https://x/1.jpg'] });
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Set alarm' })));
+  expect(scee.sendNotification).toHaveBeenCalledWith(
+    'addDrugAlarm',
+    expect.objectContaining({
+      drugId: 3,
+      imgUrl: 'https://x/1.jpg',
+      profile_name: 'Mum',
+      lang: 'en',
+    }),
+  );
+  await act(() =>
+    store.dispatch(updateDrug(3, { alarm: 'Start Date : 2025-03-09 | Every Day | 08:00' })),
+  );
+  expect(screen.getByText('Start Date : \n2025-03-09\nEvery Day\n08:00')).toBeTruthy();
+});
+
+test('in Simplified Chinese the Simplified block and alarm text show', async () => {
+  await openDetail(
+    {
+      alarm: 'Every 2 Days | MON',
+      detail: {
+        en: aDrugDetail({ instruction: 'English' }),
+        'zh-Hant': aDrugDetail({ instruction: '繁體' }),
+        'zh-Hans': aDrugDetail({ instruction: '简体', warnings: '注意' }),
+      },
+    },
+    'zh-Hans',
+  );
+  expect(screen.getByText('简体')).toBeTruthy();
+  expect(screen.getByText('注意')).toBeTruthy();
+  expect(screen.queryByText('繁體')).toBeNull();
+  expect(screen.getByText('每2日\n周一')).toBeTruthy();
+});
+
+test('videos first, then leaflets; an address opens, none or a failed opening tells the user', async () => {
+  await openDetail({
+    detail: {
+      en: aDrugDetail({ videos: ['v1', 'v2'], attachments: ['leaflet'] }),
+      'zh-Hant': aDrugDetail(),
+      'zh-Hans': aDrugDetail(),
+    },
+  });
+  expect(screen.getByText('More Information')).toBeTruthy();
+  const icons = ['v1', 'v2', 'leaflet'].map(name => screen.getByRole('button', { name }));
+  expect(icons).toHaveLength(3);
+  api.reply('POST', '/api/drug/video-url', { result: 'OK', url: 'https://videos.test/v1' });
+  jest.mocked(openURL).mockResolvedValueOnce(undefined);
+  await act(() => fireEvent.press(icons[0]!));
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://videos.test/v1'));
+  expect(api.requests.at(-1)).toMatchObject({ body: { token: 'tok', name: 'v1' } });
+  expect(showAlert).not.toHaveBeenCalled();
+
+  api.reply('POST', '/api/drug/booklet-url', { result: 'FAIL' });
+  await act(() => fireEvent.press(icons[2]!));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+  jest.mocked(openURL).mockRejectedValueOnce(new Error('no app'));
+  await act(() => fireEvent.press(icons[1]!));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+  expect(jest.mocked(showAlert).mock.calls.flat()).toContain(
+    'Preparing the information, please retry later.',
+  );
+});
+
+test('the pictures open in the viewer with the supplier warning; a tap on the dimming closes it', async () => {
+  await openDetail({ imgUrls: ['https://x/1.jpg', 'https://x/2.jpg'] });
+  await act(() => fireEvent.press(screen.getByRole('imagebutton')));
+  expect(screen.getByText(/your drug may not be the same as shown/)).toBeTruthy();
+  expect(screen.getByLabelText('1 / 2')).toBeTruthy();
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Close pictures' })));
+  expect(screen.queryByText(/your drug may not be the same as shown/)).toBeNull();
+});
+
+test('without pictures the cover opens nothing', async () => {
+  await openDetail({ imgUrls: [] });
+  await act(() => fireEvent.press(screen.getByRole('imagebutton')));
+  expect(screen.queryByText(/your drug may not be the same as shown/)).toBeNull();
+});

@@ -1,0 +1,134 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import alarmIcon from '../../assets/images/alarm-clock.png';
+import type { TextFunction } from '@/i18n/i18n';
+import { translateAlarmStr } from '@/state/drugRecords/alarmText';
+import type { DrugRecord, Lang } from '@/state/types';
+import {
+  swipeAccessibilityActions,
+  SwipeActionRow,
+  type SwipeAction,
+  type SwipeActionRowHandle,
+} from '@/ui/SwipeActionRow';
+import { colorLine, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import { getDrugCoverImage } from './drugCover';
+
+export const ROW_ACTION_WIDTH = 100;
+const GREY = '#9e9e9e';
+const RED = '#e53935';
+const HIDDEN_TEXT = '#bbbbbb';
+
+export interface MedRowProps {
+  record: DrugRecord;
+  lang: Lang;
+  t: TextFunction;
+  onOpen: (record: DrugRecord) => void;
+  onHide: (record: DrugRecord) => void;
+  onRecover: (record: DrugRecord) => void;
+  onDelete: (record: DrugRecord) => void;
+  onSwipeOpen: (id: number) => void;
+  rowRef: (handle: SwipeActionRowHandle | null) => void;
+}
+
+/** One record of the list: cover, name or not-ready text, instruction, remarks and alarm. */
+export const MedRow = memo(function MedRow({
+  record,
+  lang,
+  t,
+  onOpen,
+  onHide,
+  onRecover,
+  onDelete,
+  onSwipeOpen,
+  rowRef,
+}: MedRowProps) {
+  const hidden = record.deleted_at !== '';
+  const ready = record.desc !== null;
+  const name = record.desc ?? t('med.drug_detail_not_ready');
+  const actions: SwipeAction[] = hidden
+    ? [
+        {
+          text: t('general.recover'),
+          color: GREY,
+          width: ROW_ACTION_WIDTH,
+          onPressCallback: () => onRecover(record),
+        },
+        {
+          text: t('general.delete'),
+          color: RED,
+          width: ROW_ACTION_WIDTH,
+          onPressCallback: () => onDelete(record),
+        },
+      ]
+    : [
+        {
+          text: t('general.hide'),
+          color: GREY,
+          width: ROW_ACTION_WIDTH,
+          onPressCallback: () => onHide(record),
+        },
+      ];
+  const muted = hidden ? styles.hiddenText : null;
+  return (
+    <SwipeActionRow ref={rowRef} rightActions={actions} onOpen={() => onSwipeOpen(record.id)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ disabled: !ready }}
+        {...swipeAccessibilityActions(actions)}
+        onPress={ready ? () => onOpen(record) : undefined}
+        style={styles.row}
+      >
+        <View style={[styles.cover, hidden && styles.greyScale]}>
+          <Image
+            source={getDrugCoverImage(record)}
+            style={styles.cover}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, muted]}>{name}</Text>
+          {ready ? (
+            <>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.line, muted]}>
+                {record.detail[lang].instruction}
+              </Text>
+              {record.remarks !== '' ? (
+                <Text numberOfLines={2} style={[styles.line, muted]}>
+                  {`*Remarks: ${record.remarks}`}
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+          <View style={styles.divider} />
+          {record.alarm !== '' ? (
+            <View style={styles.alarm}>
+              <Image source={alarmIcon} style={styles.alarmIcon} accessibilityIgnoresInvertColors />
+              <Text style={[styles.line, muted]}>{translateAlarmStr(record.alarm, lang)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </SwipeActionRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: space.md,
+    padding: space.md,
+    backgroundColor: colorWhite,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorLine,
+  },
+  cover: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
+  greyScale: { filter: 'grayscale(1)' },
+  texts: { flex: 1, gap: space.xs },
+  name: { color: colorText, fontSize: textSize.body, fontWeight: textWeight.semibold },
+  line: { color: colorText, fontSize: textSize.small },
+  hiddenText: { color: HIDDEN_TEXT },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorLine, marginVertical: 2 },
+  alarm: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  alarmIcon: { width: 18, height: 18 },
+});
