@@ -100,7 +100,10 @@ test('a tile opens its feature home, and an information tile its page', async ({
 }) => {
   const page = await openApp();
   await tile(page, zhHant.emc.navTitle).click();
-  await expect(page.getByRole('heading', { name: zhHant.emc.navTitle })).toBeVisible();
+  // The centre's home asks for the terms of use first.
+  await expect(page.getByRole('heading', { name: zhHant.infoList.terms })).toBeVisible();
+  await page.getByRole('button', { name: zhHant.general.agree, exact: true }).click();
+  await expect(page.getByRole('heading', { name: zhHant.emc.title })).toBeVisible();
 
   await page.goBack();
   await tile(page, zhHant.infoList.contactUs).click();

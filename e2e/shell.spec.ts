@@ -47,6 +47,10 @@ test('the side menu shows every feature home and returns to the home', async ({ 
   ];
   for (const [entry, heading] of homes) {
     await menu(page).getByRole('button', { name: entry, exact: true }).click();
+    if (entry === 'EMC') {
+      // The centre's home asks for the terms of use first.
+      await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    }
     await expect(page.getByRole('heading', { name: heading }).first()).toBeInViewport();
     await expect(menu(page).getByRole('button', { name: /^My Profile/ })).not.toBeInViewport();
     if (entry !== 'Home') await openMenu(page);

@@ -5,7 +5,7 @@ import { makeStore } from '@/state/store';
 import { memoryStorage } from '@/test/memoryStorage';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { AppRoot } from './AppRoot';
-import { openRoute } from '@/ui/navigation/navigationRef';
+import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 
 let api: FakeApi;
 beforeEach(() => {
@@ -54,13 +54,14 @@ test('a route already showing is not opened again: it only gets the new paramete
   await screen.findByRole('header', { name: '主頁' });
 
   await act(() => {
-    openRoute('EmcHome', { extraData: 'A1' });
+    openRoute('EmcListPageNotRegister', { title: 'A1' });
   });
-  expect(await screen.findByLabelText('Extra data')).toHaveTextContent('A1');
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'A1' });
   await act(() => {
-    openRoute('EmcHome', { extraData: '' });
+    openRoute('EmcListPageNotRegister', { title: 'B2' });
   });
-  expect(screen.getByRole('header', { name: '急症門診中心' })).toBeTruthy();
-  expect(screen.queryByLabelText('Extra data')).toBeNull();
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: 'B2' });
+  const stack = navigationRef.getRootState()?.routes[0]?.state?.routes ?? [];
+  expect(stack.filter(route => route.name === 'EmcListPageNotRegister')).toHaveLength(1);
   persistor.stop();
 });

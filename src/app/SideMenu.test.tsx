@@ -27,7 +27,8 @@ const drawerSlidIn = () =>
   act(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())));
 
 async function openMenu(lang: 'en' | 'zh-Hant' | 'zh-Hans' = 'en') {
-  const { store } = await startApp({ pref: { lang } });
+  // Agreed, so that the EMC home opens without the terms on top.
+  const { store } = await startApp({ pref: { lang, agreedTerms: true } });
   await homeSettled();
   await act(() => {
     navigationRef.dispatch(DrawerActions.openDrawer());

@@ -1,3 +1,4 @@
+import { screens as emc } from '@/emc/screens';
 import { screens as discharge } from '@/home/discharge/screens';
 import { screens as home } from '@/home/screens';
 import { screens as settings } from '@/home/settings/screens';
@@ -22,4 +23,5 @@ export const screens: ScreenRegistry = {
   ...profiles,
   ...status,
   ...medication,
+  ...emc,
 };

@@ -1,0 +1,92 @@
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useT } from '@/i18n/i18n';
+import { readAt, readBoolean, readText } from '@/lib/read';
+import { apiGet } from '@/services/api';
+import { serviceConfig } from '@/services/config';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { updateEnableRegisterButton, updateRegisterApiEndpoint } from '@/state/pref';
+import { selectCurrentProfile, selectPref } from '@/state/selectors';
+import type { AppDispatch } from '@/state/store';
+import type { ProfileRecord } from '@/state/types';
+import { HeadBar } from '@/ui/HeadBar';
+import { DischargeButton } from '@/ui/header/DischargeButton';
+import { DrawerButton } from '@/ui/header/DrawerButton';
+import { InfoButton } from '@/ui/header/InfoButton';
+import { LocationButton } from '@/ui/header/LocationButton';
+import { PhoneButton } from '@/ui/header/PhoneButton';
+import { ProfileButton } from '@/ui/header/ProfileButton';
+import { openRoute } from '@/ui/navigation/navigationRef';
+import { colorWhite } from '@/ui/tokens';
+import { EmcBoard } from './EmcBoard';
+import { EmcStatusPage } from './EmcStatusPage';
+import { checkMecTicketStatus } from './ticketStatus';
+
+/** The board for a scanned ticket; the status page otherwise (no ticket, or one taken online). */
+export function determineEmcPage(profile: ProfileRecord | undefined): 'board' | 'status' {
+  const ano: unknown = profile?.emcTicket?.ano;
+  return ano !== undefined && ano !== null && ano !== '' ? 'board' : 'status';
+}
+
+/** The registration switch and address, refreshed from the API server; a failure keeps both. */
+function refreshRegistrationSettings(dispatch: AppDispatch): void {
+  void apiGet('/api/app-setting').then(reply => {
+    if (!reply.ok) return;
+    const setting = readAt(reply.data, 'emcSetting');
+    const enabled = readBoolean(readAt(setting, 'enableRegisterButton'));
+    const endpoint = readText(readAt(setting, 'registerApiEndpoint'));
+    if (enabled !== undefined) dispatch(updateEnableRegisterButton(enabled));
+    if (endpoint !== undefined) dispatch(updateRegisterApiEndpoint(endpoint));
+  });
+}
+
+/** The emergency centre's home: its header, the terms until agreed, the page the ticket calls for. */
+export default function EmcHomeScreen() {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const { agreedTerms } = useAppSelector(selectPref);
+  const profile = useAppSelector(selectCurrentProfile);
+  const page = determineEmcPage(profile);
+
+  // Once per creation of the screen, until the terms are agreed.
+  useEffect(() => {
+    if (!agreedTerms) {
+      openRoute('ModalMultiLangWebView', {
+        title: t('emcForm.acknowledgedTitle'),
+        uri: `${serviceConfig.apiBaseUrl}/webview/terms-of-use`,
+      });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on first display only
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      refreshRegistrationSettings(dispatch);
+      void dispatch(checkMecTicketStatus());
+    }, [dispatch]),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeadBar
+        title={t('emc.title')}
+        left={<DrawerButton />}
+        right={
+          <>
+            <LocationButton />
+            <PhoneButton />
+            <DischargeButton />
+            <InfoButton displayMode="emc" />
+            <ProfileButton />
+          </>
+        }
+      />
+      {page === 'board' ? <EmcBoard own /> : <EmcStatusPage />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorWhite },
+});

@@ -1,0 +1,245 @@
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import personIcon from '../../assets/images/person-badge.png';
+import { useT, useTextLanguage } from '@/i18n/i18n';
+import { readTextOrNumber } from '@/lib/read';
+import { debugLog } from '@/services/log';
+import {
+  emcConsultationMessagePath,
+  emcEmergencyInformationPath,
+  emcEmergencyMessagePath,
+  emcLatestUsedTicketNumberPath,
+  emcNextTicketNumberPath,
+  emcQueueListPath,
+} from '@/services/paths';
+import { firebaseValueOnce } from '@/services/realtime';
+import { useAppSelector } from '@/state/hooks';
+import { selectCurrentProfile, selectPref } from '@/state/selectors';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { openRoute } from '@/ui/navigation/navigationRef';
+import {
+  colorPrimary,
+  colorText,
+  colorTextMuted,
+  colorWhite,
+  textSize,
+  textWeight,
+} from '@/ui/tokens';
+import { listEntries, shownText } from './board';
+import { alertPink, boxGrey, emcType, navBarTint } from './emcColors';
+import { noticeText, registerLabel } from './notices';
+import { useFollow } from './useFollow';
+
+const asError = (error: unknown) => (error instanceof Error ? error : String(error));
+
+/** The centre's live waiting situation, and the actions that fit the profile's ticket. */
+export function EmcStatusPage() {
+  const t = useT();
+  const lang = useTextLanguage();
+  const pref = useAppSelector(selectPref);
+  const profile = useAppSelector(selectCurrentProfile);
+  const [info1, setInfo1] = useState<unknown>(null);
+  const [info2, setInfo2] = useState<unknown>(null);
+  const [consultation, setConsultation] = useState<unknown>(null);
+  const [emergency, setEmergency] = useState<unknown>(null);
+  const [waiting, setWaiting] = useState('');
+  const [next, setNext] = useState('');
+  const [latestUsed, setLatestUsed] = useState('');
+  const [busy, setBusy] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const applyQueue = useCallback((value: unknown) => {
+    const entries = listEntries(value);
+    if (entries.length > 0) setWaiting(String(entries.length));
+  }, []);
+  const applyNext = useCallback((value: unknown) => setNext(shownText(value)), []);
+
+  useFollow(emcEmergencyInformationPath(1), setInfo1);
+  useFollow(emcEmergencyInformationPath(2), setInfo2);
+  useFollow(emcConsultationMessagePath(), setConsultation);
+  useFollow(emcEmergencyMessagePath(), setEmergency);
+  useFollow(emcQueueListPath(), applyQueue);
+  useFollow(emcNextTicketNumberPath(), applyNext);
+  useFollow(emcLatestUsedTicketNumberPath(), value => {
+    setLatestUsed(shownText(value));
+    setBusy(false);
+  });
+
+  const refresh = () => {
+    setRefreshing(true);
+    firebaseValueOnce(emcNextTicketNumberPath()).then(
+      value => {
+        if (value !== null) applyNext(value);
+      },
+      (error: unknown) => debugLog('Error fetching next_ticket_number:', asError(error)),
+    );
+    firebaseValueOnce(emcQueueListPath())
+      .then(
+        value => {
+          if (value !== null) applyQueue(value);
+        },
+        (error: unknown) => debugLog('Error fetching queue_list:', asError(error)),
+      )
+      .finally(() => setRefreshing(false));
+  };
+
+  const ticketNumber = readTextOrNumber(profile?.emcTicket?.number) ?? '';
+  const notices = [
+    { key: 'info1', text: noticeText(info1, lang), style: styles.pink },
+    { key: 'info2', text: noticeText(info2, lang), style: null },
+    { key: 'consultation', text: noticeText(consultation, lang), style: null },
+    { key: 'emergency', text: noticeText(emergency, lang), style: null },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colorPrimary]}
+            tintColor={colorPrimary}
+          />
+        }
+      >
+        <Text style={styles.hint}>{t('emc.swipeReload')}</Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('emc.numberOfWaiting')}</Text>
+          <Text style={styles.value}>
+            {waiting}
+            {t('emc.people')}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('emc.nextConsultationNo')}</Text>
+          <Text style={styles.next} accessibilityLabel={`${t('emc.nextConsultationNo')} ${next}`}>
+            {next}
+          </Text>
+        </View>
+        {notices.map(notice =>
+          notice.text === '' ? null : (
+            <Text key={notice.key} style={[styles.notice, notice.style]}>
+              {notice.text}
+            </Text>
+          ),
+        )}
+      </ScrollView>
+      <View style={styles.foot}>
+        <View style={styles.who}>
+          <Image source={personIcon} style={styles.person} />
+          <Text style={styles.name} numberOfLines={1}>
+            {profile?.name ?? ''}
+          </Text>
+          <Text style={styles.version}>v{pref.appVersion}</Text>
+        </View>
+        {ticketNumber !== '' ? (
+          <>
+            <View style={styles.greyBox}>
+              <Text style={styles.ticket}>{ticketNumber}</Text>
+            </View>
+            <FootButton
+              label={t('emc.realTimeWaitingStatus')}
+              blue
+              onPress={() => openRoute('EmcListPage')}
+            />
+          </>
+        ) : (
+          <>
+            {pref.enableRegisterButton ? (
+              <FootButton
+                label={registerLabel(t('emc.register'), latestUsed)}
+                onPress={() => openRoute('EmcSymptomSelect')}
+              />
+            ) : (
+              <View style={styles.greyBox}>
+                <Text style={styles.suspended}>{t('emc.online_registration_disabled')}</Text>
+              </View>
+            )}
+            <FootButton
+              label={t('emc.scanTicket')}
+              onPress={() => openRoute('BarcodeScan', { mode: 'emc' })}
+            />
+            <FootButton
+              label={t('emc.realTimeWaitingStatus')}
+              blue
+              onPress={() => openRoute('EmcListPageNotRegister')}
+            />
+          </>
+        )}
+      </View>
+      {busy && <BusyIndicator />}
+    </View>
+  );
+}
+
+function FootButton({
+  label,
+  onPress,
+  blue = false,
+}: {
+  label: string;
+  onPress: () => void;
+  blue?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        blue ? styles.blue : styles.green,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorWhite },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  hint: { color: navBarTint, fontSize: textSize.small },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  label: { flex: 1, color: colorText, fontSize: textSize.body },
+  value: { color: colorText, fontSize: textSize.title, textAlign: 'right' },
+  next: {
+    color: colorText,
+    fontSize: emcType.waitingNext,
+    fontWeight: textWeight.bold,
+    textAlign: 'right',
+  },
+  notice: { color: colorText, fontSize: textSize.title },
+  pink: { color: alertPink },
+  foot: {
+    height: 200,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colorTextMuted,
+    justifyContent: 'flex-start',
+  },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  person: { width: 22, height: 22 },
+  name: { flex: 1, color: colorText, fontSize: textSize.body },
+  version: { color: colorTextMuted, fontSize: textSize.small },
+  greyBox: {
+    backgroundColor: boxGrey,
+    borderRadius: 6,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  ticket: { color: colorText, fontSize: textSize.large, fontWeight: textWeight.bold },
+  suspended: { color: colorText, fontSize: textSize.body },
+  button: { borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  green: { backgroundColor: colorPrimary },
+  blue: { backgroundColor: navBarTint },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.semibold },
+});

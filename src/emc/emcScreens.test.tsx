@@ -1,0 +1,286 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import type * as Shell from '@/platform/shell';
+import {
+  emcConsultationMessagePath,
+  emcConsultationFeePath,
+  emcLatestUsedTicketNumberPath,
+  emcNoshowListPath,
+  emcQueueListPath,
+  emcTicketInvalidTimePath,
+} from '@/services/paths';
+import { updateProfile } from '@/state/profile';
+import { updateEnableRegisterButton } from '@/state/pref';
+import type { AppStore } from '@/state/store';
+import type { EmcTicket } from '@/state/types';
+import { installFakeApi, type FakeApi } from '@/test/fakeApi';
+import { liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import { startApp } from '@/test/startApp';
+import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
+import { TICKET_INVALID_TITLE } from './ticketStatus';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/shell', () => {
+  const actual = jest.requireActual<typeof Shell>('@/platform/shell');
+  const encryptString = jest.fn((_text: string, reply: (a: string, b: string) => void) =>
+    reply('PROTECTED1', 'PROTECTED2'),
+  );
+  return { ...actual, scee: { ...actual.scee, encryptString } };
+});
+
+const ENDPOINT = 'https://register.example.org/api/emc_api/registration_v144.php';
+const REGISTRATION = '/api/emc_api/registration_v144.php';
+
+let api: FakeApi;
+beforeEach(() => {
+  api = installFakeApi();
+  jest.mocked(showAlert).mockClear();
+});
+afterEach(() => api.restore());
+
+/** The buttons of the last alert titled `title`. */
+function alertButtons(title: string): AlertButton[] {
+  const call = [...jest.mocked(showAlert).mock.calls].reverse().find(c => c[0] === title);
+  if (!call) throw new Error(`no alert "${title}"`);
+  return call[2] ?? [];
+}
+
+async function pressAlert(title: string, button: string) {
+  const found = alertButtons(title).find(b => b.text === button);
+  if (!found) throw new Error(`no button "${button}" in "${title}"`);
+  await act(() => {
+    found.onPress?.();
+  });
+  await act(() => Promise.resolve());
+}
+
+const hkNow = () =>
+  new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+
+async function openEmc(ticket: EmcTicket = {}) {
+  const app = await startApp({
+    pref: { lang: 'en', agreedTerms: true, registerApiEndpoint: ENDPOINT },
+  });
+  const store: AppStore = app.store;
+  const profileId = store.getState().pref.profileId;
+  await act(() => {
+    store.dispatch(updateProfile(profileId, { emcTicket: ticket }));
+  });
+  await act(() => {
+    openRoute('EmcHome');
+  });
+  await screen.findByText('Emergency Medicine Centre');
+  return { store, profileId };
+}
+
+test('the status page counts the queue, keeps the count when it empties, and offers the next number', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '105');
+  putRealtimeValue(emcQueueListPath(), { list: '101,102,103' });
+  const { store } = await openEmc();
+  expect(await screen.findByRole('button', { name: 'Get a ticket (106)' })).toBeTruthy();
+  expect(screen.getByText('3 People/s')).toBeTruthy();
+  await act(() => putRealtimeValue(emcQueueListPath(), { list: '' }));
+  expect(screen.getByText('3 People/s')).toBeTruthy();
+
+  await act(() => {
+    store.dispatch(updateEnableRegisterButton(false));
+  });
+  expect(screen.getByText('Online Registration Suspended')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Get a ticket/ })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Scan Ticket' })).toBeTruthy();
+});
+
+test('the foot box follows the ticket: held, then cleared by the check on focus', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '7');
+  putRealtimeValue(emcQueueListPath(), { list: '12,13' });
+  putRealtimeValue(emcTicketInvalidTimePath('W13'), '2026-12-24 09:00:00');
+  await openEmc({ number: 'W13', date: hkNow() });
+  await act(() => Promise.resolve());
+  expect(alertButtons(TICKET_INVALID_TITLE).map(b => b.text)).toEqual(['OK']);
+  expect(await screen.findByRole('button', { name: 'Get a ticket (8)' })).toBeTruthy();
+  expect(screen.queryByText('W13')).toBeNull();
+});
+
+test('a held ticket shows in the box, suspension or not, and opens the own-ticket board', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '7');
+  putRealtimeValue(emcQueueListPath(), { list: '12,13' });
+  const { store } = await openEmc({ number: '13', date: hkNow() });
+  await act(() => {
+    store.dispatch(updateEnableRegisterButton(false));
+  });
+  expect(await screen.findByText('13')).toBeTruthy();
+  expect(screen.queryByText('Online Registration Suspended')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Real-time waiting status' }));
+  const queue = await screen.findByLabelText('Non-Urgent');
+  expect(within(queue).getByText('13')).toBeTruthy();
+});
+
+test('a scanned ticket shows the board, marked exactly; clearing it switches the body and ends its listeners', async () => {
+  putRealtimeValue(emcConsultationMessagePath(), {
+    english: 'Consulting tickets of 14:05 and 14:30',
+  });
+  putRealtimeValue(emcQueueListPath(), { list: '104,W105,105' });
+  putRealtimeValue(emcNoshowListPath(), { list: 'W105' });
+  const { store, profileId } = await openEmc({ number: 'W105', date: hkNow(), ano: 'A-01' });
+  expect(await screen.findByText('14:05')).toBeTruthy();
+  expect(screen.getByLabelText('Your Consulation No.:')).toHaveTextContent('W105');
+  const marked = (name: string) =>
+    within(screen.getByLabelText(name))
+      .getAllByText(/\S/)
+      .filter(text => JSON.stringify(text.props.style).includes('"color":"#ffffff"'))
+      .map(text => text.props.children as string);
+  expect(marked('Non-Urgent')).toEqual(['W105']);
+  expect(marked('No Show')).toEqual(['W105']);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+
+  await act(() => {
+    store.dispatch(updateProfile(profileId, { emcTicket: {} }));
+  });
+  expect(await screen.findByText('*Swipe down to refresh page')).toBeTruthy();
+  expect(liveListenerCount()).toBe(7);
+});
+
+test('screening: "No" clears the symptoms and opens the form; a symptom brings the advice', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
+  await openEmc();
+  const getTicket = await screen.findByRole('button', { name: 'Get a ticket (2)' });
+  await fireEvent.press(getTicket);
+  const toggle = (name: string) => screen.getByRole('checkbox', { name });
+  expect(
+    await screen.findByText('Do you have any of the following serious symptoms?'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  await fireEvent.press(toggle('Difficulty in breathing'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  expect(alertButtons('Advice').map(b => b.text)).toEqual(['Continue']);
+
+  await fireEvent.press(toggle('No'));
+  expect(toggle('No')).toBeChecked();
+  expect(toggle('Difficulty in breathing')).not.toBeChecked();
+  await fireEvent.press(toggle('No'));
+  expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  await fireEvent.press(toggle('Severe chest pain'));
+  await fireEvent.press(toggle('No'));
+  expect(toggle('Severe chest pain')).not.toBeChecked();
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  expect(await screen.findByLabelText('Last Name in English *')).toBeTruthy();
+});
+
+async function openForm() {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
+  const opened = await openEmc();
+  await act(() => {
+    openRoute('EmcSymptomSelect');
+  });
+  await fireEvent.press(await screen.findByRole('checkbox', { name: 'No' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await screen.findByLabelText('Last Name in English *');
+  return opened;
+}
+
+async function fill() {
+  await fireEvent.changeText(screen.getByLabelText('Last Name in English *'), 'Chan 2');
+  await fireEvent.changeText(screen.getByLabelText('First Name in English *'), 'Tai-Man');
+  await fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
+  await fireEvent.changeText(screen.getByPlaceholderText('A123456'), 'A123456');
+  await fireEvent.changeText(screen.getByPlaceholderText('7'), '7');
+  await fireEvent.changeText(screen.getByLabelText('Mobile No. *'), '98765432');
+}
+
+test('the form filters names, follows the last name with the trash button, and shows Submit once complete', async () => {
+  await openForm();
+  const trash = () =>
+    screen.getByRole('button', { name: 'Remove all personal information & records' });
+  expect(trash()).toBeDisabled();
+  await fill();
+  expect(screen.getByLabelText('Last Name in English *')).toHaveProp('value', 'Chan ');
+  expect(screen.getByLabelText('First Name in English *')).toHaveProp('value', 'TaiMan');
+  expect(trash()).toBeEnabled();
+  expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  await fireEvent.press(
+    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
+  );
+  await act(() => {
+    navigationGoBackFromConsent();
+  });
+  expect(await screen.findByRole('button', { name: 'Submit' })).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Last Name in English *'), '');
+  expect(trash()).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+});
+
+function navigationGoBackFromConsent() {
+  // The consent page opened on top; the form is under it.
+  if (navigationRef.getCurrentRoute()?.name === 'ModalWebView') navigationRef.goBack();
+}
+
+test('Submit and Yes tapped twice send one registration; success stores the ticket and leads to the fee', async () => {
+  putRealtimeValue(emcConsultationFeePath('Weekday'), {
+    '00:00': { normal: '500', elderly: '300' },
+  });
+  putRealtimeValue(emcConsultationFeePath('Saturday'), {
+    '00:00': { normal: '500', elderly: '300' },
+  });
+  putRealtimeValue(emcConsultationFeePath('Holiday'), {
+    '00:00': { normal: '500', elderly: '300' },
+  });
+  api.reply('POST', REGISTRATION, { NextTicketNo: 'W12', SubmitTime: hkNow() });
+  const { store, profileId } = await openForm();
+  await fill();
+  await fireEvent.press(
+    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
+  );
+  await act(() => navigationGoBackFromConsent());
+  const submit = await screen.findByRole('button', { name: 'Submit' });
+  await fireEvent.press(submit);
+  await fireEvent.press(submit);
+  expect(jest.mocked(showAlert).mock.calls.filter(c => c[0] === 'Confirm')).toHaveLength(1);
+  const yes = alertButtons('Confirm').find(b => b.text === 'Yes');
+  await act(() => {
+    yes?.onPress?.();
+    yes?.onPress?.();
+  });
+  await act(() => Promise.resolve());
+  const posts = api.requests.filter(r => r.path === REGISTRATION);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).toMatchObject({ name_eng: 'TAIMAN CHAN ', hkid_no: 'PROTECTED1' });
+
+  const profile = store.getState().profile.data[String(profileId)];
+  expect(profile?.emcTicket).toMatchObject({ number: 'W12' });
+  expect(JSON.stringify(store.getState())).not.toContain('A123456');
+  expect(alertButtons('Registered successfully').map(b => b.text)).toEqual(['Continue']);
+  expect(
+    jest.mocked(showAlert).mock.calls.find(c => c[0] === 'Registered successfully')?.[1],
+  ).toContain('Your ticket No. is W12');
+  await pressAlert('Registered successfully', 'Continue');
+  await act(() => Promise.resolve());
+  const feeTitle = jest
+    .mocked(showAlert)
+    .mock.calls.find(c => c[0].startsWith('Online registration time'));
+  expect(feeTitle?.[1]).toBe(
+    'Doctor consultation fee\n Price (HK$) : 500\n Price for Elderly aged above 60 (HK$) : 300',
+  );
+  await pressAlert(feeTitle?.[0] ?? '', 'Continue');
+  expect(await screen.findByText('W12')).toBeTruthy();
+  expect(screen.getByText('*Swipe down to refresh page')).toBeTruthy();
+});
+
+test.each([
+  ['a server error', { message: 'Down' }, 500, 'Down'],
+  ['plain success text', 'Quota reached', 200, 'Quota reached'],
+])('%s keeps the form as typed and names the reason', async (_name, body, status, message) => {
+  api.reply('POST', REGISTRATION, body, status);
+  const { store, profileId } = await openForm();
+  await fill();
+  await fireEvent.press(
+    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
+  );
+  await act(() => navigationGoBackFromConsent());
+  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+  await pressAlert('Confirm', 'Yes');
+  await act(() => Promise.resolve());
+  expect(jest.mocked(showAlert)).toHaveBeenLastCalledWith('Registration failed', message);
+  expect(screen.getByPlaceholderText('A123456')).toHaveProp('value', 'A123456');
+  expect(store.getState().profile.data[String(profileId)]?.emcTicket).toEqual({});
+});
