@@ -72,6 +72,36 @@ const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = 
     },
   ],
   [
+    'treatment-status consent page',
+    async page => {
+      await navToPage(page, 'StatusHome');
+      await page.getByRole('button', { name: '掃描', exact: true }).click();
+      await expect(page.getByRole('button', { name: '取消', exact: true })).toBeVisible();
+      await page.evaluate(() => window.halvecareShell?.scan('<BT>ORH</BT>RFIDDEMO01'));
+      await page.getByRole('checkbox').click();
+      await expect(page.getByRole('button', { name: '確認', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'treatment-status card',
+    async page => {
+      await page.evaluate(() => {
+        window.location.hash = '#/rfid/WD4M8P';
+      });
+      await expect(page.getByRole('heading', { name: '第五病房 5B 床' })).toBeVisible();
+      await page.getByRole('button', { name: '顯示', exact: true }).click();
+    },
+  ],
+  [
+    'passcode dialog',
+    async page => {
+      await navToPage(page, 'StatusHome');
+      await page.getByRole('tab', { name: '訪客' }).click();
+      await page.getByRole('button', { name: '輸入密碼' }).last().click();
+      await page.getByRole('textbox', { name: '輸入密碼' }).fill('AB12');
+    },
+  ],
+  [
     'terms page',
     async page => {
       await openAddress(page, 'ModalMultiLangWebView', {
