@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { setTextLanguage, t } from '@/i18n/i18n';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { specialtiesDischargedPath, specialtiesRoomPath } from '@/services/paths';
@@ -9,9 +10,10 @@ import { changeProfile } from '@/state/pref';
 import { makeStore, type AppStore } from '@/state/store';
 import type { AdmissionRecord, Lang } from '@/state/types';
 import { aProfile, aTree, anAdmission, recordSliceOf } from '@/test/fixtures';
-import { liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
+import { colorPrimary } from '@/ui/tokens';
 import SpeciHomeScreen from './SpeciHomeScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -226,4 +228,74 @@ test('the scan buttons open the scanner: in the header with the ticket mode, whe
   expect(openRoute).toHaveBeenLastCalledWith('BarcodeScan');
   await fireEvent.press(headerButton!);
   expect(openRoute).toHaveBeenLastCalledWith('BarcodeScan', { mode: 'speci' });
+});
+
+test('a room key the database cannot hold is no room: the ticket goes, nothing else is read', async () => {
+  await putRoom('D0042', aRoom('1'));
+  await putDischarged('SOPD240502001', 'N');
+  const store = await openHome([aTicket({ id: 1, doctor_id: 'D0042/queue_list' })]);
+  expect(stored(store)).toEqual([]);
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(liveListenerCount()).toBe(0);
+});
+
+test('a room colour the display cannot draw falls back to the primary colour', async () => {
+  await putRoom(
+    'D0042',
+    aRoom('345678', {
+      ticket_title_color: 'dark teal-ish',
+      ticket_background_color: 'rgb(227, 242, 247)',
+    }),
+  );
+  await putDischarged('SOPD240502001', 'N');
+  await openHome([aTicket({ id: 1 })]);
+  const bar = screen.getByRole('header', { name: 'Orthopaedics - Room 3' }).parent;
+  expect(StyleSheet.flatten((bar?.props as { style?: StyleProp<ViewStyle> }).style)).toMatchObject({
+    backgroundColor: colorPrimary,
+  });
+  const box = screen.getByLabelText('A-345678');
+  expect(StyleSheet.flatten((box.props as { style?: StyleProp<ViewStyle> }).style)).toMatchObject({
+    backgroundColor: 'rgb(227, 242, 247)',
+  });
+});
+
+describe('until the room answers', () => {
+  type Deliver = (value: unknown) => void;
+  const held = new Map<string, { deliver: Deliver; fail: (error: Error) => void }>();
+  beforeEach(() => {
+    held.clear();
+    // The screens' realtime module is this stand-in (see the test setup).
+    jest.spyOn(fakeRealtime, 'subscribe').mockImplementation((target, onChange, onError) => {
+      held.set(target.path ?? '', { deliver: onChange, fail: error => onError?.(error) });
+      return () => held.delete(target.path ?? '');
+    });
+  });
+  afterEach(() => jest.mocked(fakeRealtime.subscribe).mockRestore());
+
+  test('the page shows the busy indicator and no text; the first room record shows it all', async () => {
+    await openHome([aTicket({ id: 1 })]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('CHAN, TAI MAN')).toBeNull();
+    expect(screen.queryByText('A-345678')).toBeNull();
+
+    await act(() => held.get('specialties/rooms/D0042')?.deliver(aRoom('345678')));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('CHAN, TAI MAN')).toBeTruthy();
+    expect(screen.getByLabelText('Waiting no. 1: 345678')).toBeTruthy();
+  });
+
+  test('failed subscriptions change nothing: the ticket stays, the page keeps what it showed', async () => {
+    const store = await openHome([aTicket({ id: 1 })]);
+    await act(() =>
+      held.get('specialties/admissions/SOPD240502001/discharged')?.fail(new Error('denied')),
+    );
+    await act(() => held.get('specialties/rooms/D0042')?.fail(new Error('denied')));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+
+    await act(() => held.get('specialties/rooms/D0042')?.deliver(aRoom('345678')));
+    await act(() => held.get('specialties/rooms/D0042')?.fail(new Error('offline')));
+    expect(screen.getByLabelText('Waiting no. 1: 345678')).toBeTruthy();
+    expect(stored(store)).toEqual([1]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
 });

@@ -34,7 +34,8 @@ export const fakeRealtime = {
       target.path === null ? null : (trees[target.instance].get(target.path) ?? null),
     );
   },
-  subscribe: (target: DbTarget, listener: Listener) => {
+  // Never fails on its own; a test that needs a failing listen replaces it.
+  subscribe: (target: DbTarget, listener: Listener, _onError?: (error: Error) => void) => {
     const entry = { target, listener };
     listeners.add(entry);
     listener(target.path === null ? null : (trees[target.instance].get(target.path) ?? null));
