@@ -82,6 +82,8 @@ export function PatientStatusTab({
     setCheckedConfirmShare(false);
   };
 
+  const getConfirmText = () => templateText(configuration, 'confirmation_message', lang);
+
   const first = records[0];
   let body: React.ReactNode;
   if (first !== undefined) {
@@ -107,9 +109,7 @@ export function PatientStatusTab({
         <Text accessibilityRole="header" style={styles.consentTitle}>
           {templateText(configuration, 'confirmation_title_message', lang)}
         </Text>
-        <Text style={styles.consentBody}>
-          {templateText(configuration, 'confirmation_message', lang)}
-        </Text>
+        <Text style={styles.consentBody}>{getConfirmText()}</Text>
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={agreement}

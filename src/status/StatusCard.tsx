@@ -82,12 +82,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       if (open) setShown(previous => ({ ...previous, ...change }));
     };
 
-    const stopAdmission = subscribe(rfidAdmissionPath(record.admission_id), value => {
-      const admission = readRecord(value);
-      if (admission === undefined) {
-        dispatch(deleteStatus(recordId));
-        return;
-      }
+    const parseAdmissionData = (admission: Record<string, unknown>) => {
       const current = latest.current;
       const plan = planAdmission(
         admission,
@@ -108,6 +103,12 @@ export function StatusCard({ record }: { record: StatusRecord }) {
           () => undefined, // logged by the realtime layer
         );
       }
+    };
+
+    const stopAdmission = subscribe(rfidAdmissionPath(record.admission_id), value => {
+      const admission = readRecord(value);
+      if (admission === undefined) dispatch(deleteStatus(recordId));
+      else parseAdmissionData(admission);
     });
 
     let stopProgress: (() => void) | null = null;

@@ -51,16 +51,15 @@ export default function StatusHomeScreen() {
   const latest = useRef({ fcmToken, profileId, records });
   latest.current = { fcmToken, profileId, records };
 
-  useFocusEffect(
-    useCallback(() => {
-      firebaseValueOnce(rfidConfigurationPath()).then(
-        value => {
-          if (value !== null) dispatch(takeRfidConfiguration(value));
-        },
-        () => undefined, // logged by the realtime layer
-      );
-    }, [dispatch]),
-  );
+  const getRfidConfiguration = useCallback(() => {
+    firebaseValueOnce(rfidConfigurationPath()).then(
+      value => {
+        if (value !== null) dispatch(takeRfidConfiguration(value));
+      },
+      () => undefined, // logged by the realtime layer
+    );
+  }, [dispatch]);
+  useFocusEffect(getRfidConfiguration);
 
   const apiSendPasscode = useCallback(
     (passcode: string) => {
