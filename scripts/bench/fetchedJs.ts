@@ -11,16 +11,20 @@ export interface FetchedJs {
 const gzipKb = (body: Buffer) => gzipSync(body, { level: 9 }).length / 1024;
 
 /**
- * Loads `target` once and counts, from the page's own resource records, the JavaScript it had
- * fetched by the time it was ready; each file as the server sent it, gzipped. Later fetches (a
- * chunk asked for after the first screen) do not count.
+ * Loads `target` once, at the first-screen runs' CPU slowdown, and counts, from the page's own
+ * resource records, the JavaScript it had fetched by the time it was ready; each file as the
+ * server sent it, gzipped. Later fetches (a chunk asked for after the first screen) do not count.
  */
-export async function fetchedJs(browser: Browser, target: FirstScreenTarget): Promise<FetchedJs> {
+export async function fetchedJs(
+  browser: Browser,
+  target: FirstScreenTarget,
+  cpuSlowdown = 4,
+): Promise<FetchedJs> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   try {
     const bodies = new Map<string, Promise<Buffer | null>>();
     const types = new Map<string, string>();
-    const stamps = await stampPage(context, target, 1, page =>
+    const stamps = await stampPage(context, target, cpuSlowdown, page =>
       page.on('response', response => {
         types.set(response.url(), response.headers()['content-type'] ?? '');
         bodies.set(
