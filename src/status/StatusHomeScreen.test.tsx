@@ -378,6 +378,26 @@ describe('the card', () => {
     expect(liveListenerCount()).toBe(before);
   });
 
+  test.each<[string, unknown]>([
+    ['its admission node is deleted', null],
+    [
+      'the patient is discharged while progress is still published',
+      admission({ default_account: 'acc4', discharge_datetime: 'x' }),
+    ],
+    ['the admission now belongs to another account', admission({ default_account: 'acc9' })],
+  ])('the record goes at once when %s', async (_case, next) => {
+    putRealtimeValue(rfidAdmissionPath('ADM4'), admission({ default_account: 'acc4' }));
+    putRealtimeValue(rfidStatusPath('acc4'), { datetime: '', status: { english: 'In operation' } });
+    const { store } = await openStatus([patient]);
+    expect(await screen.findByText('In operation')).toBeTruthy();
+    await act(() => {
+      putRealtimeValue(rfidAdmissionPath('ADM4'), next);
+    });
+    expect(store.getState().status.data).toEqual({});
+    expect(screen.queryByText('In operation')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
+  });
+
   test('an adopted account is stored and its progress read once', async () => {
     putRealtimeValue(rfidAdmissionPath('ADM4'), admission({ default_account: 'acc5' }));
     putRealtimeValue(rfidStatusPath('acc5'), { datetime: '', status: { english: 'Recovering' } });
