@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, processColor } from 'react-native';
 import { t, useT } from '@/i18n/i18n';
+import { readTextOrNumber } from '@/lib/read';
 import { showAlert } from '@/platform/alert';
 import { serviceConfig } from '@/services/config';
 import { specialtiesDischargedPath, specialtiesRoomPath } from '@/services/paths';
@@ -152,7 +153,7 @@ export function SpeciTicketPage({
                 <DashedRule color={room.titleColor} />
               </View>
               <Text style={[styles.code, { color: room.titleColor }]}>{code}</Text>
-              <Text style={styles.time}>{typeof time === 'string' ? time : ''}</Text>
+              <Text style={styles.time}>{readTextOrNumber(time) ?? ''}</Text>
               {barcode !== null && (
                 // A picture that fails to load leaves its space empty.
                 <Image
