@@ -1,6 +1,7 @@
 import type { Route } from '../api/registry';
 import { routes as appSetting } from './appSetting';
 import { routes as caterer } from './caterer';
+import { routes as emc } from './emc';
 import { routes as devicePreference } from './devicePreference';
 import { routes as mealOrder } from './mealOrder';
 import { routes as news } from './news';
@@ -20,4 +21,5 @@ export const endpoints: readonly Route[] = [
   ...mealOrder,
   ...specialties,
   ...status,
+  ...emc,
 ];

@@ -1,4 +1,5 @@
 import { INSTANCES } from '../realtime/instances';
+import { emcCountsSeedTree, emcSeedTree } from './emc';
 import { specialtiesSeedTree } from './specialties';
 import { statusSeedTree } from './status';
 
@@ -11,6 +12,8 @@ function seeds(now: Date): Seed[] {
   return [
     { instance: 'new', path: ['specialties'], value: specialtiesSeedTree() },
     { instance: 'new', path: ['rfid'], value: statusSeedTree(now) },
+    { instance: 'old', path: ['emc'], value: emcSeedTree(now) },
+    { instance: 'new', path: ['emc'], value: emcCountsSeedTree() },
   ];
 }
 

@@ -2,6 +2,7 @@ import type { DatabaseAccess } from '../api/registry';
 import type { DocumentStore } from '../api/documents';
 import type { InstanceName } from '../realtime/instances';
 import { dischargeSimulation } from './discharge';
+import { emcQueueSimulation } from './emc';
 import { clinicSimulation } from './specialties';
 import { treatmentSimulation } from './treatment';
 
@@ -28,6 +29,7 @@ export const simulations: readonly Simulation[] = [
   dischargeSimulation,
   clinicSimulation,
   treatmentSimulation,
+  emcQueueSimulation,
 ];
 
 export class UnknownSimulationError extends Error {}
