@@ -320,20 +320,20 @@ describe('admin API and other web sites', () => {
 
 describe('admin API', () => {
   test('database paths can be read, set, updated and removed', async () => {
-    expect((await http.put('/__admin/db/old/emc/queue_list', { list: '1,2' })).json).toEqual({
+    expect((await http.put('/__admin/db/old/demo/queue_list', { list: '1,2' })).json).toEqual({
       list: '1,2',
     });
     expect(
-      (await http.patch('/__admin/db/old/emc/queue_list', { list: '2', 'meta/at': 5 })).json,
+      (await http.patch('/__admin/db/old/demo/queue_list', { list: '2', 'meta/at': 5 })).json,
     ).toEqual({
       list: '2',
       meta: { at: 5 },
     });
-    expect((await http.get('/__admin/db/old/emc')).json).toEqual({
+    expect((await http.get('/__admin/db/old/demo')).json).toEqual({
       queue_list: { list: '2', meta: { at: 5 } },
     });
-    await http.put('/__admin/db/old/emc/queue_list', 'null');
-    expect((await http.get('/__admin/db/old/emc')).json).toBeNull();
+    await http.put('/__admin/db/old/demo/queue_list', 'null');
+    expect((await http.get('/__admin/db/old/demo')).json).toBeNull();
     expect((await http.get('/__admin/db/new/rfid/configuration/datetime_format')).json).toBe(
       'HH:mm DD-MM-YYYY',
     );

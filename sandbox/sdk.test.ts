@@ -122,6 +122,8 @@ test('a listener above the writes follows sets, updates and removals below it', 
 
 test('the SDK’s own writes land in the tree without a flicker of the old value', async () => {
   const db = database('halvecare-old');
+  // Starts from an empty centre, whatever the seed holds there.
+  await http.del('/__admin/db/old/emc');
   const seen: unknown[] = [];
   onValue(ref(db, 'emc/latest_used_ticket'), snapshot => seen.push(snapshot.val()));
   await waitFor(() => seen.length === 1);

@@ -114,7 +114,7 @@ describe('read once', () => {
       '09:00': { normal: 180, elderly: 90 },
     });
     await expect(
-      realtime.firebaseValueOnce(emcConsultationFeePath('Saturday')),
+      realtime.firebaseValueOnce(emcConsultationFeePath('No Such Day')),
     ).resolves.toBeNull();
   });
 
