@@ -168,3 +168,20 @@ test('two tickets give two pages; switching profile switches the pager; the list
   await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
   await expect.poll(() => admin.listeners()).toEqual(before);
 });
+
+test('with the clinic running, the own row moves up the queue until the appointment is completed', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openSpecialties(page);
+  await scanTicket(page, 'A-12-345678');
+  await expect(ownRow(page, 3, '345678')).toBeVisible();
+
+  await admin.simulate('clinic', { intervalMs: 400 });
+  await expect(ownRow(page, 2, '345678')).toBeVisible();
+  await expect(ownRow(page, 1, '345678')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: TEXT.ticketCompleted })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText(TEXT.pleaseScanBarcode)).toBeVisible();
+});
