@@ -45,6 +45,7 @@ export function SpeciTicketPage({
   const { id, doctor_id: doctorId, admission_id: admissionId, admission_time: time } = ticket;
 
   useEffect(() => {
+    // Read through a function: the flag changes inside callbacks, out of the compiler's sight.
     const life = { gone: false };
     const ended = () => life.gone;
     const stops: Array<() => void> = [];
@@ -52,14 +53,14 @@ export function SpeciTicketPage({
       for (const stop of stops.splice(0)) stop();
     };
     const follow = (...args: Parameters<typeof subscribe>) => {
-      if (life.gone) return;
+      if (ended()) return;
       // A value may arrive inside subscribe itself and remove the ticket there.
       const stop = subscribe(...args);
       if (ended()) stop();
       else stops.push(stop);
     };
     const remove = (completed: boolean) => {
-      if (life.gone) return;
+      if (ended()) return;
       life.gone = true;
       stopAll();
       if (completed) {
