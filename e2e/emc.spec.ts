@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import { findFeeNotice } from '../src/emc/feeNotice';
+import { zhHant } from '../src/i18n/zhHant';
+import type { DbTarget } from '../src/services/paths';
+import { expect, navToPage, storedItems, storedTree, test, type SandboxAdmin } from './fixtures';
+
+const REGISTRATION = '/api/emc_api/registration_v144.php';
+const T = zhHant;
+
+const dialog = (page: Page, title: string | RegExp) =>
+  page.getByRole('alertdialog', { name: title });
+const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+async function openEmcHome(page: Page): Promise<void> {
+  await navToPage(page, 'EmcHome');
+  await expect(page.getByRole('heading', { name: T.infoList.terms })).toBeVisible();
+  await press(page, T.general.agree);
+  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
+}
+
+async function openForm(page: Page): Promise<void> {
+  await openEmcHome(page);
+  await page.getByRole('button', { name: `${T.emc.register} (126)`, exact: true }).click();
+  await page.getByRole('checkbox', { name: T.emc.symptomOption1 }).click();
+  await press(page, T.general.confirm);
+  await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toBeVisible();
+}
+
+async function fillForm(page: Page): Promise<void> {
+  await page.getByLabel(T.emcForm.lastNameEnglish).fill('Chan');
+  await page.getByLabel(T.emcForm.firstNameEnglish).fill('Tai Man');
+  await page.getByRole('radio', { name: T.emcForm.male }).click();
+  await page.getByPlaceholder('A123456').fill('A123456');
+  await page.getByPlaceholder('7', { exact: true }).fill('7');
+  await page.getByLabel(T.emcForm.mobile).fill('98765432');
+  await page.getByRole('checkbox', { name: T.emcForm.acknowledgedTitle }).click();
+  // The consent page opens on top; back to the form.
+  await press(page, 'Close');
+}
+
+async function submit(page: Page): Promise<void> {
+  await press(page, T.general.submit);
+  await expect(dialog(page, T.general.confirm)).toBeVisible();
+  await press(page, T.general.yes);
+}
+
+const readOnceFrom = (admin: SandboxAdmin) => (target: DbTarget) =>
+  target.path === null ? Promise.resolve(null) : admin.readDb('old', target.path);
+
+test('the terms come first, then the status page offers the number after the latest used one', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openEmcHome(page);
+  await expect(
+    page.getByRole('button', { name: `${T.emc.register} (126)`, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(`8${T.emc.people}`)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      return tree !== 'unreadable' && tree?.pref.agreedTerms;
+    })
+    .toBe(true);
+});
+
+test('an online registration: the number, the fee of the day, the ticket kept without the identity number', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openForm(page);
+  await fillForm(page);
+  await submit(page);
+
+  const success = dialog(page, T.emcForm.registeredSuccessTitle);
+  await expect(success).toContainText('W126');
+  const [post] = (await admin.requests()).filter(r => r.path === REGISTRATION);
+  expect(post?.body).toMatchObject({ name_eng: 'TAI MAN CHAN', sex: 'Male', brand: 'IOS' });
+  expect(JSON.stringify(post?.body)).not.toContain('A123456');
+
+  const latest = (await admin.readDb('old', 'emc/latest_used_ticket')) as { modify_time: string };
+  const notice = await findFeeNotice(latest.modify_time, readOnceFrom(admin));
+  await press(page, T.general.continue);
+  const fee = dialog(page, /網上登記時間|Online registration time/);
+  await expect(fee).toContainText(notice?.slot.normal ?? 'no fee');
+  await expect(fee).toContainText(notice?.slot.elderly ?? 'no fee');
+  await press(page, T.general.continue);
+
+  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      return tree === 'unreadable' ? null : tree?.profile.data[tree.pref.profileId]?.emcTicket;
+    })
+    .toMatchObject({ number: 'W126' });
+  const tree = await storedTree(page);
+  const profile = tree === 'unreadable' ? undefined : tree?.profile.data[tree.pref.profileId];
+  expect(profile?.emcForm).toMatchObject({
+    eLastName: 'Chan',
+    eFirstName: 'Tai Man',
+    phone: '98765432',
+  });
+  const saved = JSON.stringify(await storedItems(page));
+  expect(saved).not.toContain('A123456');
+  const calls = await page.evaluate(() => JSON.stringify(window.halvecareShell?.calls ?? []));
+  expect(calls).toContain('encryptString');
+  expect(calls).not.toContain('A123456');
+});
+
+test('the own-ticket board marks the ticket, follows the queue, and leaves no listener behind', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openForm(page);
+  await fillForm(page);
+  await submit(page);
+  await press(page, T.general.continue);
+  await press(page, T.general.continue);
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+  const before = await admin.listeners();
+
+  await press(page, T.emc.realTimeWaitingStatus);
+  const queue = page.getByLabel(T.emc.nonUrgent, { exact: true });
+  const own = queue.getByText('W126', { exact: true });
+  await expect(own).toBeVisible();
+  const background = (text: typeof own) =>
+    text.evaluate(node => getComputedStyle(node.parentElement ?? node).backgroundColor);
+  expect(await background(own)).toBe('rgb(52, 120, 246)');
+  expect(await background(queue.getByText('125', { exact: true }))).not.toBe('rgb(52, 120, 246)');
+
+  await admin.setDb('old', 'emc/queue_list', { list: '125,W126,130' });
+  await expect(queue.getByText('130', { exact: true })).toBeVisible({ timeout: 1000 });
+  await expect(queue.getByText('118', { exact: true })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
+  await expect.poll(() => admin.listeners(), { timeout: 5000 }).toEqual(before);
+});
+
+test('a ticket the centre invalidates brings the fixed alert on the next focus and is cleared', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openForm(page);
+  await fillForm(page);
+  await submit(page);
+  await press(page, T.general.continue);
+  await press(page, T.general.continue);
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+
+  await admin.setDb('old', 'emc/current_ticket_number/W126/invalid_time', '2026-01-01 10:00:00');
+  await press(page, T.emc.realTimeWaitingStatus);
+  await page.goBack();
+  const alert = dialog(page, 'Ticket Invalid');
+  await expect(alert).toContainText('Your ticket is now expired. Please take a new ticket.');
+  await expect(alert).toContainText('您的票號現已失效，請重新取票');
+  await press(page, 'OK');
+  await expect(
+    page.getByRole('button', { name: `${T.emc.register} (127)`, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('W126', { exact: true })).toHaveCount(0);
+});
+
+test.describe('a registration that fails keeps the form as typed', () => {
+  const cases: [string, (admin: SandboxAdmin) => Promise<unknown>, string][] = [
+    [
+      'a server error',
+      admin =>
+        admin.overrideReply('POST', REGISTRATION, {
+          status: 500,
+          body: { message: 'Down for maintenance' },
+        }),
+      'Down for maintenance',
+    ],
+    [
+      'plain text',
+      admin =>
+        admin.overrideReply('POST', REGISTRATION, {
+          status: 200,
+          body: 'Registration closed',
+          contentType: 'text/plain',
+        }),
+      'Registration closed',
+    ],
+    [
+      'no connection',
+      admin =>
+        admin.updateApi('app-setting', {
+          emcSetting: {
+            enableRegisterButton: true,
+            registerApiEndpoint: 'http://127.0.0.1:9/register',
+          },
+        }),
+      'Failed to fetch',
+    ],
+  ];
+  for (const [name, arrange, message] of cases) {
+    test(name, async ({ admin, openApp }) => {
+      await arrange(admin);
+      const page = await openApp();
+      await openForm(page);
+      await fillForm(page);
+      await submit(page);
+      const failed = dialog(page, 'Registration failed');
+      await expect(failed).toContainText(message);
+      await press(page, 'OK');
+      await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toHaveValue('Chan');
+      await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');
+      await expect(page.getByRole('button', { name: T.general.submit, exact: true })).toBeVisible();
+      const tree = await storedTree(page);
+      const profile = tree === 'unreadable' ? undefined : tree?.profile.data[tree.pref.profileId];
+      expect(profile?.emcTicket ?? {}).toEqual({});
+    });
+  }
+});
