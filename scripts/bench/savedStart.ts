@@ -10,6 +10,39 @@ import { benchTree } from './trees';
 
 const VIEWPORT = { width: 400, height: 800 };
 
+/** How many of `items` the origin's storage in the profile `dir` holds as given. */
+async function storedCount(
+  executablePath: string,
+  dir: string,
+  origin: string,
+  items: Record<string, string>,
+  write: boolean,
+): Promise<number> {
+  const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // A file of the app's origin that starts nothing, so the app itself saves nothing here.
+    await page.goto(`${origin}/favicon.svg`);
+    return await page.evaluate(
+      async ([entries, writeThem, settleMs]) => {
+        if (writeThem) {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          // The browser writes the storage to disk a few seconds after a change, and a browser
+          // closed before then may leave part of it unwritten.
+          await new Promise(resolve => setTimeout(resolve, settleMs));
+        }
+        return Object.entries(entries).filter(([key, value]) => localStorage.getItem(key) === value)
+          .length;
+      },
+      [items, write, STORAGE_SETTLE_MS] as const,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const STORAGE_SETTLE_MS = 6000;
+
 /** A profile folder in which the app's origin holds `items` (none for an empty start). */
 async function makeProfile(
   executablePath: string,
@@ -17,31 +50,14 @@ async function makeProfile(
   items: Record<string, string>,
 ): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'halvecare-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    // A file of the app's origin that starts nothing, so the app itself saves nothing here.
-    await page.goto(`${origin}/favicon.svg`);
-    await page.evaluate(entries => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, items);
-  } finally {
-    // Closing writes the storage to disk.
-    await context.close();
+  const wanted = Object.keys(items).length;
+  for (let attempt = 1; ; attempt++) {
+    await storedCount(executablePath, dir, origin, items, true);
+    // What a later start will find there.
+    const stored = await storedCount(executablePath, dir, origin, items, false);
+    if (stored === wanted) return dir;
+    if (attempt === 3) throw new Error(`the profile holds ${stored} of the ${wanted} values`);
   }
-  // What a later start will find there.
-  const check = await chromium.launchPersistentContext(dir, { executablePath, headless: true });
-  try {
-    const page = check.pages()[0] ?? (await check.newPage());
-    await page.goto(`${origin}/favicon.svg`);
-    const stored = await page.evaluate(() => localStorage.length);
-    if (stored !== Object.keys(items).length) {
-      throw new Error(`the profile holds ${stored} values, not ${Object.keys(items).length}`);
-    }
-  } finally {
-    await check.close();
-  }
-  return dir;
 }
 
 async function startOnce(
