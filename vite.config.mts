@@ -5,6 +5,7 @@ import {
   compileHints,
   drawerScreensImport,
   leaveOutAnimatedLists,
+  componentsFromTheirModules,
   styleSheetOnFirstUse,
   systemStackWithChineseFaces,
   workletsTransform,
@@ -44,6 +45,7 @@ export default defineConfig({
     compileHints(),
     styleSheetOnFirstUse,
     systemStackWithChineseFaces,
+    componentsFromTheirModules,
   ],
   resolve: {
     extensions,

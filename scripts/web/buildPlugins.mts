@@ -164,3 +164,52 @@ export const systemStackWithChineseFaces: Plugin = {
     };
   },
 };
+
+// Code outside react-native-web (the app's and other libraries', the gesture library's among
+// them) imports a few large components from react-native-web's index, which the first screen's
+// code shares: the bundler then keeps them, the whole virtualised-list machinery included, in the
+// first screen's chunk, though only screens loaded on demand draw them. Imported from their own
+// modules instead, they go with those screens. Each is the same module the index hands out.
+const OWN_MODULE_COMPONENTS = new Set([
+  'FlatList',
+  'SectionList',
+  'VirtualizedList',
+  'TextInput',
+  'Switch',
+  'RefreshControl',
+  'KeyboardAvoidingView',
+  'Modal',
+]);
+export const componentsFromTheirModules: Plugin = {
+  name: 'components-from-their-modules',
+  transform(code, id) {
+    if (!/\.[cm]?[jt]sx?$/.test(id) || /react-native-web[\\/]/.test(id)) return null;
+    if (!code.includes('react-native')) return null;
+    const result = code.replace(
+      /import\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g,
+      (statement, names: string) => {
+        const specifiers = names
+          .split(',')
+          .map(name => name.trim())
+          .filter(Boolean)
+          .map(name => {
+            const [imported = '', local = imported] = name.split(/\s+as\s+/);
+            return { imported, local, text: name };
+          });
+        const own = specifiers.filter(({ imported }) => OWN_MODULE_COMPONENTS.has(imported));
+        if (own.length === 0) return statement;
+        const rest = specifiers.filter(({ imported }) => !OWN_MODULE_COMPONENTS.has(imported));
+        return [
+          ...(rest.length > 0
+            ? [`import { ${rest.map(({ text }) => text).join(', ')} } from 'react-native';`]
+            : []),
+          ...own.map(
+            ({ imported, local }) =>
+              `import ${local} from 'react-native-web/dist/exports/${imported}';`,
+          ),
+        ].join('\n');
+      },
+    );
+    return result === code ? null : { code: result, map: null };
+  },
+};
