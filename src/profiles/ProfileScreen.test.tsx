@@ -189,6 +189,17 @@ test('tapping a row makes it current, also when it already is', async () => {
   expect(store.getState().pref.profileId).toBe(2);
 });
 
+test('a press that ends a sideways swipe does not switch profiles', async () => {
+  const { store } = await openProfiles({ profile: recordSliceOf(names('Me', 'Mum')) });
+  const mum = screen.getByRole('button', { name: '2. Mum' });
+  await fireEvent(mum, 'pressIn', { nativeEvent: { pageX: 300 } });
+  await fireEvent.press(mum, { nativeEvent: { pageX: 120 } });
+  expect(store.getState().pref.profileId).toBe(1);
+  await fireEvent(mum, 'pressIn', { nativeEvent: { pageX: 300 } });
+  await fireEvent.press(mum, { nativeEvent: { pageX: 304 } });
+  expect(store.getState().pref.profileId).toBe(2);
+});
+
 test('deleting a profile removes its records, asks once per alarm and leaves the others', async () => {
   const before = aTree({
     profile: recordSliceOf(names('Me', 'Mum')),

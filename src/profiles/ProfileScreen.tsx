@@ -1,7 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useT, type TextFunction } from '@/i18n/i18n';
+import { readNumber } from '@/lib/read';
 import { showAlert } from '@/platform/alert';
 import { NO_PROFILE, removeDrugAlarm } from '@/state/drugRecords/alarms';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -49,6 +58,34 @@ const removeAlarmOf: RemoveAlarm = (record, state) => {
   removeDrugAlarm(record, state.pref.lang, NO_PROFILE);
 };
 
+const SWIPE_SLOP = 10;
+
+/**
+ * A row's press that ends a swipe is not a tap: the browser's pointer gives the row its press
+ * even when the finger (or mouse) went sideways to reveal the actions.
+ */
+function useTapNotSwipe() {
+  const startX = useRef<number | undefined>(undefined);
+  return useRef({
+    start: (event: GestureResponderEvent) => {
+      startX.current = pageX(event);
+    },
+    isTap: (event: GestureResponderEvent) => {
+      const x = pageX(event);
+      return (
+        startX.current === undefined || x === undefined || Math.abs(x - startX.current) < SWIPE_SLOP
+      );
+    },
+  }).current;
+}
+
+// On the web a press comes from the click, whose MouseEvent keeps pageX on its prototype.
+function pageX(event: GestureResponderEvent | undefined): number | undefined {
+  const native: unknown = event?.nativeEvent;
+  if (typeof native !== 'object' || native === null) return undefined;
+  return readNumber((native as { pageX?: unknown }).pageX);
+}
+
 /** The family profiles: add, rename, delete and switch. */
 export default function ProfileScreen() {
   const t = useT();
@@ -61,6 +98,7 @@ export default function ProfileScreen() {
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
   const { rowRef, rowOpened } = useOneOpenRow();
+  const tap = useTapNotSwipe();
   const profileCount = useRef(profiles.length);
   profileCount.current = profiles.length;
 
@@ -156,7 +194,10 @@ export default function ProfileScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={text}
                 accessibilityState={{ selected: current }}
-                onPress={() => dispatch(changeProfile(profile.id))}
+                onPressIn={tap.start}
+                onPress={event => {
+                  if (tap.isTap(event)) dispatch(changeProfile(profile.id));
+                }}
                 style={styles.row}
               >
                 <Text style={styles.rowText}>{text}</Text>
