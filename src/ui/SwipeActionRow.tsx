@@ -160,7 +160,10 @@ export function useOneOpenRow() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flexDirection: 'row' },
+  // In the browser the library's action layer stays at pointer-events none once drawn (its
+  // animated style there never updates), and CSS lets a child take the pointer back; the
+  // closed row's content still covers the panel.
+  panel: { flexDirection: 'row', pointerEvents: 'auto' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: colorWhite, fontSize: textSize.body, textAlign: 'center' },
 });
