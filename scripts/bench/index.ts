@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
+import { boardUpdateRuns } from './boardUpdate';
 import { fetchedJs } from './fetchedJs';
 import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
@@ -21,9 +22,11 @@ const GOALS = {
   dispatchRatio: 1.1,
   largestValueKb: 512,
   realtimeLoad: 3,
+  boardUpdate: 3,
 };
 const FIRST_SCREEN_RUNS = 21;
 const SAVED_START_RUNS = 15;
+const BOARD_RUNS = 25;
 
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
@@ -120,6 +123,13 @@ async function main() {
     );
     console.log(
       `  heavy / empty = ${savedRatio.median.toFixed(2)} (${range(savedRatio, 2)}) ${verdict(savedRatio.median, GOALS.savedStart)}`,
+    );
+
+    const board = await boardUpdateRuns(browser, app.url, BOARD_RUNS);
+    report.boardUpdate = board;
+    console.log(`EMC board in Chromium, CPU slowed 4x, ${BOARD_RUNS} alternating runs (median):`);
+    console.log(
+      `  queue list written to new cell painted ${ms(board.updateMs.median)} (${range(board.updateMs, 0)}), bare WebSocket round trip ${board.bareMs.median.toFixed(1)} ms: ratio ${board.ratio.median.toFixed(2)} (${range(board.ratio, 2)}) ${verdict(board.ratio.median, GOALS.boardUpdate)}`,
     );
 
     const saving = await persistenceFigures(browser, persistenceDist);
