@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { setDebugLogSink } from '@/services/log';
 import { mealOrderConfigurationPath } from '@/services/paths';
 import type { RootState } from '@/state/store';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
@@ -254,4 +255,32 @@ test('switching profiles shows the other profile’s order or the scan view', as
   expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
   await act(() => store.dispatch({ type: 'PrefState/CHANGE_PROFILE', payload: 2 }));
   expect(screen.getByRole('button', { name: 'Order' })).toBeTruthy();
+});
+
+test('no log line carries the access or channel value or the patient code', async () => {
+  const lines: string[] = [];
+  setDebugLogSink(line => lines.push(line));
+  try {
+    const fetchNow = globalThis.fetch;
+    let failNext = true;
+    globalThis.fetch = (input, init) => {
+      if (typeof input === 'string' && input.includes('cat-order-api') && failNext) {
+        failNext = false;
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return fetchNow(input, init);
+    };
+    api.reply('POST', '/api/cat-order-api', inHospital());
+    await openMealHome();
+    await scanWristband('SECRET-CODE-1');
+    await waitFor(() => expect(lines.length).toBeGreaterThan(0));
+    await scanWristband('SECRET-CODE-1');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MealOrderWebView'));
+  } finally {
+    setDebugLogSink(null);
+  }
+  expect(lines.join('\n')).toMatch(/cat-order-api failed/);
+  for (const secret of ['SECRET-CODE-1', 'acc-1', 'ch-1', 'chan.tai.man']) {
+    expect(lines.filter(line => line.includes(secret))).toEqual([]);
+  }
 });
