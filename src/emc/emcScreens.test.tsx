@@ -284,3 +284,65 @@ test.each([
   expect(screen.getByPlaceholderText('A123456')).toHaveProp('value', 'A123456');
   expect(store.getState().profile.data[String(profileId)]?.emcTicket).toEqual({});
 });
+
+test('kept entries fill the form; the trash button removes them and resets the form, the ticket untouched', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
+  const { store, profileId } = await openEmc({ number: '40', date: hkNow() });
+  await act(() => {
+    store.dispatch(
+      updateProfile(profileId, {
+        emcForm: { eLastName: 'Chan', eFirstName: 'Tai Man', sexIndex: 1, phone: '91234567' },
+      }),
+    );
+    openRoute('EmcForm');
+  });
+  expect(await screen.findByLabelText('Last Name in English *')).toHaveProp('value', 'Chan');
+  expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+  expect(screen.getByPlaceholderText('A123456')).toHaveProp('value', '');
+  const trash = screen.getByRole('button', { name: 'Remove all personal information & records' });
+  expect(trash).toBeEnabled();
+  await fireEvent.press(trash);
+  await pressAlert('Remove all personal information & records', 'Yes');
+  const profile = store.getState().profile.data[String(profileId)];
+  expect(profile?.emcForm).toEqual({});
+  expect(profile?.emcTicket).toMatchObject({ number: '40' });
+  expect(screen.getByLabelText('Last Name in English *')).toHaveProp('value', '');
+  expect(screen.getByRole('radio', { name: 'Female' })).not.toBeChecked();
+  expect(trash).toBeDisabled();
+});
+
+// The options the phones' text fields take for not offering saved entries or suggestions.
+test('the identity fields ask for no saved entries and no suggestions', async () => {
+  await openForm();
+  const noSuggestions = {
+    autoComplete: 'off',
+    autoCorrect: false,
+    spellCheck: false,
+    importantForAutofill: 'no',
+    textContentType: 'none',
+  };
+  for (const field of [screen.getByPlaceholderText('A123456'), screen.getByPlaceholderText('7')]) {
+    expect(field.props).toMatchObject(noSuggestions);
+  }
+  await fireEvent.press(screen.getByRole('radio', { name: 'Passport' }));
+  const passport = screen
+    .getAllByLabelText('Passport')
+    .find(element => element.props.onChangeText !== undefined);
+  expect(passport?.props).toMatchObject(noSuggestions);
+});
+
+test('an identity number with other characters is refused before anything is sent', async () => {
+  await openForm();
+  await fill();
+  await fireEvent.changeText(screen.getByPlaceholderText('A123456'), 'A12-3456');
+  await fireEvent.press(
+    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
+  );
+  await act(() => navigationGoBackFromConsent());
+  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+  await pressAlert('Confirm', 'Yes');
+  expect(showAlert).toHaveBeenLastCalledWith(
+    'HKID / Passport No.: Please input alphabets or numbers',
+  );
+  expect(api.requests.filter(r => r.path === REGISTRATION)).toEqual([]);
+});
