@@ -16,7 +16,7 @@ import { NO_PROFILE, removeDrugAlarm } from '@/state/drugRecords/alarms';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { changeProfile } from '@/state/pref';
 import { insertProfile, updateProfile } from '@/state/profile';
-import { selectProfileId, selectProfiles } from '@/state/selectors';
+import { selectLang, selectProfileId, selectProfiles } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { ModalCard } from '@/ui/ModalCard';
 import type { MainStackParamList } from '@/ui/navigation/routes';
@@ -55,7 +55,7 @@ function showRuleAlerts(rules: readonly NameRule[], t: TextFunction): void {
 
 // A deleted profile's alarms go out with an empty profile: the native side clears them all.
 const removeAlarmOf: RemoveAlarm = (record, state) => {
-  removeDrugAlarm(record, state.pref.lang, NO_PROFILE);
+  removeDrugAlarm(record, selectLang(state), NO_PROFILE);
 };
 
 const SWIPE_SLOP = 10;
