@@ -4,6 +4,7 @@ import { routes as caterer } from './caterer';
 import { routes as emc } from './emc';
 import { routes as devicePreference } from './devicePreference';
 import { routes as mealOrder } from './mealOrder';
+import { routes as medication } from './medication';
 import { routes as news } from './news';
 import { routes as pages } from './pages';
 import { routes as scan } from './scan';
@@ -19,6 +20,7 @@ export const endpoints: readonly Route[] = [
   ...pages,
   ...scan,
   ...mealOrder,
+  ...medication,
   ...specialties,
   ...status,
   ...emc,

@@ -1,5 +1,6 @@
 import { INSTANCES } from '../realtime/instances';
 import { emcCountsSeedTree, emcSeedTree } from './emc';
+import { medicationSeedTree } from './medication';
 import { specialtiesSeedTree } from './specialties';
 import { statusSeedTree } from './status';
 
@@ -14,6 +15,7 @@ function seeds(now: Date): Seed[] {
     { instance: 'new', path: ['rfid'], value: statusSeedTree(now) },
     { instance: 'old', path: ['emc'], value: emcSeedTree(now) },
     { instance: 'new', path: ['emc'], value: emcCountsSeedTree() },
+    { instance: 'old', path: ['pha'], value: medicationSeedTree() },
   ];
 }
 

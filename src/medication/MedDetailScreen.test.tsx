@@ -168,7 +168,9 @@ test('videos first, then leaflets; an address opens, none or a failed opening te
 
 test('the pictures open in the viewer with the supplier warning; a tap on the dimming closes it', async () => {
   await openDetail({ imgUrls: ['https://x/1.jpg', 'https://x/2.jpg'] });
-  await act(() => fireEvent.press(screen.getByRole('imagebutton')));
+  await act(() =>
+    fireEvent.press(screen.getByRole('button', { name: 'Paracetamol 500mg tablet' })),
+  );
   expect(screen.getByText(/your drug may not be the same as shown/)).toBeTruthy();
   expect(screen.getByLabelText('1 / 2')).toBeTruthy();
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Close pictures' })));
@@ -177,6 +179,8 @@ test('the pictures open in the viewer with the supplier warning; a tap on the di
 
 test('without pictures the cover opens nothing', async () => {
   await openDetail({ imgUrls: [] });
-  await act(() => fireEvent.press(screen.getByRole('imagebutton')));
+  await act(() =>
+    fireEvent.press(screen.getByRole('button', { name: 'Paracetamol 500mg tablet' })),
+  );
   expect(screen.queryByText(/your drug may not be the same as shown/)).toBeNull();
 });

@@ -125,7 +125,7 @@ export default function MedDetailScreen() {
       {close}
       <View style={styles.summary}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={record.desc ?? t('med.drug_detail_not_ready')}
           accessibilityState={{ disabled: pictures.length === 0 }}
           onPress={pictures.length > 0 ? () => setViewerOpen(true) : undefined}
@@ -269,7 +269,7 @@ export default function MedDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
   close: { alignSelf: 'flex-end', padding: space.md },
-  closeIcon: { width: 24, height: 24 },
+  closeIcon: { width: 28, height: 28, tintColor: colorText },
   summary: {
     flexDirection: 'row',
     gap: space.lg,

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import alarmIcon from '../../assets/images/alarm-clock.png';
 import type { TextFunction } from '@/i18n/i18n';
@@ -17,6 +17,7 @@ export const ROW_ACTION_WIDTH = 100;
 const GREY = '#9e9e9e';
 const RED = '#e53935';
 const HIDDEN_TEXT = '#bbbbbb';
+const SWIPE_PRESS_GAP_MS = 300;
 
 export interface MedRowProps {
   record: DrugRecord;
@@ -42,6 +43,10 @@ export const MedRow = memo(function MedRow({
   onSwipeOpen,
   rowRef,
 }: MedRowProps) {
+  // A press that ends a swipe is no tap on the record. In a browser the press begins only after
+  // the drag has (by about a tenth of a second), on the phones before it.
+  const dragStartedAt = useRef(-Infinity);
+  const pressedInAt = useRef(0);
   const hidden = record.deleted_at !== '';
   const ready = record.desc !== null;
   const name = record.desc ?? t('med.drug_detail_not_ready');
@@ -70,13 +75,30 @@ export const MedRow = memo(function MedRow({
       ];
   const muted = hidden ? styles.hiddenText : null;
   return (
-    <SwipeActionRow ref={rowRef} rightActions={actions} onOpen={() => onSwipeOpen(record.id)}>
+    <SwipeActionRow
+      ref={rowRef}
+      rightActions={actions}
+      onOpen={() => onSwipeOpen(record.id)}
+      onDragStart={() => {
+        dragStartedAt.current = Date.now();
+      }}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ disabled: !ready }}
         {...swipeAccessibilityActions(actions)}
-        onPress={ready ? () => onOpen(record) : undefined}
+        onPressIn={() => {
+          pressedInAt.current = Date.now();
+        }}
+        onPress={
+          ready
+            ? () => {
+                if (dragStartedAt.current < pressedInAt.current - SWIPE_PRESS_GAP_MS)
+                  onOpen(record);
+              }
+            : undefined
+        }
         style={styles.row}
       >
         <View style={[styles.cover, hidden && styles.greyScale]}>

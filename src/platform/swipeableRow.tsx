@@ -21,6 +21,8 @@ export interface SwipeableRowProps {
   rightThreshold: number;
   renderRightActions: (progress: SwipeProgress) => ReactNode;
   onOpen?: () => void;
+  /** A drag of the row has begun (to open or to close it). */
+  onDragStart?: () => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<SwipeableRowHandle>;
 }
@@ -32,6 +34,7 @@ export function SwipeableRow({
   rightThreshold,
   renderRightActions,
   onOpen,
+  onDragStart,
   style,
   ref,
 }: SwipeableRowProps) {
@@ -45,6 +48,8 @@ export function SwipeableRow({
       rightThreshold={rightThreshold}
       renderRightActions={progress => renderRightActions(progress)}
       onSwipeableOpen={() => onOpen?.()}
+      onSwipeableOpenStartDrag={() => onDragStart?.()}
+      onSwipeableCloseStartDrag={() => onDragStart?.()}
       containerStyle={style}
     >
       {children}

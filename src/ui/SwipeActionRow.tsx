@@ -27,6 +27,11 @@ export interface SwipeActionRowProps {
   rightActions: readonly SwipeAction[];
   /** Called each time the actions have been revealed. */
   onOpen?: () => void;
+  /**
+   * A drag of the row has begun. In a browser the press that ends a drag still reaches the
+   * content, which uses this to tell a swipe from a tap.
+   */
+  onDragStart?: () => void;
   /** Defaults to the interface's own direction. */
   rtl?: boolean;
   ref?: Ref<SwipeActionRowHandle>;
@@ -77,6 +82,7 @@ export function SwipeActionRow({
   children,
   rightActions,
   onOpen,
+  onDragStart,
   rtl = I18nManager.isRTL,
   ref,
 }: SwipeActionRowProps) {
@@ -112,6 +118,7 @@ export function SwipeActionRow({
       rightThreshold={SWIPE_THRESHOLD}
       renderRightActions={renderPanel}
       onOpen={onOpen}
+      onDragStart={onDragStart}
     >
       {children}
     </SwipeableRow>

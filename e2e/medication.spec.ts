@@ -1,0 +1,206 @@
+import type { Locator, Page } from '@playwright/test';
+import { zhHant } from '../src/i18n/zhHant';
+import { OLD_APP_DATA } from '../sandbox/seed/medication';
+import { expect, navToPage, storedTree, test } from './fixtures';
+
+// A camera is there, so the scanner opens as on a phone; labels come in through the shell.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
+    });
+  },
+});
+
+const MED = zhHant.med;
+const PRESCRIPTION = '<LOC>OV</LOC><AN>24120101</AN><INO>PARA500</INO>';
+const SINGLE = '<LOC>OV</LOC><AN>24120201</AN><INO>LORA10</INO>';
+const PARACETAMOL = 'Paracetamol 500mg Tablet';
+const AMOXICILLIN = 'Amoxicillin 250mg Capsule';
+
+async function openMedHome(page: Page, profileName = 'Me') {
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  await navToPage(page, 'MedHome');
+  await expect(
+    page.getByRole('heading', { name: MED.medication_list_title.replace('{{name}}', profileName) }),
+  ).toBeVisible();
+}
+
+/** Every text the banner showed from now on, in order, however briefly. */
+async function watchBanner(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { bannerTexts: string[] }).bannerTexts = seen;
+    const note = () => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent;
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+const bannerTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bannerTexts: string[] }).bannerTexts);
+
+async function scanLabel(page: Page, label: string) {
+  await page
+    .getByRole('button', {
+      name: `${MED.scan_create_new_record} ${MED.scan_create_new_record_desc}`,
+    })
+    .click();
+  await expect(
+    page.getByRole('button', { name: zhHant.general.cancel, exact: true }),
+  ).toBeVisible();
+  expect(await page.evaluate(text => window.halvecareShell?.scan(text) ?? false, label)).toBe(true);
+}
+
+const shellCalls = (page: Page, kind: string) =>
+  page.evaluate(
+    wanted => (window.halvecareShell?.calls ?? []).filter(call => call.kind === wanted),
+    kind,
+  );
+
+/** Swipes a row to the left with the mouse, as a finger would, to show its actions. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+  await page.mouse.up();
+}
+
+const record = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * A row's action button, pressed from the keyboard once the swipe has shown it: in the browser the
+ * moved content still takes the pointer over the revealed buttons.
+ * Found inside the innermost element holding both the record and the action. */
+function action(page: Page, name: string, label: string) {
+  const button = page.getByRole('button', { name: label, exact: true });
+  return page
+    .locator('div')
+    .filter({ has: record(page, name) })
+    .filter({ has: button })
+    .last()
+    .getByRole('button', { name: label, exact: true });
+}
+
+test('a scanned prescription: Loading, Download completed, its records under their date; again: scanned', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openMedHome(page);
+  await watchBanner(page);
+  await scanLabel(page, PRESCRIPTION);
+  await expect(page.getByRole('alert')).toContainText(MED.download_completed);
+  expect(await bannerTexts(page)).toEqual([
+    `🚀${MED.download_loading}`,
+    `💊${MED.download_completed}`,
+  ]);
+  await expect(
+    page.getByRole('heading', { name: MED.prescription_on.replace('{{date}}', '2024/12/01') }),
+  ).toBeVisible();
+  await expect(record(page, PARACETAMOL)).toBeVisible();
+  await expect(record(page, AMOXICILLIN)).toBeVisible();
+  await expect(page.getByText('痛或發燒時服用，每日四次，每次兩粒')).toBeVisible();
+
+  await scanLabel(page, PRESCRIPTION);
+  await expect(page.getByRole('alert')).toContainText(MED.record_has_been_scanned);
+  const tree = await storedTree(page);
+  expect(typeof tree === 'object' && tree !== null && Object.keys(tree.drug.data)).toHaveLength(2);
+});
+
+test('a record’s detail: pictures in the viewer, the alarm set through the shell on both screens, hide, recover, delete', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openMedHome(page);
+  await scanLabel(page, PRESCRIPTION);
+  await expect(page.getByRole('alert')).toContainText(MED.download_completed);
+
+  await record(page, PARACETAMOL).click();
+  await expect(page.getByRole('heading', { name: PARACETAMOL })).toBeVisible();
+  await expect(page.getByText('必理痛')).toBeVisible();
+  // Pictures 1, 2 and 4 are stored: the viewer has the first two.
+  await page.getByRole('button', { name: PARACETAMOL }).first().click();
+  await expect(page.getByText(MED.drug_photo_warning)).toBeVisible();
+  await expect(page.getByLabel('1 / 2')).toBeVisible();
+  await expect(page.getByLabel('2 / 2')).toHaveCount(1);
+  await expect(page.getByLabel('1 / 3')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close pictures' }).click({ position: { x: 8, y: 8 } });
+
+  await page.getByRole('button', { name: MED.set_alarm }).click();
+  const [setRequest] = await shellCalls(page, 'setAlarm');
+  expect(setRequest).toMatchObject({
+    payload: { desc: PARACETAMOL, lang: 'zh-Hant', profile_name: 'Me' },
+  });
+  await expect(page.getByRole('dialog', { name: 'Dose alarm' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText(/^開始日期 : \s*\d{4}-\d{2}-\d{2}\s*每日\s*08:00$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByRole('heading', { name: PARACETAMOL })).toHaveCount(0);
+  const row = record(page, PARACETAMOL);
+  await expect(page.getByText(/^開始日期 : \d{4}-\d{2}-\d{2} \| 每日 \| 08:00$/)).toBeVisible();
+
+  // Hide sends one remove request; the amoxicillin row has no alarm and sends none.
+  await swipeOpen(page, row);
+  await action(page, PARACETAMOL, zhHant.general.hide).press('Enter');
+  await swipeOpen(page, record(page, AMOXICILLIN));
+  await action(page, AMOXICILLIN, zhHant.general.hide).press('Enter');
+  await expect.poll(() => shellCalls(page, 'removeAlarm')).toHaveLength(1);
+  expect((await shellCalls(page, 'removeAlarm'))[0]).toMatchObject({
+    payload: { desc: PARACETAMOL },
+  });
+
+  // Hidden: Recover and Delete. Recover brings it back with its alarm text.
+  await swipeOpen(page, record(page, PARACETAMOL));
+  await expect(action(page, PARACETAMOL, zhHant.general.delete)).toBeVisible();
+  await action(page, PARACETAMOL, zhHant.general.recover).press('Enter');
+  await swipeOpen(page, record(page, PARACETAMOL));
+  await expect(action(page, PARACETAMOL, zhHant.general.hide)).toBeVisible();
+
+  // The hidden amoxicillin record deleted for good: gone from the list at once.
+  await swipeOpen(page, record(page, AMOXICILLIN));
+  await action(page, AMOXICILLIN, zhHant.general.delete).press('Enter');
+  await expect(page.getByText(MED.delete_record)).toBeVisible();
+  await page.getByRole('button', { name: zhHant.general.yes, exact: true }).click();
+  await expect(record(page, AMOXICILLIN)).toHaveCount(0);
+  await expect(record(page, PARACETAMOL)).toBeVisible();
+});
+
+test('the earlier app’s data: imported at start, not again for the same text, and an invalid text changes nothing', async ({
+  openApp,
+}) => {
+  const text = JSON.stringify(OLD_APP_DATA);
+  const page = await openApp({ oldAppJson: text });
+  await openMedHome(page, 'Chan Tai Man');
+  await expect(record(page, 'Paracetamol 500mg Tablet (earlier app)')).toBeVisible();
+  await expect(record(page, 'Cough Mixture (earlier app)')).toBeVisible();
+  await expect(page.getByText('有需要時服兩粒')).toBeVisible();
+  await expect(page.getByText('Entry without detail (not imported)')).toHaveCount(0);
+
+  // A record added after the import survives the same text handed over again.
+  await scanLabel(page, SINGLE);
+  await expect(record(page, 'Loratadine 10mg Tablet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await openApp({ oldAppJson: text });
+  await openMedHome(page, 'Chan Tai Man');
+  await expect(record(page, 'Loratadine 10mg Tablet')).toBeVisible();
+  await expect(record(page, 'Paracetamol 500mg Tablet (earlier app)')).toBeVisible();
+
+  await openApp({ oldAppJson: '{"profiles": [' });
+  await openMedHome(page, 'Chan Tai Man');
+  await expect(record(page, 'Loratadine 10mg Tablet')).toBeVisible();
+  const tree = await storedTree(page);
+  expect(
+    typeof tree === 'object' && tree !== null && Object.values(tree.profile.data).map(p => p.name),
+  ).toEqual(['Chan Tai Man', 'Chan Siu Ming']);
+});
