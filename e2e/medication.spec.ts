@@ -79,10 +79,7 @@ async function swipeOpen(page: Page, row: Locator) {
 
 const record = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/**
- * A row's action button, pressed from the keyboard once the swipe has shown it: in the browser the
- * moved content still takes the pointer over the revealed buttons.
- * Found inside the innermost element holding both the record and the action. */
+/** A row's action button: inside the innermost element holding both the record and the action. */
 function action(page: Page, name: string, label: string) {
   const button = page.getByRole('button', { name: label, exact: true });
   return page
@@ -152,9 +149,9 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
 
   // Hide sends one remove request; the amoxicillin row has no alarm and sends none.
   await swipeOpen(page, row);
-  await action(page, PARACETAMOL, zhHant.general.hide).press('Enter');
+  await action(page, PARACETAMOL, zhHant.general.hide).click();
   await swipeOpen(page, record(page, AMOXICILLIN));
-  await action(page, AMOXICILLIN, zhHant.general.hide).press('Enter');
+  await action(page, AMOXICILLIN, zhHant.general.hide).click();
   await expect.poll(() => shellCalls(page, 'removeAlarm')).toHaveLength(1);
   expect((await shellCalls(page, 'removeAlarm'))[0]).toMatchObject({
     payload: { desc: PARACETAMOL },
@@ -163,13 +160,13 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   // Hidden: Recover and Delete. Recover brings it back with its alarm text.
   await swipeOpen(page, record(page, PARACETAMOL));
   await expect(action(page, PARACETAMOL, zhHant.general.delete)).toBeVisible();
-  await action(page, PARACETAMOL, zhHant.general.recover).press('Enter');
+  await action(page, PARACETAMOL, zhHant.general.recover).click();
   await swipeOpen(page, record(page, PARACETAMOL));
   await expect(action(page, PARACETAMOL, zhHant.general.hide)).toBeVisible();
 
   // The hidden amoxicillin record deleted for good: gone from the list at once.
   await swipeOpen(page, record(page, AMOXICILLIN));
-  await action(page, AMOXICILLIN, zhHant.general.delete).press('Enter');
+  await action(page, AMOXICILLIN, zhHant.general.delete).click();
   await expect(page.getByText(MED.delete_record)).toBeVisible();
   await page.getByRole('button', { name: zhHant.general.yes, exact: true }).click();
   await expect(record(page, AMOXICILLIN)).toHaveCount(0);
