@@ -9,12 +9,13 @@ import {
   emcQueueListPath,
   emcTicketInvalidTimePath,
 } from '@/services/paths';
+import { setDebugLogSink } from '@/services/log';
 import { updateProfile } from '@/state/profile';
 import { updateEnableRegisterButton } from '@/state/pref';
 import type { AppStore } from '@/state/store';
 import type { EmcTicket } from '@/state/types';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
 import { startApp } from '@/test/startApp';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 import { TICKET_INVALID_TITLE } from './ticketStatus';
@@ -345,4 +346,40 @@ test('an identity number with other characters is refused before anything is sen
     'HKID / Passport No.: Please input alphabets or numbers',
   );
   expect(api.requests.filter(r => r.path === REGISTRATION)).toEqual([]);
+});
+
+test('pull-to-refresh reads the next number and the queue once each; a failed read is only logged', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
+  putRealtimeValue(emcQueueListPath(), { list: '1,2' });
+  await openEmc();
+  expect(await screen.findByText('2 People/s')).toBeTruthy();
+  const lines: string[] = [];
+  setDebugLogSink(line => lines.push(line));
+  const reads = jest
+    .spyOn(fakeRealtime, 'firebaseValueOnce')
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce({ list: '1,2,3,4' });
+  const refreshControl = () => {
+    let scroll = screen.getByText('*Swipe down to refresh page').parent;
+    while (scroll && scroll.props.refreshControl === undefined) scroll = scroll.parent;
+    return (
+      scroll?.props as {
+        refreshControl: { props: { onRefresh: () => void; refreshing: boolean } };
+      }
+    ).refreshControl;
+  };
+  const control = refreshControl();
+  await act(() => {
+    control.props.onRefresh();
+  });
+  await act(() => Promise.resolve());
+  setDebugLogSink(null);
+  expect(reads.mock.calls.map(([target]) => target.path)).toEqual([
+    'emc/next_ticket_number/number',
+    'emc/queue_list',
+  ]);
+  expect(lines).toContain('Error fetching next_ticket_number: Error: offline');
+  expect(screen.getByText('4 People/s')).toBeTruthy();
+  expect(refreshControl().props.refreshing).toBe(false);
+  reads.mockRestore();
 });
