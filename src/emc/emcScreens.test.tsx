@@ -383,3 +383,38 @@ test('pull-to-refresh reads the next number and the queue once each; a failed re
   expect(refreshControl().props.refreshing).toBe(false);
   reads.mockRestore();
 });
+
+test.each([
+  [
+    'an OK reply updates both settings',
+    {
+      result: 'OK',
+      emcSetting: { enableRegisterButton: false, registerApiEndpoint: 'https://r.example/x' },
+    },
+    { enableRegisterButton: false, registerApiEndpoint: 'https://r.example/x' },
+  ],
+  [
+    'a refusal keeps them',
+    { result: 'ERROR', emcSetting: { enableRegisterButton: false, registerApiEndpoint: '' } },
+    { enableRegisterButton: true, registerApiEndpoint: ENDPOINT },
+  ],
+])(
+  'each focus of the EMC home asks for the registration settings: %s',
+  async (_name, reply, pref) => {
+    putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
+    const app = await startApp({
+      pref: { lang: 'en', agreedTerms: true, registerApiEndpoint: ENDPOINT },
+    });
+    await act(() => Promise.resolve());
+    api.reply('GET', '/api/app-setting', reply);
+    const asked = () => api.requests.filter(r => r.path === '/api/app-setting').length;
+    const before = asked();
+    await act(() => {
+      openRoute('EmcHome');
+    });
+    await screen.findByText('*Swipe down to refresh page');
+    await act(() => Promise.resolve());
+    expect(asked()).toBe(before + 1);
+    expect(app.store.getState().pref).toMatchObject(pref);
+  },
+);
