@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
 import { boardUpdateRuns } from './boardUpdate';
 import { fetchedJs } from './fetchedJs';
+import { medicationListFigures } from './medicationList';
 import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
@@ -23,6 +24,8 @@ const GOALS = {
   largestValueKb: 512,
   realtimeLoad: 3,
   boardUpdate: 3,
+  medRowsPerVisible: 3,
+  medLongFrames: 0.05,
 };
 const FIRST_SCREEN_RUNS = 21;
 const SAVED_START_RUNS = 15;
@@ -130,6 +133,16 @@ async function main() {
     console.log(`EMC board in Chromium, CPU slowed 4x, ${BOARD_RUNS} alternating runs (median):`);
     console.log(
       `  queue list written to new cell painted ${ms(board.updateMs.median)} (${range(board.updateMs, 0)}), bare WebSocket round trip ${board.bareMs.median.toFixed(1)} ms: ratio ${board.ratio.median.toFixed(2)} (${range(board.ratio, 2)}) ${verdict(board.ratio.median, GOALS.boardUpdate)}`,
+    );
+
+    const med = await medicationListFigures(browser, app.url);
+    report.medicationList = med;
+    console.log('Medication list, 500 records of one profile, 400x800 screen:');
+    console.log(
+      `  rows mounted / visible = ${med.mountedRows} / ${med.visibleRows} = ${med.mountedPerVisible.toFixed(2)} ${verdict(med.mountedPerVisible, GOALS.medRowsPerVisible)}`,
+    );
+    console.log(
+      `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x): ${med.longFrames} of ${med.frames} frames over 50 ms = ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare, GOALS.medLongFrames)}`,
     );
 
     const saving = await persistenceFigures(browser, persistenceDist);

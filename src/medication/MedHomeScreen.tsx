@@ -133,11 +133,12 @@ export default function MedHomeScreen() {
       </View>
       <SectionList<DrugRecord, MedSection>
         style={styles.list}
+        testID="med-list"
         sections={sections}
         keyExtractor={record => String(record.id)}
         stickySectionHeadersEnabled
         initialNumToRender={8}
-        windowSize={5}
+        windowSize={3}
         renderSectionHeader={({ section }) => (
           <Text
             accessibilityRole="header"

@@ -87,6 +87,7 @@ export const MedRow = memo(function MedRow({
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ disabled: !ready }}
+        testID="med-row"
         {...swipeAccessibilityActions(actions)}
         onPressIn={() => {
           pressedInAt.current = Date.now();
