@@ -76,6 +76,17 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        // Chromium compiles each script of the first screen on a thread of its own as it streams
+        // in: React DOM, the largest library, in a chunk of its own is compiled beside the rest
+        // rather than after it. Modules shared with screens loaded on demand then go to shared
+        // chunks, which the entry imports statically.
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
   // Dev mode: the page's own origin is the dev server, which hands the back ends' paths on.
   server: {

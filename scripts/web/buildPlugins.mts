@@ -3,15 +3,15 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformAsync } from '@babel/core';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 const HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the entry chunk for eager compilation: nearly every function in it runs while the first
- * screen is drawn, and Chromium then compiles them while the script streams in, instead of
- * pre-parsing each one and compiling it again when it is first called. Chunks loaded on demand
- * stay lazily compiled.
+ * Marks the entry chunk and the chunks it imports statically for eager compilation: nearly every
+ * function in them runs while the first screen is drawn, and Chromium then compiles them while
+ * each script streams in, instead of pre-parsing each function and compiling it again when it is
+ * first called. Chunks loaded on demand stay lazily compiled.
  */
 export function compileHints(): Plugin {
   return {
@@ -20,9 +20,21 @@ export function compileHints(): Plugin {
     // The comment counts only on a file's first line, where the bundler puts code of its own
     // after every plugin has run, so it goes into the written file.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || options.dir === undefined) continue;
-        const file = join(options.dir, chunk.fileName);
+      if (options.dir === undefined) return;
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') chunks.set(output.fileName, output);
+      }
+      const eager = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (chunk === undefined || eager.has(fileName)) return;
+        eager.add(fileName);
+        chunk.imports.forEach(visit);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      for (const fileName of eager) {
+        const file = join(options.dir, fileName);
         const code = readFileSync(file, 'utf8');
         if (code.startsWith(HINT)) continue;
         writeFileSync(file, `${HINT}\n${code}`);
