@@ -59,135 +59,181 @@ const bareTarget = (url: string): FirstScreenTarget => {
 const pairRatios = (app: Stamps[], bare: Stamps[], stamp: 'headingMs' | 'readyMs') =>
   app.map((sample, index) => sample[stamp] / bare[index]![stamp]);
 
+const SECTIONS = [
+  'sizes',
+  'fetched-js',
+  'first-screen',
+  'saved-start',
+  'emc-board',
+  'medication-list',
+  'persistence',
+  'realtime-load',
+] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** `--only first-screen,persistence` runs those parts alone (while iterating on one figure). */
+function chosenSections(args: string[]): ReadonlySet<Section> {
+  const at = args.indexOf('--only');
+  if (at < 0) return new Set(SECTIONS);
+  const names = (args[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter(name => !(SECTIONS as readonly string[]).includes(name));
+  if (names.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes some of: ${SECTIONS.join(', ')}`);
+  }
+  return new Set(names as Section[]);
+}
+
 async function main() {
+  const chosen = chosenSections(process.argv.slice(2));
+  const wanted = (section: Section) => chosen.has(section);
   run('npm', ['run', '--silent', 'build:web']);
   run('npx', ['vite', 'build', '--config', 'scripts/bench/bare/vite.config.mts']);
-  run('npx', ['vite', 'build', '--config', 'scripts/bench/persistencePage/vite.config.mts']);
+  if (wanted('persistence')) {
+    run('npx', ['vite', 'build', '--config', 'scripts/bench/persistencePage/vite.config.mts']);
+  }
   const report: Record<string, unknown> = {};
 
-  const sizes = webSizes('dist');
-  report.webSizes = sizes;
-  console.log('Web build, JavaScript (gzip):');
-  console.log(`  entry chunk and its imports ${sizes.initialKb.toFixed(1).padStart(6)} KB`);
-  for (const [file, kb] of Object.entries(sizes.lazyKb)) {
-    console.log(`  on demand   ${kb.toFixed(1).padStart(6)} KB  ${file}`);
+  if (wanted('sizes')) {
+    const sizes = webSizes('dist');
+    report.webSizes = sizes;
+    console.log('Web build, JavaScript (gzip):');
+    console.log(`  entry chunk and its imports ${sizes.initialKb.toFixed(1).padStart(6)} KB`);
+    for (const [file, kb] of Object.entries(sizes.lazyKb)) {
+      console.log(`  on demand   ${kb.toFixed(1).padStart(6)} KB  ${file}`);
+    }
   }
 
   const app = await startSandbox({ port: 0, quiet: true, distDir: 'dist' });
   const bare = await startSandbox({ port: 0, quiet: true, distDir: '.bench/bare-dist' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const fetched = await fetchedJs(browser, appTarget(app.url));
-    report.fetchedJs = fetched;
-    console.log('JavaScript the page fetched before the home tiles showed (gzip):');
-    for (const file of fetched.files) {
-      console.log(`  ${file.kb.toFixed(1).padStart(6)} KB  ${file.path}`);
+    if (wanted('fetched-js')) {
+      const fetched = await fetchedJs(browser, appTarget(app.url));
+      report.fetchedJs = fetched;
+      console.log('JavaScript the page fetched before the home tiles showed (gzip):');
+      for (const file of fetched.files) {
+        console.log(`  ${file.kb.toFixed(1).padStart(6)} KB  ${file.path}`);
+      }
+      console.log(
+        `  total ${fetched.totalKb.toFixed(1)} KB ${verdict(fetched.totalKb, GOALS.fetchedJsKb)}`,
+      );
     }
-    console.log(
-      `  total ${fetched.totalKb.toFixed(1)} KB ${verdict(fetched.totalKb, GOALS.fetchedJsKb)}`,
-    );
 
-    const [appRuns, bareRuns] = await firstScreenRuns(
-      browser,
-      [appTarget(app.url), bareTarget(bare.url)],
-      { runs: FIRST_SCREEN_RUNS },
-    );
-    const tiles = spread(pairRatios(appRuns!, bareRuns!, 'readyMs'));
-    const heading = spread(pairRatios(appRuns!, bareRuns!, 'headingMs'));
-    const appTiles = spread(appRuns!.map(sample => sample.readyMs));
-    const appHeading = spread(appRuns!.map(sample => sample.headingMs));
-    const bareMs = spread(bareRuns!.map(sample => sample.readyMs));
-    report.firstScreen = { tiles, heading, appTiles, appHeading, bareMs, appRuns, bareRuns };
-    console.log(
-      `First screen in Chromium, CPU slowed 4x, ${FIRST_SCREEN_RUNS} alternating runs (median, ${range(tiles, 2).split(' ')[0]}):`,
-    );
-    console.log(
-      `  home tiles painted and hit-testable ${ms(appTiles.median)} (${range(appTiles, 0)}), bare React page ${ms(bareMs.median)} (${range(bareMs, 0)})`,
-    );
-    console.log(
-      `  tiles / bare page = ${tiles.median.toFixed(2)} (${range(tiles, 2)}) ${verdict(tiles.median, GOALS.firstScreen)}`,
-    );
-    console.log(
-      `  heading painted ${ms(appHeading.median)}: heading / bare page = ${heading.median.toFixed(2)} (${range(heading, 2)})`,
-    );
+    if (wanted('first-screen')) {
+      const [appRuns, bareRuns] = await firstScreenRuns(
+        browser,
+        [appTarget(app.url), bareTarget(bare.url)],
+        { runs: FIRST_SCREEN_RUNS },
+      );
+      const tiles = spread(pairRatios(appRuns!, bareRuns!, 'readyMs'));
+      const heading = spread(pairRatios(appRuns!, bareRuns!, 'headingMs'));
+      const appTiles = spread(appRuns!.map(sample => sample.readyMs));
+      const appHeading = spread(appRuns!.map(sample => sample.headingMs));
+      const bareMs = spread(bareRuns!.map(sample => sample.readyMs));
+      report.firstScreen = { tiles, heading, appTiles, appHeading, bareMs, appRuns, bareRuns };
+      console.log(
+        `First screen in Chromium, CPU slowed 4x, ${FIRST_SCREEN_RUNS} alternating runs (median, ${range(tiles, 2).split(' ')[0]}):`,
+      );
+      console.log(
+        `  home tiles painted and hit-testable ${ms(appTiles.median)} (${range(appTiles, 0)}), bare React page ${ms(bareMs.median)} (${range(bareMs, 0)})`,
+      );
+      console.log(
+        `  tiles / bare page = ${tiles.median.toFixed(2)} (${range(tiles, 2)}) ${verdict(tiles.median, GOALS.firstScreen)}`,
+      );
+      console.log(
+        `  heading painted ${ms(appHeading.median)}: heading / bare page = ${heading.median.toFixed(2)} (${range(heading, 2)})`,
+      );
+    }
 
-    const saved = await savedStartRuns(chromiumPath(), appTarget(app.url), {
-      runs: SAVED_START_RUNS,
-    });
-    const savedRatio = spread(saved.heavy.map((run, i) => run.readyMs / saved.empty[i]!.readyMs));
-    const heavyStart = spread(saved.heavy.map(run => run.readyMs));
-    const emptyStart = spread(saved.empty.map(run => run.readyMs));
-    report.savedStart = { savedRatio, heavyStart, emptyStart, runs: saved };
-    console.log(
-      `Start from an on-disk profile, cold browser, CPU slowed 4x, ${SAVED_START_RUNS} alternating runs (median):`,
-    );
-    console.log(
-      `  tiles with the heavy tree saved ${ms(heavyStart.median)} (${range(heavyStart, 0)}), with nothing saved ${ms(emptyStart.median)} (${range(emptyStart, 0)})`,
-    );
-    console.log(
-      `  heavy / empty = ${savedRatio.median.toFixed(2)} (${range(savedRatio, 2)}) ${verdict(savedRatio.median, GOALS.savedStart)}`,
-    );
+    if (wanted('saved-start')) {
+      const saved = await savedStartRuns(chromiumPath(), appTarget(app.url), {
+        runs: SAVED_START_RUNS,
+      });
+      const savedRatio = spread(saved.heavy.map((run, i) => run.readyMs / saved.empty[i]!.readyMs));
+      const heavyStart = spread(saved.heavy.map(run => run.readyMs));
+      const emptyStart = spread(saved.empty.map(run => run.readyMs));
+      report.savedStart = { savedRatio, heavyStart, emptyStart, runs: saved };
+      console.log(
+        `Start from an on-disk profile, cold browser, CPU slowed 4x, ${SAVED_START_RUNS} alternating runs (median):`,
+      );
+      console.log(
+        `  tiles with the heavy tree saved ${ms(heavyStart.median)} (${range(heavyStart, 0)}), with nothing saved ${ms(emptyStart.median)} (${range(emptyStart, 0)})`,
+      );
+      console.log(
+        `  heavy / empty = ${savedRatio.median.toFixed(2)} (${range(savedRatio, 2)}) ${verdict(savedRatio.median, GOALS.savedStart)}`,
+      );
+    }
 
-    const board = await boardUpdateRuns(browser, app.url, BOARD_RUNS);
-    report.boardUpdate = board;
-    console.log(`EMC board in Chromium, CPU slowed 4x, ${BOARD_RUNS} alternating runs (median):`);
-    console.log(
-      `  queue list written to new cell painted ${ms(board.updateMs.median)} (${range(board.updateMs, 0)}), bare WebSocket round trip ${board.bareMs.median.toFixed(1)} ms: ratio ${board.ratio.median.toFixed(2)} (${range(board.ratio, 2)}) ${verdict(board.ratio.median, GOALS.boardUpdate)}`,
-    );
+    if (wanted('emc-board')) {
+      const board = await boardUpdateRuns(browser, app.url, BOARD_RUNS);
+      report.boardUpdate = board;
+      console.log(`EMC board in Chromium, CPU slowed 4x, ${BOARD_RUNS} alternating runs (median):`);
+      console.log(
+        `  queue list written to new cell painted ${ms(board.updateMs.median)} (${range(board.updateMs, 0)}), bare WebSocket round trip ${board.bareMs.median.toFixed(1)} ms: ratio ${board.ratio.median.toFixed(2)} (${range(board.ratio, 2)}) ${verdict(board.ratio.median, GOALS.boardUpdate)}`,
+      );
+    }
 
-    const med = await medicationListFigures(browser, app.url);
-    report.medicationList = med;
-    console.log('Medication list, 500 records of one profile, 400x800 screen:');
-    console.log(
-      `  rows mounted / visible = ${med.mountedRows} / ${med.visibleRows} = ${med.mountedPerVisible.toFixed(2)} ${verdict(med.mountedPerVisible, GOALS.medRowsPerVisible)}`,
-    );
-    console.log(
-      `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x): ${med.longFrames} of ${med.frames} frames over 50 ms = ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare, GOALS.medLongFrames)}`,
-    );
+    if (wanted('medication-list')) {
+      const med = await medicationListFigures(browser, app.url);
+      report.medicationList = med;
+      console.log('Medication list, 500 records of one profile, 400x800 screen:');
+      console.log(
+        `  rows mounted / visible = ${med.mountedRows} / ${med.visibleRows} = ${med.mountedPerVisible.toFixed(2)} ${verdict(med.mountedPerVisible, GOALS.medRowsPerVisible)}`,
+      );
+      console.log(
+        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x): ${med.longFrames} of ${med.frames} frames over 50 ms = ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare, GOALS.medLongFrames)}`,
+      );
+    }
 
-    const saving = await persistenceFigures(browser, persistenceDist);
-    report.persistence = saving;
-    const kb = (bytes: number) => bytes / 1024;
-    console.log('Persistence in Chromium, real storage, CPU slowed 4x (median):');
-    console.log(
-      `  main thread per change: heavy tree ${saving.heavyChangeMs.toFixed(2)} ms, one profile with ten drugs ${saving.smallChangeMs.toFixed(2)} ms`,
-    );
-    console.log(
-      `  heavy / small = ${saving.changeRatio.toFixed(2)} ${verdict(saving.changeRatio, GOALS.changeRatio)}`,
-    );
-    console.log(
-      `  dispatch p99 with persistence ${(saving.dispatchP99OnMs * 1000).toFixed(0)} µs, without ${(saving.dispatchP99OffMs * 1000).toFixed(0)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
-    );
-    console.log(
-      `  dispatch on / off = ${saving.dispatchRatio.toFixed(2)} ${verdict(saving.dispatchRatio, GOALS.dispatchRatio)}`,
-    );
-    const { largest, totalBytes, keys } = saving.stored500;
-    console.log(
-      `  10 profiles, 500 drug records: largest stored value ${kb(largest.bytes).toFixed(0)} KB (${largest.key}) ${verdict(kb(largest.bytes), GOALS.largestValueKb)}`,
-    );
-    console.log(`  saved in all ${kb(totalBytes).toFixed(0)} KB in ${keys} values`);
+    if (wanted('persistence')) {
+      const saving = await persistenceFigures(browser, persistenceDist);
+      report.persistence = saving;
+      const kb = (bytes: number) => bytes / 1024;
+      console.log('Persistence in Chromium, real storage, CPU slowed 4x (median):');
+      console.log(
+        `  main thread per change: heavy tree ${saving.heavyChangeMs.toFixed(2)} ms, one profile with ten drugs ${saving.smallChangeMs.toFixed(2)} ms`,
+      );
+      console.log(
+        `  heavy / small = ${saving.changeRatio.toFixed(2)} ${verdict(saving.changeRatio, GOALS.changeRatio)}`,
+      );
+      console.log(
+        `  dispatch p99 with persistence ${(saving.dispatchP99OnMs * 1000).toFixed(0)} µs, without ${(saving.dispatchP99OffMs * 1000).toFixed(0)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
+      );
+      console.log(
+        `  dispatch on / off = ${saving.dispatchRatio.toFixed(2)} ${verdict(saving.dispatchRatio, GOALS.dispatchRatio)}`,
+      );
+      const { largest, totalBytes, keys } = saving.stored500;
+      console.log(
+        `  10 profiles, 500 drug records: largest stored value ${kb(largest.bytes).toFixed(0)} KB (${largest.key}) ${verdict(kb(largest.bytes), GOALS.largestValueKb)}`,
+      );
+      console.log(`  saved in all ${kb(totalBytes).toFixed(0)} KB in ${keys} values`);
+    }
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
   }
 
-  // The same writes with one shared listener above them and with none: a listener costs what
-  // changed, not the subtree above each write.
-  const quiet = await realtimeLoad(false);
-  const listened = await realtimeLoad(true);
-  const loadRatio = listened.loadMs / quiet.loadMs;
-  report.realtimeLoad = { quiet, listened, ratio: loadRatio };
-  console.log('Sandbox database, 200 writers x 20 values on 127.0.0.1:');
-  console.log(
-    `  with one listener above them ${ms(listened.loadMs)}, with none ${ms(quiet.loadMs)}: ratio ${loadRatio.toFixed(2)} ${verdict(loadRatio, GOALS.realtimeLoad)}`,
-  );
-  console.log(
-    `  admin API during the load: ${listened.adminAnswers} answers, slowest ${ms(listened.slowestAdminMs)}`,
-  );
+  if (wanted('realtime-load')) {
+    // The same writes with one shared listener above them and with none: a listener costs what
+    // changed, not the subtree above each write.
+    const quiet = await realtimeLoad(false);
+    const listened = await realtimeLoad(true);
+    const loadRatio = listened.loadMs / quiet.loadMs;
+    report.realtimeLoad = { quiet, listened, ratio: loadRatio };
+    console.log('Sandbox database, 200 writers x 20 values on 127.0.0.1:');
+    console.log(
+      `  with one listener above them ${ms(listened.loadMs)}, with none ${ms(quiet.loadMs)}: ratio ${loadRatio.toFixed(2)} ${verdict(loadRatio, GOALS.realtimeLoad)}`,
+    );
+    console.log(
+      `  admin API during the load: ${listened.adminAnswers} answers, slowest ${ms(listened.slowestAdminMs)}`,
+    );
+  }
 
   mkdirSync('.bench', { recursive: true });
-  writeFileSync(join('.bench', 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+  // A run of some parts leaves the last whole report as it is.
+  const reportFile = chosen.size === SECTIONS.length ? 'report.json' : 'report-only.json';
+  writeFileSync(join('.bench', reportFile), `${JSON.stringify(report, null, 2)}\n`);
 }
 
 main().catch((error: unknown) => {
