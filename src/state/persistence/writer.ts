@@ -99,6 +99,7 @@ export function createTreeWriter({
   let failures = 0;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let arming = false;
   let inFlight: Promise<void> | null = null;
 
   const clearTimer = () => {
@@ -237,8 +238,15 @@ export function createTreeWriter({
 
   return {
     changed() {
+      // Called inside the store's dispatch: only a flag here, and the timer is set once the
+      // dispatch has returned (a microtask), so that a change costs its reducers and no more.
       dirty = true;
-      if (!inFlight) schedule(delayMs);
+      if (arming || inFlight || timer !== null) return;
+      arming = true;
+      void Promise.resolve().then(() => {
+        arming = false;
+        if (dirty && !inFlight) schedule(delayMs);
+      });
     },
     async flush() {
       clearTimer();
