@@ -512,6 +512,24 @@ describe('saving', () => {
     expect(app.stored()).toEqual(app.store.getState());
   });
 
+  test('a dispatch sets nothing in motion for the save until it has returned', async () => {
+    const app = start(encodeTree(heavyFamilyTree()));
+    await app.persistor.restored;
+    // Listeners run in the order they subscribed: this one after persistence's, inside dispatch.
+    const timersInside: number[] = [];
+    app.store.subscribe(() => timersInside.push(jest.getTimerCount()));
+    app.store.dispatch(updateDrug(3, { alarm: 'Every 1 Day | 08:00' }));
+    app.store.dispatch(updateDrug(4, { alarm: 'Every 2 Day | 08:00' }));
+    expect(timersInside).toEqual([0, 0]);
+    expect(app.setItem).not.toHaveBeenCalled();
+
+    await Promise.resolve();
+    expect(jest.getTimerCount()).toBe(1);
+    await later();
+    expect(app.writtenSince()).toEqual(['root:drug:0@2', HEAD_KEY]);
+    expect(app.stored()).toEqual(app.store.getState());
+  });
+
   test('what JSON cannot hold is left out, and the rest is saved', async () => {
     const app = start();
     await app.persistor.restored;
