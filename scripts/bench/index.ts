@@ -25,7 +25,7 @@ const GOALS = {
   realtimeLoad: 3,
   boardUpdate: 3,
   medRowsPerVisible: 3,
-  medLongFrames: 0.05,
+  medLongFramePercent: 5,
 };
 const FIRST_SCREEN_RUNS = 21;
 const SAVED_START_RUNS = 15;
@@ -181,7 +181,7 @@ async function main() {
         `  rows mounted / visible = ${med.mountedRows} / ${med.visibleRows} = ${med.mountedPerVisible.toFixed(2)} ${verdict(med.mountedPerVisible, GOALS.medRowsPerVisible)}`,
       );
       console.log(
-        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x): ${med.longFrames} of ${med.frames} frames over 50 ms = ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare, GOALS.medLongFrames)}`,
+        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x): ${med.longFrames} of ${med.frames} frames over 50 ms = ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare * 100, GOALS.medLongFramePercent)}`,
       );
     }
 

@@ -12,7 +12,10 @@ const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
 const SCROLL_STEP_PX = 60;
 // Frames without movement after which the end counts as reached (rows may still be on their way).
-const STALL_FRAMES = 120;
+const STALL_FRAMES = 60;
+const MAX_FRAMES = 6000;
+/** The header of the oldest of the 25 prescription dates, the list's last section. */
+const LAST_HEADER = '處方日期：2024/05/01';
 
 /** One profile with 500 records over 25 prescription dates, some hidden, some with alarms. */
 export function medicationTree(): RootState {
@@ -103,21 +106,27 @@ export async function medicationListFigures(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Scrolls one step per frame to the end, as a steady finger would, timing every frame.
     const scroll = await page.evaluate(
-      ([step, longMs, stallFrames]) =>
+      ([step, longMs, stallFrames, lastHeader, maxFrames]) =>
         new Promise<{ frames: number; long: number; scrolled: number }>(resolve => {
           const list = document.querySelector('[data-testid="med-list"]')!;
           const gaps: number[] = [];
           let last = performance.now();
           let stalls = 0;
+          // The end: the oldest prescription's header is drawn and the list moves no more.
+          const atEnd = () =>
+            stalls >= stallFrames &&
+            [...list.querySelectorAll('[role="heading"]')].some(
+              header => header.textContent === lastHeader,
+            );
           const frame = (now: number) => {
             gaps.push(now - last);
             last = now;
             const before = list.scrollTop;
             list.scrollTop = before + step;
             stalls = list.scrollTop === before ? stalls + 1 : 0;
-            if (stalls < stallFrames) requestAnimationFrame(frame);
+            if (!atEnd() && gaps.length < maxFrames) requestAnimationFrame(frame);
             else {
-              const counted = gaps.slice(1, gaps.length - stallFrames);
+              const counted = gaps.slice(1, gaps.length - stalls);
               resolve({
                 frames: counted.length,
                 long: counted.filter(gap => gap > longMs).length,
@@ -127,7 +136,7 @@ export async function medicationListFigures(
           };
           requestAnimationFrame(frame);
         }),
-      [SCROLL_STEP_PX, LONG_FRAME_MS, STALL_FRAMES] as const,
+      [SCROLL_STEP_PX, LONG_FRAME_MS, STALL_FRAMES, LAST_HEADER, MAX_FRAMES] as const,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const worst = [atTop, halfway].reduce((a, b) =>

@@ -138,7 +138,7 @@ export default function MedHomeScreen() {
         keyExtractor={record => String(record.id)}
         stickySectionHeadersEnabled
         initialNumToRender={8}
-        windowSize={3}
+        windowSize={4}
         renderSectionHeader={({ section }) => (
           <Text
             accessibilityRole="header"
