@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
 import { OLD_APP_DATA } from '../sandbox/seed/medication';
-import { expect, navToPage, storedTree, test } from './fixtures';
+import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; labels come in through the shell.
 test.use({
@@ -200,4 +200,37 @@ test('the earlier app’s data: imported at start, not again for the same text, 
   expect(
     typeof tree === 'object' && tree !== null && Object.values(tree.profile.data).map(p => p.name),
   ).toEqual(['Chan Tai Man', 'Chan Siu Ming']);
+});
+
+test('a label already downloaded into another profile is refused and changes nothing', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openMedHome(page);
+  await scanLabel(page, '<LOC>OV</LOC><AN>24120401</AN><INO>IBU200</INO>');
+  await expect(record(page, 'Ibuprofen 200mg Tablet')).toBeVisible();
+  // The record now belongs to a second profile, and the first one scans the label again.
+  await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  const saved = await storedTree(page);
+  if (saved === null || saved === 'unreadable') throw new Error('no saved tree');
+  const [held] = Object.values(saved.drug.data);
+  await saveTree(page, {
+    ...saved,
+    profile: {
+      autoIncrementId: 3,
+      data: { ...saved.profile.data, 2: { id: 2, name: 'Mum', emcForm: {}, emcTicket: {} } },
+    },
+    drug: { ...saved.drug, data: { [held!.id]: { ...held!, profile_id: 2 } } },
+  });
+  await openApp();
+  await openMedHome(page);
+  await expect(record(page, 'Ibuprofen 200mg Tablet')).toHaveCount(0);
+  await scanLabel(page, '<LOC>OV</LOC><AN>24120401</AN><INO>IBU200</INO>');
+  await expect(page.getByRole('alert')).toContainText(MED.record_in_other_profile);
+  await expect(record(page, 'Ibuprofen 200mg Tablet')).toHaveCount(0);
+  const after = await storedTree(page);
+  expect(typeof after === 'object' && after !== null && Object.values(after.drug.data)).toEqual([
+    expect.objectContaining({ profile_id: 2, an: 'OV24120401' }),
+  ]);
 });
