@@ -92,8 +92,11 @@ export function createTreeWriter({
   let sweep = start.sweep;
   /** Keys that no stored head needs any more, removed after the next stored head. */
   let leftovers = new Set(start.superseded);
-  /** The slices as last saved, to skip a slice that did not change at all. */
-  const savedSlices = new Map<string, unknown>();
+  /** Each record slice's records and fields as last saved, with the parts they went in. */
+  const savedSlices = new Map<
+    string,
+    { data: unknown; meta: Record<string, unknown>; slice: unknown; parts: string[] }
+  >();
   let lastHead = '';
   let dirty = false;
   let failures = 0;
@@ -143,13 +146,21 @@ export function createTreeWriter({
     const meta: Head['meta'] = {};
     for (const name of RECORD_SLICE_NAMES) {
       const slice = tree[name];
-      meta[name] = metaOf(slice);
       const { data } = slice as { data: Record<string, unknown> };
-      const unchanged = savedSlices.get(name) === slice;
+      const last = savedSlices.get(name);
+      meta[name] = last?.slice === slice ? last.meta : metaOf(slice);
+      if (last?.data === data) {
+        // Records untouched (most changes touch one slice): their parts stand, nothing is walked.
+        for (const part of last.parts) {
+          const old = saved.get(part);
+          if (old) next.set(part, old);
+        }
+        continue;
+      }
       for (const [chunk, ids] of chunksOf(data)) {
         const part = chunkPart(name, chunk);
         const old = saved.get(part);
-        if (old && (unchanged || sameRefs(old, ids, data))) next.set(part, old);
+        if (old && sameRefs(old, ids, data)) next.set(part, old);
         else
           put(
             part,
@@ -188,7 +199,16 @@ export function createTreeWriter({
     const previous = [...saved.values()].flatMap(part => part.keys);
     saved = next;
     lastHead = headText;
-    for (const name of RECORD_SLICE_NAMES) savedSlices.set(name, tree[name]);
+    for (const name of RECORD_SLICE_NAMES) {
+      const slice = tree[name];
+      const prefix = `${name}:`;
+      savedSlices.set(name, {
+        data: (slice as { data: unknown }).data,
+        meta: meta[name] ?? {},
+        slice,
+        parts: [...next.keys()].filter(part => part.startsWith(prefix)),
+      });
+    }
     const named = new Set(keysOf(head));
     for (const key of previous) leftovers.add(key);
     if (sweep) {
