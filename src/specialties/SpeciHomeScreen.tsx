@@ -6,7 +6,7 @@ import { useT } from '@/i18n/i18n';
 import { useAppSelector } from '@/state/hooks';
 import { selectProfileId, selectRecordsOfCurrentProfile } from '@/state/selectors';
 import { HeadBar } from '@/ui/HeadBar';
-import { Pager } from '@/ui/Pager';
+import { Pager, rimmedDots } from '@/ui/Pager';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { DischargeButton } from '@/ui/header/DischargeButton';
 import { DrawerButton } from '@/ui/header/DrawerButton';
@@ -14,7 +14,7 @@ import { HeaderButton } from '@/ui/header/HeaderButton';
 import { InfoButton } from '@/ui/header/InfoButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary, colorTextMuted, colorWhite, space, textSize } from '@/ui/tokens';
+import { colorTextMuted, colorWhite, space, textSize } from '@/ui/tokens';
 import { SpeciTicketPage } from './SpeciTicketPage';
 import { createAlertQueue } from './alertQueue';
 
@@ -69,8 +69,8 @@ export default function SpeciHomeScreen() {
             keepPagesDrawn
             dotsPosition="top"
             dotsOffset={DOTS_OFFSET}
-            dotStyle={styles.dot}
-            activeDotStyle={styles.dotCurrent}
+            dotStyle={rimmedDots.dot}
+            activeDotStyle={rimmedDots.current}
           >
             {tickets.map(ticket => (
               <SpeciTicketPage key={ticket.id} ticket={ticket} alerts={alerts} />
@@ -88,14 +88,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
   empty: { padding: space.xxl, gap: space.lg, alignItems: 'center' },
   emptyText: { fontSize: textSize.title, color: colorTextMuted, textAlign: 'center' },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginHorizontal: 4,
-    borderWidth: 1,
-    borderColor: colorPrimary,
-    backgroundColor: colorWhite,
-  },
-  dotCurrent: { backgroundColor: colorPrimary },
 });

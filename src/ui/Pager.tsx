@@ -27,6 +27,7 @@ import {
   stepTarget,
   wraps,
 } from './pagerIndex';
+import { colorPrimary, colorWhite } from '@/ui/tokens';
 
 export interface PagerProps {
   /** The pages, one child each. */
@@ -293,4 +294,18 @@ const styles = StyleSheet.create({
   buttonColumn: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   left: { left: 8 },
   right: { right: 8 },
+});
+
+/** The page dots of the boards and ticket pages: white with a primary rim, the current one filled. */
+export const rimmedDots = StyleSheet.create({
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    borderWidth: 1,
+    borderColor: colorPrimary,
+    backgroundColor: colorWhite,
+  },
+  current: { backgroundColor: colorPrimary },
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { useRealtimeValue } from '@/services/realtime';
-import { Pager } from '@/ui/Pager';
-import { colorPrimary, colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { Pager, rimmedDots } from '@/ui/Pager';
+import { colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { BED_GRID_PADDING, bedGrid } from './bedGrid';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
@@ -32,8 +32,8 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
       style={styles.screen}
       dotsPosition="top"
       dotsOffset={DOTS_OFFSET}
-      dotStyle={styles.dot}
-      activeDotStyle={styles.dotCurrent}
+      dotStyle={rimmedDots.dot}
+      activeDotStyle={rimmedDots.current}
     >
       {pages.map(page => (
         <BoardPage key={page.key} page={page} />
@@ -93,16 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: colorWhite,
   },
   emptyText: { fontSize: textSize.title, color: colorTextMuted, textAlign: 'center' },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginHorizontal: 4,
-    borderWidth: 1,
-    borderColor: colorPrimary,
-    backgroundColor: colorWhite,
-  },
-  dotCurrent: { backgroundColor: colorPrimary },
   page: { flex: 1 },
   titleBar: { height: 60, justifyContent: 'center', paddingHorizontal: 12 },
   title: {
