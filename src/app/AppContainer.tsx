@@ -1,11 +1,9 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { appPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
-import { useAppSelector } from '@/state/hooks';
+import { useAppSelector, useAppStore } from '@/state/hooks';
 import { afterPaint } from '@/ui/afterPaint';
 import { retryingLazy } from '@/ui/FailureBoundary';
-import type { AppStore } from '@/state/store';
 import { initialRouteRequest } from './deepLink';
 import { NavigationRoot } from './NavigationRoot';
 import { runStartSequence, type GateInputs } from './startSequence';
@@ -23,7 +21,7 @@ const UpdateDialog = retryingLazy(() =>
  * lays the update dialog while the gate is closed, or else the announcement until it is closed.
  */
 export function AppContainer({ initial }: { initial: InitialValues }) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const [initialRequest] = useState(() => initialRouteRequest(initial.initialRoute));
   const [gate, setGateInputs] = useState<GateInputs>({
     lowestSupportedVersion: null,
