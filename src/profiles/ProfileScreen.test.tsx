@@ -223,7 +223,7 @@ test('deleting a profile removes its records, asks once per alarm and leaves the
   await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
   expect(screen.getByRole('progressbar')).toBeTruthy();
   expect(rowLabels()).toEqual(['1. Me', '2. Mum']);
-  await act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runAllTimers());
   jest.useRealTimers();
   expect(rowLabels()).toEqual(['1. Me']);
   expect(screen.queryByRole('progressbar')).toBeNull();

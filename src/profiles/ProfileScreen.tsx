@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { changeProfile } from '@/state/pref';
 import { insertProfile, updateProfile } from '@/state/profile';
 import { selectLang, selectProfileId, selectProfiles } from '@/state/selectors';
+import { afterPaint } from '@/ui/afterPaint';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { ModalCard } from '@/ui/ModalCard';
 import type { MainStackParamList } from '@/ui/navigation/routes';
@@ -134,12 +135,12 @@ export default function ProfileScreen() {
   const confirmDelete = () => {
     if (selectedId === null || busy) return;
     setBusy(true);
-    // After a frame, so the indicator shows while the records go.
-    setTimeout(() => {
+    // Once the indicator is on screen, so it shows while the records go.
+    afterPaint(() => {
       dispatch(deleteProfileWithRecords(selectedId, removeAlarmOf));
       setBusy(false);
       setDialog(null);
-    }, 0);
+    });
   };
 
   const actionsFor = (id: number): SwipeAction[] => {
