@@ -1,6 +1,5 @@
 // What the live queue boards derive from the realtime values.
-import { readAt, readTextOrNumber } from '@/lib/read';
-import { splitList } from './ticketNumber';
+import { readAt, readCommaList, readTextOrNumber } from '@/lib/read';
 
 /** The first "HH:mm" in a consultation message's English text; '' when there is none. */
 export function consultationTime(message: unknown): string {
@@ -11,7 +10,7 @@ export function consultationTime(message: unknown): string {
 
 /** The entries of a queue record's `list`. */
 export function listEntries(record: unknown): string[] {
-  return splitList(readAt(record, 'list'));
+  return readCommaList(readAt(record, 'list'));
 }
 
 /** A value followed as a text: a number is written out; anything else counts as empty. */

@@ -10,8 +10,3 @@ export function leadingNumber(text: string): number | undefined {
   const digits = /^\d+/.exec(text)?.[0];
   return digits === undefined ? undefined : Number.parseInt(digits, 10);
 }
-
-/** A comma list's entries: none for a missing or empty list. */
-export function splitList(list: unknown): string[] {
-  return typeof list === 'string' && list !== '' ? list.split(',') : [];
-}

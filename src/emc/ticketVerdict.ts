@@ -1,7 +1,7 @@
 // Whether an EMC ticket still stands, against the live queue on the second instance. The three
 // reads run one after another; a read that fails stops the judgement and the ticket stays.
 import type { Dayjs } from 'dayjs';
-import { readAt } from '@/lib/read';
+import { readAt, readCommaList } from '@/lib/read';
 import {
   emcNoshowListPath,
   emcQueueListPath,
@@ -10,7 +10,7 @@ import {
   type DbTarget,
 } from '@/services/paths';
 import { readEmcDate } from './emcTime';
-import { leadingNumber, splitList, stripW } from './ticketNumber';
+import { leadingNumber, stripW } from './ticketNumber';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** A ticket still in the queue list stands this long after its issue. */
@@ -62,9 +62,9 @@ export async function judgeTicket(
   readOnce: ReadOnce,
 ): Promise<TicketVerdict> {
   try {
-    const queue = splitList(readAt(await readOnce(emcQueueListPath()), 'list'));
+    const queue = readCommaList(readAt(await readOnce(emcQueueListPath()), 'list'));
     let valid = standsInQueue(number, readEmcDate(date), queue, now);
-    const noShow = splitList(readAt(await readOnce(emcNoshowListPath()), 'list'));
+    const noShow = readCommaList(readAt(await readOnce(emcNoshowListPath()), 'list'));
     if (noShow.includes(number)) valid = true;
     // A number that cannot be a key has no invalidation record to read.
     const invalidTime = emcTicketInvalidTimePath(number);

@@ -6,6 +6,7 @@ import {
   parseValue,
   readAt,
   readBoolean,
+  readCommaList,
   readEntries,
   readFields,
   readLangText,
@@ -98,6 +99,16 @@ test.each<[unknown, Array<string | number>, unknown]>([
   [undefined, ['a'], undefined],
 ])('the value of %p at %p is %p', (value, keys, expected) => {
   expect(readAt(value, ...keys)).toEqual(expected);
+});
+
+test.each([
+  [undefined, []],
+  [42, []],
+  ['', []],
+  ['7', ['7']],
+  ['1,,3', ['1', '', '3']],
+])('comma list %j has the entries %j', (list, entries) => {
+  expect(readCommaList(list)).toEqual(entries);
 });
 
 describe('records by a shape', () => {

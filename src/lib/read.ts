@@ -37,6 +37,11 @@ export const readRecord: Reader<Record<string, unknown>> = value =>
 
 export const readList: Reader<unknown[]> = value => (Array.isArray(value) ? value : undefined);
 
+/** The entries of a comma list text, in order; none for a missing, empty or non-text value. */
+export function readCommaList(value: unknown): string[] {
+  return typeof value === 'string' && value !== '' ? value.split(',') : [];
+}
+
 /**
  * The keyed children of a record or a list. The realtime database hands a node whose keys are
  * 0, 1, 2... as a list, so readers of such nodes take either.

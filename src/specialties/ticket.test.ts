@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { readCommaList } from '@/lib/read';
 import { loadSify, type Sify } from '@/services/sify';
 import type { Lang } from '@/state/types';
 import {
   barcodeImageUrl,
   displayCode,
   nameByLanguage,
-  queueEntries,
   readRoom,
   ticketNumber,
   waitingNumber,
@@ -41,17 +41,7 @@ test.each([
   ['', '345601,,345678', 0],
   ['345678', '345678,345678', 1],
 ])('ticket %j in queue %j waits as number %d', (number, list, expected) => {
-  expect(waitingNumber(number, queueEntries(list))).toBe(expected);
-});
-
-test.each([
-  [undefined, []],
-  [42, []],
-  ['', []],
-  ['7', ['7']],
-  ['1,,3', ['1', '', '3']],
-])('queue list %j has the entries %j', (list, entries) => {
-  expect(queueEntries(list)).toEqual(entries);
+  expect(waitingNumber(number, readCommaList(list))).toBe(expected);
 });
 
 test.each<[Lang, unknown, unknown, string]>([

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { readRecord, readText, readTextOrNumber } from '@/lib/read';
+import { readCommaList, readRecord, readText, readTextOrNumber } from '@/lib/read';
 import type { Sify } from '@/services/sify';
 import type { Lang } from '@/state/types';
 
@@ -29,12 +29,6 @@ export function displayCode(ano: unknown): string {
 export function ticketNumber(ano: unknown): string {
   const parts = segments(ano);
   return parts === null ? '' : (parts[parts.length - 1] ?? '');
-}
-
-/** The entries of a queue list text, in queue order; none for an empty or missing list. */
-export function queueEntries(list: unknown): string[] {
-  const text = readText(list);
-  return text === undefined || text === '' ? [] : text.split(',');
 }
 
 /** Position (from 1) of the ticket number among the entries, compared as exact text; 0 if absent. */
@@ -90,7 +84,7 @@ export function readRoom(
     titleColor: colour(room.ticket_title_color),
     backgroundColor: colour(room.ticket_background_color),
     title,
-    queue: queueEntries(readRecord(room.queue_list)?.list),
+    queue: readCommaList(readRecord(room.queue_list)?.list),
   };
 }
 
