@@ -1,4 +1,3 @@
-import { readRecord } from '@/lib/read';
 import type { AppPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
 import { apiGet } from '@/services/api';
@@ -33,15 +32,13 @@ export interface GateInputs {
   popup: boolean;
 }
 
-/** Reads a configuration record once; only a stored record replaces the one in use. */
-function readConfiguration(location: DbLocation, store: (value: Record<string, unknown>) => void) {
+/** Reads a configuration record once; `take` decides whether a stored value replaces it. */
+function readConfiguration(location: DbLocation, take: (value: unknown) => void) {
   // The database SDK loads on demand, after the first screen.
   import('@/services/realtime')
     .then(({ firebaseValueOnce }) => firebaseValueOnce(location))
     .then(value => {
-      const record = readRecord(value);
-      if (record) store(record);
-      else if (value !== null) debugLog('configuration is not a record:', location.path);
+      if (value !== null) take(value);
     })
     .catch((error: unknown) => debugLog('configuration read failed:', location.path, error));
 }
