@@ -6,6 +6,7 @@ import { translateAlarmStr } from '@/state/drugRecords/alarmText';
 import type { DrugRecord, Lang } from '@/state/types';
 import {
   swipeAccessibilityActions,
+  swipeActionLook,
   SwipeActionRow,
   type SwipeAction,
   type SwipeActionRowHandle,
@@ -13,9 +14,6 @@ import {
 import { colorLine, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { getDrugCoverImage } from './drugCover';
 
-export const ROW_ACTION_WIDTH = 100;
-const GREY = '#9e9e9e';
-const RED = '#e53935';
 const HIDDEN_TEXT = '#bbbbbb';
 const SWIPE_PRESS_GAP_MS = 300;
 
@@ -54,22 +52,22 @@ export const MedRow = memo(function MedRow({
     ? [
         {
           text: t('general.recover'),
-          color: GREY,
-          width: ROW_ACTION_WIDTH,
+          color: swipeActionLook.harmless,
+          width: swipeActionLook.width,
           onPressCallback: () => onRecover(record),
         },
         {
           text: t('general.delete'),
-          color: RED,
-          width: ROW_ACTION_WIDTH,
+          color: swipeActionLook.deletion,
+          width: swipeActionLook.width,
           onPressCallback: () => onDelete(record),
         },
       ]
     : [
         {
           text: t('general.hide'),
-          color: GREY,
-          width: ROW_ACTION_WIDTH,
+          color: swipeActionLook.harmless,
+          width: swipeActionLook.width,
           onPressCallback: () => onHide(record),
         },
       ];

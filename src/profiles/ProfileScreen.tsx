@@ -21,7 +21,12 @@ import { afterPaint } from '@/ui/afterPaint';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { ModalCard } from '@/ui/ModalCard';
 import type { MainStackParamList } from '@/ui/navigation/routes';
-import { SwipeActionRow, useOneOpenRow, type SwipeAction } from '@/ui/SwipeActionRow';
+import {
+  swipeActionLook,
+  SwipeActionRow,
+  useOneOpenRow,
+  type SwipeAction,
+} from '@/ui/SwipeActionRow';
 import {
   colorLine,
   colorPrimary,
@@ -42,10 +47,6 @@ const RULES = [
   'profile.profileRule3',
   'profile.profileRule4',
 ] as const;
-
-const GREY = '#9e9e9e';
-const RED = '#e53935';
-const ACTION_WIDTH = 100;
 
 /** Each broken rule in its own alert, the next one opening when the one before is closed. */
 function showRuleAlerts(rules: readonly NameRule[], t: TextFunction): void {
@@ -146,8 +147,8 @@ export default function ProfileScreen() {
   const actionsFor = (id: number): SwipeAction[] => {
     const rename: SwipeAction = {
       text: t('profile.changeName'),
-      color: GREY,
-      width: ACTION_WIDTH,
+      color: swipeActionLook.harmless,
+      width: swipeActionLook.width,
       onPressCallback: () => {
         setSelectedId(id);
         setTyped('');
@@ -159,8 +160,8 @@ export default function ProfileScreen() {
       rename,
       {
         text: t('general.delete'),
-        color: RED,
-        width: ACTION_WIDTH,
+        color: swipeActionLook.deletion,
+        width: swipeActionLook.width,
         onPressCallback: () => {
           setSelectedId(id);
           setDialog('delete');

@@ -20,6 +20,13 @@ export interface SwipeAction {
   onPressCallback: (event: GestureResponderEvent) => void;
 }
 
+/** The look of a list row's actions, shared by every swipeable list. */
+export const swipeActionLook = {
+  width: 100,
+  harmless: '#9e9e9e',
+  deletion: '#e53935',
+} as const;
+
 export type SwipeActionRowHandle = SwipeableRowHandle;
 
 export interface SwipeActionRowProps {
