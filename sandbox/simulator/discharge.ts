@@ -1,4 +1,5 @@
 import type { Simulation } from './index';
+import { repeatSteps } from './steps';
 
 // Moves the discharge payment board at "ready_for_payment": beds are called from invoice
 // preparation to the open counters, called beds pay and leave, counters open and close, new beds
@@ -104,16 +105,9 @@ export const dischargeSimulation: Simulation = {
   name: 'discharge',
   description: 'Moves the discharge payment board: beds called, counters opened and closed.',
   start(ctx, options) {
-    const interval =
-      typeof options.intervalMs === 'number' && options.intervalMs >= 50
-        ? options.intervalMs
-        : 3000;
-    let step = 0;
-    const timer = setInterval(() => {
+    return repeatSteps(options, 3000, step => {
       const db = ctx.db('new');
       db.set('ready_for_payment', nextBoard(readBoard(db.get('ready_for_payment')), step));
-      step += 1;
-    }, interval);
-    return () => clearInterval(timer);
+    });
   },
 };

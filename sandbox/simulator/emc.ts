@@ -1,6 +1,7 @@
 import { hongKongTime } from '../api/time';
 import { consultationMessage } from '../seed/emc';
 import type { Simulation, SimulationContext } from './index';
+import { repeatSteps } from './steps';
 
 // Moves the emergency centre's boards: each tick calls the head of the non-urgent queue (now and
 // then the patient is absent and goes to the no-show list), a walk-in patient takes the next
@@ -82,15 +83,6 @@ export const emcQueueSimulation: Simulation = {
   description:
     'Moves the EMC boards: calls the queue head, moves absent patients to no-show and then to expired (invalidating their tickets), and issues walk-in numbers.',
   start(ctx, options) {
-    const interval =
-      typeof options.intervalMs === 'number' && options.intervalMs >= 50
-        ? options.intervalMs
-        : 5000;
-    let step = 0;
-    const timer = setInterval(() => {
-      tick(ctx, step);
-      step += 1;
-    }, interval);
-    return () => clearInterval(timer);
+    return repeatSteps(options, 5000, step => tick(ctx, step));
   },
 };

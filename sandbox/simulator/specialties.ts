@@ -1,4 +1,5 @@
 import type { Simulation } from './index';
+import { repeatSteps } from './steps';
 
 // Moves the clinics at "specialties": in turn, each room calls the first ticket of its queue,
 // whose appointment is then completed, and a newly arrived ticket joins the end.
@@ -40,17 +41,10 @@ export const clinicSimulation: Simulation = {
   name: 'clinic',
   description: 'Moves the clinic rooms: each in turn calls its first ticket and completes it.',
   start(ctx, options) {
-    const interval =
-      typeof options.intervalMs === 'number' && options.intervalMs >= 50
-        ? options.intervalMs
-        : 4000;
-    let step = 0;
-    const timer = setInterval(() => {
+    return repeatSteps(options, 4000, step => {
       const db = ctx.db('new');
       const fields = clinicTick(db.get('specialties'), step);
       if (fields !== null) db.update('specialties', fields);
-      step += 1;
-    }, interval);
-    return () => clearInterval(timer);
+    });
   },
 };

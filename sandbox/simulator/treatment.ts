@@ -2,6 +2,7 @@ import { hongKongTime } from '../api/time';
 import { isPlainRecord } from '../realtime/values';
 import { DEMO_ADMISSIONS, OPERATION_STEPS } from '../seed/status';
 import type { Simulation, SimulationContext } from './index';
+import { repeatSteps } from './steps';
 
 const HEADER_LABEL = {
   english: 'Operation progress',
@@ -59,15 +60,6 @@ export const treatmentSimulation: Simulation = {
       typeof options.admissionId === 'string' && options.admissionId !== ''
         ? options.admissionId
         : DEMO_ADMISSIONS.operation.admissionId;
-    const interval =
-      typeof options.intervalMs === 'number' && options.intervalMs >= 50
-        ? options.intervalMs
-        : 4000;
-    let step = 0;
-    const timer = setInterval(() => {
-      if (!treatmentTick(ctx, admissionId, step)) clearInterval(timer);
-      step += 1;
-    }, interval);
-    return () => clearInterval(timer);
+    return repeatSteps(options, 4000, step => treatmentTick(ctx, admissionId, step));
   },
 };
