@@ -4,6 +4,7 @@
 // would make the SDK throw, so such a key yields an invalid location instead: reads and listens
 // answer "nothing stored", writes are refused (see realtime.ts).
 import { readTextOrNumber } from '@/lib/read';
+import { utf8Bytes } from '@/lib/utf8';
 
 export type DbInstance = 'newBucket' | 'oldBucket';
 
@@ -35,15 +36,6 @@ const FORBIDDEN = /[.#$[\]/]/;
 // eslint-disable-next-line no-control-regex -- the database refuses these in keys
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return bytes;
-}
-
 /** Why the database would refuse `key` as one path segment, or null when it takes it. */
 export function keyProblem(key: unknown): KeyProblem | null {
   const text = readTextOrNumber(key);
@@ -51,7 +43,7 @@ export function keyProblem(key: unknown): KeyProblem | null {
   if (text === '') return 'empty';
   if (FORBIDDEN.test(text)) return 'forbidden-character';
   if (CONTROL.test(text)) return 'control-character';
-  if (utf8Length(text) > MAX_KEY_BYTES) return 'too-long';
+  if (utf8Bytes(text) > MAX_KEY_BYTES) return 'too-long';
   return null;
 }
 

@@ -4,8 +4,8 @@
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { readRecord } from '@/lib/read';
+import { utf8Bytes } from '@/lib/utf8';
 import { debugLog } from '@/services/log';
-import { utf8Bytes } from './persistence/layout';
 import { updateMealOrderConfiguration, updateRfidConfiguration } from './pref';
 import type { AppThunk } from './store';
 import type { MealOrderConfiguration, RfidConfiguration } from './types';

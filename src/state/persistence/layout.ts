@@ -13,7 +13,10 @@
 
 import * as v from 'valibot';
 import { checkValue } from '@/lib/read';
+import { startsSurrogatePair, utf8Bytes } from '@/lib/utf8';
 import { SLICE_NAMES, type RootState, type SliceName } from '../store';
+
+export { utf8Bytes };
 
 export const HEAD_KEY = 'root:head';
 export const LEGACY_KEY = 'root';
@@ -88,28 +91,6 @@ export function chunkOf(key: string): number {
 /** The slice a part id belongs to. */
 export const sliceOfPart = (part: string) => part.split(':')[0] as SliceName;
 
-/** A high surrogate followed by a low one: one character of four UTF-8 bytes. */
-function startsPair(text: string, i: number): boolean {
-  const unit = text.charCodeAt(i);
-  const next = text.charCodeAt(i + 1);
-  return unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
-}
-
-/** A text's size in UTF-8 bytes (a lone surrogate is written as U+FFFD, three bytes). */
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (startsPair(text, i)) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
 /** The text cut into pieces of at most `limit` UTF-8 bytes, never inside a surrogate pair. */
 export function segments(text: string, limit = PART_LIMIT_BYTES): string[] {
   // Three bytes per code unit at most (a pair is four bytes for two units): most parts need no count.
@@ -119,7 +100,7 @@ export function segments(text: string, limit = PART_LIMIT_BYTES): string[] {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
-    const pair = startsPair(text, i);
+    const pair = startsSurrogatePair(text, i);
     const size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : pair ? 4 : 3;
     if (bytes + size > limit) {
       pieces.push(text.slice(start, i));
