@@ -1,6 +1,13 @@
 // The online registration form's rules: filters, required fields, the identity number's two
 // forms, the request body, the service's reply, and what of the form is kept.
-import { readAt, readFields, readNumber, readText, readTextOrNumber } from '@/lib/read';
+import {
+  readAt,
+  readEntries,
+  readFields,
+  readNumber,
+  readText,
+  readTextOrNumber,
+} from '@/lib/read';
 import type { EmcForm } from '@/state/types';
 
 export interface FormState {
@@ -165,8 +172,7 @@ export function loadStoredForm(stored: unknown): FormState | null {
     email: text,
     address: text,
   });
-  const record = stored !== null && typeof stored === 'object' ? stored : {};
-  if (Object.keys(record).length === 0) return null;
+  if (readEntries(stored).length === 0) return null;
   const sex = fields.sexIndex === 0 || fields.sexIndex === 1 ? fields.sexIndex : null;
   return {
     ...EMPTY_FORM,
