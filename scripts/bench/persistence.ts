@@ -106,8 +106,8 @@ async function taskMs(cdp: CDPSession) {
 
 // Long enough for the tasks a write causes after the save itself.
 const SETTLE_MS = 60;
-// Between one change's save and the next change.
-const TAP_PAUSE_MS = 10;
+// From one change to the next while timing dispatches: longer than a heavy save takes.
+const TAP_SLOT_MS = 15;
 
 const changeInPage = (settleMs: number) =>
   window
@@ -125,7 +125,7 @@ async function mainThreadMs(bench: BenchPage, work: () => Promise<void>) {
 export async function persistenceFigures(
   browser: Browser,
   dir: string,
-  { samples = 41, dispatchSamples = 1000, cpuSlowdown = 4 } = {},
+  { samples = 41, dispatchSamples = 6000, cpuSlowdown = 4 } = {},
 ): Promise<PersistenceFigures> {
   const pages = {
     small: await openPage(browser, dir, 'small', true, cpuSlowdown),
@@ -153,26 +153,31 @@ export async function persistenceFigures(
     const smallChangeMs = median(net('small'));
     const heavyChangeMs = median(net('heavy'));
 
-    // Dispatch with the save after it (on) and with no persistence (off), alternating rounds.
+    // Dispatch with the save after it (on) and with no persistence (off). Both pages run their
+    // changes at the same time, so that the machine's other work weighs on both sides alike.
     const dispatch = { on: [] as number[], off: [] as number[] };
     const rounds = 50;
+    // Changes spaced as a user's taps are, one every slot, the save of each done before the next;
+    // both pages keep the same beat.
+    const changesInPage = ([count, slotMs]: readonly [number, number]) =>
+      (async () => {
+        const out: number[] = [];
+        const start = performance.now();
+        for (let i = 0; i < count; i++) {
+          out.push(await window.persistenceBench!.change(true));
+          const next = start + (i + 1) * slotMs - performance.now();
+          await new Promise(resolve => setTimeout(resolve, Math.max(0, next)));
+        }
+        return out;
+      })();
     for (let round = 0; round < rounds; round++) {
-      for (const side of round % 2 === 0 ? (['on', 'off'] as const) : (['off', 'on'] as const)) {
-        const bench = side === 'on' ? pages.heavy : pages.heavyOff;
-        // Changes spaced as a user's taps are, the save of each done before the next.
-        const times = await bench.page.evaluate(
-          async ([count, pauseMs]) => {
-            const out: number[] = [];
-            for (let i = 0; i < count; i++) {
-              out.push(await window.persistenceBench!.change(true));
-              await new Promise(resolve => setTimeout(resolve, pauseMs));
-            }
-            return out;
-          },
-          [Math.ceil(dispatchSamples / rounds), TAP_PAUSE_MS] as const,
-        );
-        dispatch[side].push(...times);
-      }
+      const args = [Math.ceil(dispatchSamples / rounds), TAP_SLOT_MS] as const;
+      const [on, off] = await Promise.all([
+        pages.heavy.page.evaluate(changesInPage, args),
+        pages.heavyOff.page.evaluate(changesInPage, args),
+      ]);
+      dispatch.on.push(...on);
+      dispatch.off.push(...off);
     }
     if (process.env.BENCH_DEBUG)
       console.log(
