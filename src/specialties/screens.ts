@@ -3,5 +3,7 @@ import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 // Specialties tickets: loaded on demand, since the first screen does not need them.
 export const screens: ScreenRegistry = {
-  SpeciHome: lazyScreen(() => import('./SpeciHomeScreen'), 'SpeciHome'),
+  SpeciHome: lazyScreen(() => import('./SpeciHomeScreen'), 'SpeciHome', {
+    drawerTitle: 'specialties.title',
+  }),
 };

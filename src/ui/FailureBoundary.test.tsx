@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { isNewBuildServed, reloadApp } from '@/platform/appBuild';
 import { setTextLanguage } from '@/i18n/i18n';
 import { RootFailureBoundary, lazyScreen } from './FailureBoundary';
@@ -65,6 +67,27 @@ test('the failure speaks the current language', async () => {
   await render(<Screen />);
   expect(await screen.findByRole('header', { name: '無法顯示此畫面' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '再試一次' })).toBeTruthy();
+});
+
+test('a side-menu screen whose code fails keeps its head, whose menu button still opens the menu', async () => {
+  const Drawer = createDrawerNavigator();
+  const ref = createNavigationContainerRef();
+  const MedHome = lazyScreen(() => Promise.reject(chunkError()), 'MedHome', {
+    drawerTitle: 'med.title',
+  });
+  await render(
+    <NavigationContainer ref={ref}>
+      <Drawer.Navigator screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="MedHome" component={MedHome} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
+  );
+
+  expect(await screen.findByRole('header', { name: 'This screen cannot be shown' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Pillvue' })).toBeTruthy();
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
+  const history = (ref.getRootState() as { history?: { type: string }[] }).history ?? [];
+  expect(history.some(entry => entry.type === 'drawer')).toBe(true);
 });
 
 test('the root catches what fails to draw and draws it afresh where the app cannot reload', async () => {

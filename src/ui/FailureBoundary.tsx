@@ -7,10 +7,14 @@ import React, {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useT, type TextKey } from '@/i18n/i18n';
 import { isNewBuildServed, reloadApp } from '@/platform/appBuild';
 import { debugLog } from '@/services/log';
 import { BusyIndicator } from './BusyIndicator';
 import { FailureView } from './FailureView';
+import { HeadBar } from './HeadBar';
+import { DrawerButton } from './header/DrawerButton';
 
 interface FailureBoundaryProps {
   children: ReactNode;
@@ -18,6 +22,8 @@ interface FailureBoundaryProps {
   onRetry: () => void;
   /** Names the place in the debug log. */
   name: string;
+  /** Drawn above the failure, for a screen that draws its own head. */
+  head?: ReactNode;
 }
 
 /** Catches what fails to draw below it, or whose code fails to load, and offers to try again. */
@@ -33,8 +39,15 @@ export class FailureBoundary extends Component<FailureBoundaryProps, { failed: b
   }
 
   override render() {
-    if (this.state.failed) return <FailureView what="screen" onRetry={this.props.onRetry} />;
-    return this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const failure = <FailureView what="screen" onRetry={this.props.onRetry} />;
+    if (this.props.head === undefined) return failure;
+    return (
+      <View style={styles.fill}>
+        {this.props.head}
+        <View style={styles.fill}>{failure}</View>
+      </View>
+    );
   }
 }
 
@@ -78,15 +91,33 @@ async function prepareRetry(): Promise<'reloading' | 'redraw'> {
  * renamed the code since the app started) it offers to try again: the code is fetched anew, or
  * the whole app is loaded again when a newer build is being served.
  */
-export function lazyScreen(load: () => Promise<Module<object>>, name: string): ComponentType {
+export interface LazyScreenOptions {
+  /**
+   * The screen is one of the side menu's and draws its own head: when it fails, a head with this
+   * title and the menu button stays above the failure, so the user can still go elsewhere.
+   */
+  drawerTitle?: TextKey;
+}
+
+function DrawerHead({ title }: { title: TextKey }) {
+  const t = useT();
+  return <HeadBar title={t(title)} left={<DrawerButton />} />;
+}
+
+export function lazyScreen(
+  load: () => Promise<Module<object>>,
+  name: string,
+  { drawerTitle }: LazyScreenOptions = {},
+): ComponentType {
   const Loaded = retryingLazy(load);
+  const head = drawerTitle === undefined ? undefined : <DrawerHead title={drawerTitle} />;
   function LazyScreen() {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       void prepareRetry().then(next => next === 'redraw' && setAttempt(n => n + 1));
     };
     return (
-      <FailureBoundary key={attempt} name={name} onRetry={retry}>
+      <FailureBoundary key={attempt} name={name} onRetry={retry} head={head}>
         <Suspense fallback={<BusyIndicator opaque />}>
           <Loaded />
         </Suspense>
@@ -109,3 +140,5 @@ export function RootFailureBoundary({ children }: { children: ReactNode }) {
     </FailureBoundary>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
