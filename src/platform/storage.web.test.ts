@@ -1,67 +1,238 @@
-// The persistence layer relies on a refused save rejecting; in the browser the tree lives in
-// localStorage, stood in for here.
-import { storage } from './storage.web';
+// The browser's storage: values in IndexedDB (here the in-memory fake-indexeddb), a journal in
+// localStorage for writes made while the page goes away, and localStorage values of earlier
+// builds taken over. Each test's database and localStorage are its own.
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { createWebStorage, openDatabase, readAll, type WebStorageOptions } from './storage.web';
+import { WEB_STORE, storedView } from './webStore';
 
-const useLocalStorage = (localStorage: Partial<Storage>) =>
-  Object.assign(globalThis, { localStorage });
+/** A localStorage held in a map; `refuse` makes every write throw as a full one does. */
+function memoryLocal(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  let refuse = false;
+  const local = {
+    get length() {
+      return items.size;
+    },
+    key: (index: number) => [...items.keys()][index] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem(key: string, value: string) {
+      if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      items.set(key, value);
+    },
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  } as Storage;
+  return {
+    items,
+    local,
+    refuse: () => {
+      refuse = true;
+    },
+  };
+}
+
+const start = (local: Storage, options: WebStorageOptions = {}) =>
+  createWebStorage({ local: () => local, prefetched: () => undefined, ...options });
+
+async function databaseItems(): Promise<Record<string, string>> {
+  const db = await openDatabase();
+  const { keys, values } = await readAll(db);
+  db.close();
+  return Object.fromEntries(keys.map((key, i) => [String(key), String(values[i])]));
+}
+
+/** Waits until the database has answered what is in flight. */
+const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  Object.assign(globalThis, { indexedDB: new IDBFactory() });
+});
 
 afterEach(() => {
-  Reflect.deleteProperty(globalThis, 'localStorage');
+  Reflect.deleteProperty(globalThis, 'indexedDB');
+  jest.restoreAllMocks();
 });
 
-test('a write refused for lack of space rejects', async () => {
-  useLocalStorage({
-    setItem: () => {
+test('what one start stores, the next one reads; removed keys are gone', async () => {
+  const { local, items } = memoryLocal();
+  const first = start(local);
+  await first.setMany({ 'root:head': '{"gen":2}', 'root:pref@2': '{"lang":"en"}', old: 'x' });
+  await first.setItem('root:drug:0@2', '{"1":{}}');
+  await first.removeMany(['old']);
+  await first.removeItem('never there');
+
+  const next = start(local);
+  await expect(next.getMany(['root:head', 'root:pref@2', 'old'])).resolves.toEqual({
+    'root:head': '{"gen":2}',
+    'root:pref@2': '{"lang":"en"}',
+    old: null,
+  });
+  await expect(next.getItem('root:drug:0@2')).resolves.toBe('{"1":{}}');
+  expect((await next.getAllKeys()).sort()).toEqual(['root:drug:0@2', 'root:head', 'root:pref@2']);
+  // Nothing went through localStorage.
+  expect(items.size).toBe(0);
+});
+
+test('a write the database refuses rejects, and the value before it stays', async () => {
+  const { local } = memoryLocal();
+  const storage = start(local);
+  await storage.setItem('root:head', 'before');
+  const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    throw refusal;
+  });
+  await expect(storage.setMany({ 'root:head': 'after', 'root:pref@3': '{}' })).rejects.toBe(
+    refusal,
+  );
+  await expect(storage.getItem('root:head')).resolves.toBe('before');
+  await expect(storage.getItem('root:pref@3')).resolves.toBeNull();
+});
+
+test('the values read early by the page are the ones handed out', async () => {
+  const { local } = memoryLocal();
+  const prefetched = jest.fn(() => Promise.resolve({ keys: ['root:head'], values: ['{"gen":9}'] }));
+  const storage = start(local, { prefetched });
+  await expect(storage.getItem('root:head')).resolves.toBe('{"gen":9}');
+  await expect(storage.getAllKeys()).resolves.toEqual(['root:head']);
+  expect(prefetched).toHaveBeenCalledTimes(1);
+});
+
+test('an early read that failed is done again', async () => {
+  const { local } = memoryLocal();
+  await start(local).setItem('root:head', 'stored');
+  const storage = start(local, { prefetched: () => Promise.reject(new Error('no worker')) });
+  await expect(storage.getItem('root:head')).resolves.toBe('stored');
+});
+
+describe('while the page goes away', () => {
+  test('a write is in the journal, and resolved, before the task ends; the next start reads it although the database never got it', async () => {
+    const { local, items } = memoryLocal();
+    const storage = start(local);
+    await storage.setItem('root:pref@1', 'kept');
+    storage.leaving();
+
+    let resolved = false;
+    void storage.setMany({ 'root:head': 'newest' }).then(() => (resolved = true));
+    void storage.removeItem('root:pref@1').then(() => (resolved &&= true));
+    // Only microtasks run before the page is gone.
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(resolved).toBe(true);
+    const journal = new Map(items);
+
+    // The database as if those writes were lost with the page.
+    Object.assign(globalThis, { indexedDB: new IDBFactory() });
+    const next = start(memoryLocal(Object.fromEntries(journal)).local);
+    await expect(next.getMany(['root:head', 'root:pref@1'])).resolves.toEqual({
+      'root:head': 'newest',
+      'root:pref@1': null,
+    });
+  });
+
+  test('writes asked for before and not yet confirmed go in the journal when hiding starts', async () => {
+    const { local, items } = memoryLocal();
+    const storage = start(local);
+    await storage.getAllKeys();
+    let resolved = false;
+    void storage.setItem('root:head', 'in flight').then(() => (resolved = true));
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(resolved).toBe(false);
+    storage.leaving();
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(resolved).toBe(true);
+    expect(items.get(`${WEB_STORE.journal}root:head`)).toBe('=in flight');
+  });
+
+  test('the journal is cleared once the database holds its writes, here or at the next start', async () => {
+    const { local, items } = memoryLocal();
+    const storage = start(local, { hidden: () => true });
+    await storage.setItem('root:head', 'a');
+    await settle();
+    expect(items.size).toBe(0);
+    await expect(databaseItems()).resolves.toEqual({ 'root:head': 'a' });
+
+    // Left over from a page that went before the database answered.
+    items.set(`${WEB_STORE.journal}root:head`, '=b');
+    items.set(`${WEB_STORE.journal}root:pref@1`, '-');
+    const next = start(local);
+    await expect(next.getItem('root:head')).resolves.toBe('b');
+    await settle();
+    expect(items.size).toBe(0);
+    await expect(databaseItems()).resolves.toEqual({ 'root:head': 'b' });
+  });
+
+  test('a later write of a key the journal holds keeps the journal up to date', async () => {
+    const { local, items } = memoryLocal({ [`${WEB_STORE.journal}root:head`]: '=old' });
+    const storage = start(local);
+    await storage.getAllKeys();
+    // Asked for before the carried entry is cleared: the journal must not keep the old value.
+    const write = storage.setItem('root:head', 'new');
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(items.get(`${WEB_STORE.journal}root:head`)).toBe('=new');
+    await write;
+    await settle();
+    expect(items.size).toBe(0);
+    await expect(databaseItems()).resolves.toEqual({ 'root:head': 'new' });
+  });
+
+  test('a journal that localStorage refuses leaves the write to the database', async () => {
+    const { local, refuse } = memoryLocal();
+    refuse();
+    const storage = start(local, { hidden: () => true });
+    await storage.setItem('root:head', 'stored');
+    await expect(databaseItems()).resolves.toEqual({ 'root:head': 'stored' });
+  });
+});
+
+describe('values earlier builds kept in localStorage', () => {
+  const legacy = {
+    root: '{"pref":{}}',
+    'root:head': '{"gen":4}',
+    'root:pref@4': '{"lang":"en"}',
+  };
+
+  test('are read, moved into the database, and only then removed', async () => {
+    const { local, items } = memoryLocal(legacy);
+    const storage = start(local);
+    await expect(storage.getMany(Object.keys(legacy))).resolves.toEqual(legacy);
+    expect(items.size).toBe(3);
+    await settle();
+    expect(items.size).toBe(0);
+    await expect(databaseItems()).resolves.toEqual(legacy);
+  });
+
+  test('stay where they are while the database refuses them', async () => {
+    const { local, items } = memoryLocal(legacy);
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    },
+    });
+    const storage = start(local);
+    await expect(storage.getItem('root:head')).resolves.toBe('{"gen":4}');
+    await settle();
+    expect(Object.fromEntries(items)).toEqual(legacy);
   });
-  await expect(storage.setItem('root', '{"pref":"…"}')).rejects.toMatchObject({
-    name: 'QuotaExceededError',
+
+  test('give way to what the database already holds under the same key', async () => {
+    const { local } = memoryLocal();
+    await start(local).setItem('root:head', '{"gen":5}');
+    const { local: withLegacy, items } = memoryLocal(legacy);
+    const storage = start(withLegacy);
+    await expect(storage.getItem('root:head')).resolves.toBe('{"gen":5}');
+    await expect(storage.getItem('root')).resolves.toBe(legacy.root);
+    await settle();
+    expect(items.size).toBe(0);
+    await expect(databaseItems()).resolves.toEqual({ ...legacy, 'root:head': '{"gen":5}' });
   });
 });
 
-test('a write that fits resolves, and reads give it back', async () => {
-  const saved = new Map<string, string>();
-  useLocalStorage({
-    setItem: (key, value) => void saved.set(key, value),
-    getItem: key => saved.get(key) ?? null,
-  });
-  await storage.setItem('root', '{"a":1}');
-  await expect(storage.getItem('root')).resolves.toBe('{"a":1}');
-  await expect(storage.getItem('other')).resolves.toBeNull();
-});
-
-test('many keys are written, read, listed and removed', async () => {
-  const saved = new Map<string, string>();
-  useLocalStorage({
-    setItem: (key, value) => void saved.set(key, value),
-    getItem: key => saved.get(key) ?? null,
-    removeItem: key => void saved.delete(key),
-    key: index => [...saved.keys()][index] ?? null,
-    get length() {
-      return saved.size;
-    },
-  });
-  await storage.setMany({ 'root:head': '{}', 'root:pref@1': '{}' });
-  await expect(storage.getMany(['root:head', 'gone'])).resolves.toEqual({
-    'root:head': '{}',
-    gone: null,
-  });
-  await expect(storage.getAllKeys()).resolves.toEqual(['root:head', 'root:pref@1']);
-  await storage.removeMany(['root:head']);
-  expect([...saved.keys()]).toEqual(['root:pref@1']);
-});
-
-test('a refused write among many rejects, after writing the ones before it', async () => {
-  const saved = new Map<string, string>();
-  useLocalStorage({
-    setItem: (key, value) => {
-      if (saved.size > 0) throw new DOMException('full', 'QuotaExceededError');
-      saved.set(key, value);
-    },
-  });
-  await expect(storage.setMany({ a: '1', b: '2' })).rejects.toMatchObject({
-    name: 'QuotaExceededError',
-  });
-  expect([...saved.keys()]).toEqual(['a']);
+test.each([
+  ['the database alone', { a: '1' }, {}, { a: '1' }],
+  ['a legacy value the database lacks', {}, { a: '2' }, { a: '2' }],
+  ['the database over a legacy value', { a: '1' }, { a: '2' }, { a: '1' }],
+  ['the journal over the database', { a: '1' }, { [`${WEB_STORE.journal}a`]: '=3' }, { a: '3' }],
+  ['a journaled removal', { a: '1' }, { [`${WEB_STORE.journal}a`]: '-' }, { a: null }],
+  ['the journal over a legacy value', {}, { a: '2', [`${WEB_STORE.journal}a`]: '=3' }, { a: '3' }],
+  ['a journal entry of no known form', { a: '1' }, { [`${WEB_STORE.journal}a`]: '?' }, { a: '1' }],
+])('what is stored: %s', (_, database, local, expected) => {
+  const view = storedView(WEB_STORE, new Map(Object.entries(database)), local);
+  expect(Object.fromEntries(view)).toEqual(expected);
 });

@@ -1,36 +1,309 @@
-// Key-value storage in the browser, for the persisted state tree: the page's localStorage, under
-// the same keys as on the phones. A refused write (the quota is full) rejects, so the caller knows
-// the tree was not saved.
+// Key-value storage in the browser, for the persisted state tree, under the same keys as on the
+// phones. Like the phones' storage, it reads off the main thread: the values are kept in
+// IndexedDB, read whole by a worker that index.html's first script starts while the app's code is
+// still being fetched, and handed out from memory once they are in. localStorage would block the
+// page while it loads every value of the origin at its first use.
+//
+// IndexedDB gives no promise that a write made while the page goes away commits before it is
+// gone. So from the moment the page is hidden (and for the writes not yet confirmed then), each
+// write is also kept synchronously in a small journal in localStorage and resolves at once, as the
+// flush on hide needs; the next start lays the journal over the database's values and clears it
+// once they are stored there. Values earlier builds kept in localStorage are read the same way and
+// removed only once the database holds them. A refused write (the quota is full) rejects.
 import type { KeyValueStorage } from './storage.types';
+import { WEB_STORE, journalEntry, storedView, type WebStoreNames } from './webStore';
 
 export type { KeyValueStorage } from './storage.types';
 
-// A storage call that throws ends in a rejected promise, as on the phones. The work itself is
-// done at once: a save asked for while the page is being hidden is in storage before it goes.
-const settled = <T>(work: () => T) => new Promise<T>(resolve => resolve(work()));
-const local = () => globalThis.localStorage;
+/** Every stored value, as index.html's first script reads it, keys and values in key order. */
+export interface StoredValues {
+  keys: IDBValidKey[];
+  values: unknown[];
+}
 
-export const storage: KeyValueStorage = {
-  getItem: key => settled(() => local().getItem(key)),
-  setItem: (key, value) => settled(() => local().setItem(key, value)),
-  removeItem: key => settled(() => local().removeItem(key)),
-  getMany: keys =>
-    settled(() => Object.fromEntries(keys.map(key => [key, local().getItem(key)] as const))),
-  setMany: entries =>
-    settled(() => {
-      for (const [key, value] of Object.entries(entries)) local().setItem(key, value);
-    }),
-  removeMany: keys =>
-    settled(() => {
-      for (const key of keys) local().removeItem(key);
-    }),
-  getAllKeys: () =>
-    settled(() => {
-      const keys: string[] = [];
-      for (let i = 0; i < local().length; i++) {
-        const key = local().key(i);
-        if (key !== null) keys.push(key);
-      }
-      return keys;
-    }),
+declare global {
+  interface Window {
+    /** Started by index.html's first script; taken once by the storage. */
+    __halvecareStore?: Promise<StoredValues>;
+  }
+}
+
+/** Opens the database, creating its store the first time. */
+export function openDatabase(names: WebStoreNames = WEB_STORE): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(names.db, names.version);
+    open.onupgradeneeded = () => open.result.createObjectStore(names.store);
+    open.onerror = () => reject(open.error ?? new Error('the database did not open'));
+    open.onsuccess = () => resolve(open.result);
+  });
+}
+
+/** The same read as index.html's first script, for a page without it. */
+export function readAll(db: IDBDatabase, names: WebStoreNames = WEB_STORE): Promise<StoredValues> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(names.store, 'readonly');
+    const keys = tx.objectStore(names.store).getAllKeys();
+    const values = tx.objectStore(names.store).getAll();
+    tx.oncomplete = () => resolve({ keys: keys.result, values: values.result });
+    tx.onabort = () => reject(tx.error ?? new Error('the read was aborted'));
+  });
+}
+
+type Change = readonly [key: string, value: string | null];
+
+interface Write {
+  changes: readonly Change[];
+  seq: number;
+  /** Kept in the journal and resolved: what is left is IndexedDB's confirmation. */
+  journaled: boolean;
+  resolve: () => void;
+}
+
+interface Opened {
+  /** What the storage holds, as far as this page knows. */
+  values: Map<string, string>;
+}
+
+export interface WebStorageOptions {
+  names?: WebStoreNames;
+  /** The page's localStorage; none where the browser refuses it. */
+  local?: () => Storage | null;
+  /** The page's own read, started early; taken once. */
+  prefetched?: () => Promise<StoredValues> | undefined;
+  /** True while the page is hidden or being left. */
+  hidden?: () => boolean;
+}
+
+export interface WebStorage extends KeyValueStorage {
+  /** The page is being hidden or left: every write not yet confirmed goes in the journal now. */
+  leaving(): void;
+  /** The page is shown again. */
+  back(): void;
+}
+
+const pageLocal = () => {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
 };
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+function takePrefetched(): Promise<StoredValues> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const read = window.__halvecareStore;
+  delete window.__halvecareStore;
+  return read;
+}
+
+export function createWebStorage({
+  names = WEB_STORE,
+  local = pageLocal,
+  prefetched = takePrefetched,
+  hidden = pageHidden,
+}: WebStorageOptions = {}): WebStorage {
+  let opening: Promise<Opened> | null = null;
+  let current: Opened | null = null;
+  // Opened beside the read, for the writes: none waits for it.
+  let connecting: Promise<IDBDatabase> | null = null;
+  const connection = () => {
+    connecting ??= openDatabase(names).then(
+      db => {
+        db.onversionchange = () => {
+          db.close();
+          connecting = null;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        connecting = null;
+        throw error;
+      },
+    );
+    return connecting;
+  };
+  let leavingPage = false;
+  let seq = 0;
+  const pending = new Set<Write>();
+  /** The newest write of each key the journal holds. */
+  const journaledBy = new Map<string, number>();
+
+  const journalKey = (key: string) => names.journal + key;
+
+  function apply(values: Map<string, string>, changes: readonly Change[]) {
+    for (const [key, value] of changes) {
+      if (value === null) values.delete(key);
+      else values.set(key, value);
+    }
+  }
+
+  /** Keeps a write in the journal; false when localStorage refuses it. */
+  function journal(write: Write, values: Map<string, string>): boolean {
+    const storage = local();
+    if (storage === null) return false;
+    try {
+      for (const [key, value] of write.changes) {
+        storage.setItem(journalKey(key), journalEntry(value));
+        journaledBy.set(key, write.seq);
+      }
+    } catch {
+      // What did go in is cleared when the database confirms the write.
+      return false;
+    }
+    write.journaled = true;
+    apply(values, write.changes);
+    write.resolve();
+    return true;
+  }
+
+  function unjournal(write: { changes: readonly Change[]; seq: number }) {
+    const storage = local();
+    for (const [key] of write.changes) {
+      if (journaledBy.get(key) !== write.seq) continue;
+      journaledBy.delete(key);
+      try {
+        storage?.removeItem(journalKey(key));
+      } catch {
+        // Left for the next start, which finds the same value in the database.
+      }
+    }
+  }
+
+  /** Stores the changes; `done` hears the outcome (an error when refused). */
+  function transaction(changes: readonly Change[], done: (error: unknown) => void) {
+    connection()
+      .then(db => {
+        const tx = db.transaction(names.store, 'readwrite', { durability: 'relaxed' });
+        const store = tx.objectStore(names.store);
+        for (const [key, value] of changes) {
+          if (value === null) store.delete(key);
+          else store.put(value, key);
+        }
+        tx.oncomplete = () => done(null);
+        tx.onabort = () =>
+          done(tx.error ?? new DOMException('The write was aborted.', 'AbortError'));
+      })
+      .catch(done);
+  }
+
+  async function open(): Promise<Opened> {
+    const fresh = async () => readAll(await connection(), names);
+    const read = await (prefetched() ?? fresh()).catch(fresh);
+    const database = new Map<string, string>();
+    read.keys.forEach((key, i) => {
+      const value = read.values[i];
+      if (typeof key === 'string' && typeof value === 'string') database.set(key, value);
+    });
+    const storage = local();
+    const items: Record<string, string> = {};
+    if (storage !== null) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        const value = key === null ? null : storage.getItem(key);
+        if (key !== null && value !== null) items[key] = value;
+      }
+    }
+    const view = storedView(names, database, items);
+    const values = new Map<string, string>();
+    for (const [key, value] of view) if (value !== null) values.set(key, value);
+
+    // What localStorage adds goes into the database; it leaves localStorage only once stored.
+    const carried: Change[] = [];
+    for (const [key, value] of view) if (database.get(key) !== value) carried.push([key, value]);
+    const localKeys = Object.keys(items);
+    if (localKeys.length > 0) {
+      const carry = ++seq;
+      // Journal entries carried over count as this write's, so that a later write of the key
+      // keeps the journal up to date until the database has it.
+      for (const key of localKeys) {
+        if (key.startsWith(names.journal)) journaledBy.set(key.slice(names.journal.length), carry);
+      }
+      transaction(carried, error => {
+        if (error !== null) return;
+        for (const key of localKeys) {
+          const stored = key.startsWith(names.journal) ? key.slice(names.journal.length) : null;
+          if (stored !== null && journaledBy.get(stored) !== carry) continue;
+          if (stored !== null) journaledBy.delete(stored);
+          try {
+            storage?.removeItem(key);
+          } catch {
+            // Read again, and found in the database, at the next start.
+          }
+        }
+      });
+    }
+    current = { values };
+    return current;
+  }
+
+  function opened(): Promise<Opened> {
+    opening ??= open().catch((error: unknown) => {
+      // The next call tries again.
+      opening = null;
+      throw error;
+    });
+    return opening;
+  }
+
+  async function write(changes: readonly Change[]): Promise<void> {
+    if (changes.length === 0) return;
+    const { values } = await opened();
+    await new Promise<void>((resolve, reject) => {
+      const entry: Write = { changes, seq: ++seq, journaled: false, resolve };
+      pending.add(entry);
+      transaction(changes, error => {
+        pending.delete(entry);
+        // A journaled write that is refused stays in the journal: the next start stores it.
+        if (error !== null) return reject(error);
+        if (!entry.journaled) apply(values, changes);
+        unjournal(entry);
+        resolve();
+      });
+      // A key the journal holds keeps its newest value there.
+      if (leavingPage || hidden() || changes.some(([key]) => journaledBy.has(key))) {
+        journal(entry, values);
+      }
+    });
+  }
+
+  return {
+    async getItem(key) {
+      return (await opened()).values.get(key) ?? null;
+    },
+    setItem: (key, value) => write([[key, value]]),
+    removeItem: key => write([[key, null]]),
+    async getMany(keys) {
+      const { values } = await opened();
+      return Object.fromEntries(keys.map(key => [key, values.get(key) ?? null] as const));
+    },
+    setMany: entries => write(Object.entries(entries)),
+    removeMany: keys => write(keys.map(key => [key, null] as const)),
+    async getAllKeys() {
+      return [...(await opened()).values.keys()];
+    },
+    leaving() {
+      leavingPage = true;
+      if (current === null) return;
+      for (const entry of pending) if (!entry.journaled) journal(entry, current.values);
+    },
+    back() {
+      leavingPage = false;
+    },
+  };
+}
+
+export const storage = createWebStorage();
+
+if (typeof window?.addEventListener === 'function' && typeof document !== 'undefined') {
+  // Capture, on the window: before any listener of the app's own that saves on the way out.
+  window.addEventListener('pagehide', () => storage.leaving(), true);
+  window.addEventListener('freeze', () => storage.leaving(), true);
+  window.addEventListener('pageshow', () => storage.back(), true);
+  document.addEventListener(
+    'visibilitychange',
+    () => (document.visibilityState === 'hidden' ? storage.leaving() : storage.back()),
+    true,
+  );
+}
