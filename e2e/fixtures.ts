@@ -3,6 +3,7 @@ import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { HEAD_KEY, LEGACY_KEY, encodeTree } from '../src/state/persistence/layout';
 import { readStoredTree } from '../src/state/persistence/readStored';
+import { WEB_STORE, readWebStore, storedView, writeWebStore } from '../src/platform/webStore';
 import type { RootState } from '../src/state/store';
 
 export interface LoggedRequest {
@@ -131,16 +132,14 @@ export const test = base.extend<
   },
 });
 
-/** Everything the page's localStorage holds. */
-export function storedItems(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => {
-    const items: Record<string, string | null> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key !== null) items[key] = localStorage.getItem(key);
-    }
-    return items;
-  });
+/** Everything the app's storage holds in the page's origin, as the next start would read it. */
+export async function storedItems(page: Page): Promise<Record<string, string>> {
+  const { database, local } = await page.evaluate(readWebStore, WEB_STORE);
+  const items: Record<string, string> = {};
+  for (const [key, value] of storedView(WEB_STORE, new Map(database), local)) {
+    if (value !== null) items[key] = value;
+  }
+  return items;
 }
 
 /** The state tree as the app saved it in the page's storage: null when none, 'unreadable'. */
@@ -155,11 +154,21 @@ export async function storedTree(page: Page): Promise<RootState | null | 'unread
  * other than the app, or the app's own save on leaving would win.
  */
 export async function saveTree(page: Page, tree: RootState): Promise<void> {
-  await page.evaluate(items => {
-    for (const key of Object.keys(localStorage))
-      if (key.startsWith('root')) localStorage.removeItem(key);
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, encodeTree(tree));
+  await storeItems(page, encodeTree(tree), true);
+}
+
+/**
+ * Writes items (null removes) into the app's storage from a page of its origin, all of it
+ * replaced with them when `replace` is set.
+ */
+export async function storeItems(
+  page: Page,
+  items: Record<string, string | null>,
+  replace = false,
+): Promise<void> {
+  await page.evaluate(writeWebStore, [WEB_STORE, items, replace] as Parameters<
+    typeof writeWebStore
+  >[0]);
 }
 
 /** Asks the app to open a route, as the native shell's navToPage would. */

@@ -1,7 +1,20 @@
-import { PART_LIMIT_BYTES, utf8Bytes } from '../src/state/persistence/layout';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { WEB_STORE, readWebStore, storedView } from '../src/platform/webStore';
+import { PART_LIMIT_BYTES, encodeTree, utf8Bytes } from '../src/state/persistence/layout';
 import { readStoredTree } from '../src/state/persistence/readStored';
 import { heavyFamilyTree } from '../src/test/fixtures';
-import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fixtures';
+import {
+  CURRENT_APP_VERSION,
+  expect,
+  navToPage,
+  saveTree,
+  storeItems,
+  storedItems,
+  storedTree,
+  test,
+} from './fixtures';
 
 const RECORD_SLICES = [
   'admission',
@@ -36,7 +49,7 @@ test('a heavy family tree survives a reload with every record, in parts none ove
     for (const slice of RECORD_SLICES) {
       expect(saved[slice], `${slice}, ${round}`).toEqual(heavy[slice]);
     }
-    const sizes = Object.values(await storedItems(page)).map(text => utf8Bytes(text ?? ''));
+    const sizes = Object.values(await storedItems(page)).map(text => utf8Bytes(text));
     expect(Math.max(...sizes)).toBeLessThanOrEqual(PART_LIMIT_BYTES);
   }
 });
@@ -50,17 +63,21 @@ test('a change made just before the page is hidden is saved at once and survives
   const toggle = page.getByRole('switch', { name: '允許通知' });
   await expect(toggle).toBeChecked();
   await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
+  const before = await page.evaluate(readWebStore, WEB_STORE);
 
-  // The change and the hiding in one task: no save timer can have run in between.
-  const saved = await toggle.evaluate(async element => {
+  // The change and the hiding in one task: no save timer can have run in between. What is
+  // stored synchronously by the end of that task (localStorage), over what the database held
+  // before it, is all the page can count on: its database writes may never commit.
+  const local = await toggle.evaluate(async element => {
     (element as HTMLElement).click();
     window.dispatchEvent(new Event('pagehide'));
     for (let turn = 0; turn < 100; turn++) await Promise.resolve();
     return Object.fromEntries(
-      Object.keys(localStorage).map(key => [key, localStorage.getItem(key)]),
+      Object.keys(localStorage).map(key => [key, localStorage.getItem(key) ?? '']),
     );
   });
-  expect(readStoredTree(saved)?.pref.allowNotifications).toBe(false);
+  const saved = storedView(WEB_STORE, new Map(before.database), local);
+  expect(readStoredTree(Object.fromEntries(saved))?.pref.allowNotifications).toBe(false);
 
   await page.goto(new URL('/favicon.svg', page.url()).href);
   page = await openApp();
@@ -69,33 +86,81 @@ test('a change made just before the page is hidden is saved at once and survives
 });
 
 test('a storage that refuses every save says once, in the app’s language, that changes cannot be kept', async ({
+  launchOptions,
+  playwright,
+  sandbox,
+}) => {
+  // On disk: a browser keeps the storage of a private context in memory, with no quota to refuse.
+  const dir = mkdtempSync(path.join(tmpdir(), 'halvecare-full-'));
+  const context = await playwright.chromium.launchPersistentContext(dir, {
+    ...launchOptions,
+    viewport: { width: 400, height: 800 },
+  });
+  try {
+    let page = context.pages()[0] ?? (await context.newPage());
+    const appUrl = `${sandbox.url}/?appVersion=${CURRENT_APP_VERSION}`;
+    await page.goto(appUrl);
+    await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+    await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
+    // The origin's storage is as full as its quota allows: every write that adds to it is
+    // refused, once the browser looks at the quota again (it keeps what it found for a few
+    // seconds after the last look).
+    await page.goto(`${sandbox.url}/favicon.svg`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: sandbox.url, quotaSize: 1 });
+    await page.waitForTimeout(6_000);
+    // Text that does not compress: the browser counts what it writes to disk.
+    const probe = {
+      probe: Array.from({ length: 20_000 }, () => Math.random().toString(36)).join(''),
+    };
+    await expect
+      .poll(
+        () =>
+          storeItems(page, probe).then(
+            () => 'stored',
+            (error: unknown) => String(error),
+          ),
+        { timeout: 20_000 },
+      )
+      .toContain('QuotaExceededError');
+
+    await page.goto(appUrl);
+    page = context.pages()[0]!;
+    await navToPage(page, 'SettingHome');
+    const notice = page.getByRole('alertdialog', { name: '未能儲存更改' });
+    await expect(notice).toBeVisible({ timeout: 10_000 });
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await page.getByRole('switch', { name: '允許通知' }).click();
+    await expect(page.getByRole('switch', { name: '允許通知' })).not.toBeChecked();
+    await page.waitForTimeout(3000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a tree an earlier build kept in localStorage is read, and moved into the storage', async ({
   openApp,
 }) => {
+  const heavy = heavyFamilyTree();
   let page = await openApp();
   await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
   await page.goto(new URL('/favicon.svg', page.url()).href);
-  // Another page of the origin fills its storage to the last kilobyte.
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1 << 10; size >>= 1) {
-      for (;;) {
-        try {
-          localStorage.setItem(`filler ${n++}`, 'x'.repeat(size));
-        } catch {
-          break;
-        }
-      }
-    }
-  });
+  await storeItems(page, {}, true);
+  await page.evaluate(items => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, encodeTree(heavy));
 
   page = await openApp();
-  await navToPage(page, 'SettingHome');
-  const notice = page.getByRole('alertdialog', { name: '未能儲存更改' });
-  await expect(notice).toBeVisible({ timeout: 10_000 });
-  await notice.getByRole('button', { name: 'OK', exact: true }).click();
-
-  await page.getByRole('switch', { name: '允許通知' }).click();
-  await expect(page.getByRole('switch', { name: '允許通知' })).not.toBeChecked();
-  await page.waitForTimeout(3000);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter(key => key.startsWith('root'))),
+    )
+    .toEqual([]);
+  const { database } = await page.evaluate(readWebStore, WEB_STORE);
+  const saved = readStoredTree(Object.fromEntries(database));
+  for (const slice of RECORD_SLICES) expect(saved?.[slice], slice).toEqual(heavy[slice]);
 });

@@ -1,5 +1,5 @@
 import { version as BUILD_VERSION } from '../package.json';
-import { expect, navToPage, saveTree, storedItems, storedTree, test } from './fixtures';
+import { expect, navToPage, saveTree, storeItems, storedItems, storedTree, test } from './fixtures';
 
 const HOME = '主頁';
 
@@ -85,12 +85,10 @@ test('a corrupt saved part starts its slice clean and keeps the unreadable text'
   await expect.poll(async () => tree(await storedTree(page))).toBeTruthy();
   // Written from another page of the origin: leaving the app saves its own tree.
   await page.goto(new URL('/favicon.svg', page.url()).href);
-  await page.evaluate(() => {
-    const head = JSON.parse(localStorage.getItem('root:head') ?? '{}') as {
-      parts: Record<string, string[]>;
-    };
-    localStorage.setItem(head.parts.pref?.[0] ?? '', '{"lang": "en"');
-  });
+  const head = JSON.parse((await storedItems(page))['root:head'] ?? '{}') as {
+    parts: Record<string, string[]>;
+  };
+  await storeItems(page, { [head.parts.pref?.[0] ?? '']: '{"lang": "en"' });
 
   page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();

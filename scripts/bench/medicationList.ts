@@ -1,6 +1,7 @@
 // The medication list with 500 records of one profile: how many rows it keeps mounted for the
 // rows a phone-sized screen shows, and how smooth a scroll through the whole list is.
 import type { Browser } from 'playwright-core';
+import { WEB_STORE, writeWebStore } from '@/platform/webStore';
 import { encodeTree } from '@/state/persistence';
 import type { RootState } from '@/state/store';
 import type { DrugRecord } from '@/state/types';
@@ -62,10 +63,11 @@ export async function medicationListFigures(
     await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
     // A file of the app's origin that starts nothing, so only the app writes the tree after this.
     await page.goto(`${url}/favicon.svg`);
-    await page.evaluate(items => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, encodeTree(medicationTree()));
+    await page.evaluate(writeWebStore, [
+      WEB_STORE,
+      encodeTree(medicationTree()),
+      true,
+    ] as Parameters<typeof writeWebStore>[0]);
     await page.goto(`${url}/?appVersion=3.2.1`);
     await page.getByRole('heading', { name: '主頁' }).waitFor();
     await page.evaluate(() => window.halvecareShell?.navToPage('MedHome'));

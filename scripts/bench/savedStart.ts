@@ -3,14 +3,21 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { WEB_STORE, readWebStore, storedView, writeWebStore } from '@/platform/webStore';
 import { HEAD_KEY, encodeTree } from '@/state/persistence';
 import { stampPage, type FirstScreenTarget, type Stamps } from './firstScreen';
 import { benchTree } from './trees';
 
 const VIEWPORT = { width: 400, height: 800 };
 
-/** How many of `items` the origin's storage in the profile `dir` holds as given. */
+/** What the origin's storage holds, as the app's next start would read it. */
+async function readStored(page: Page): Promise<Map<string, string | null>> {
+  const { database, local } = await page.evaluate(readWebStore, WEB_STORE);
+  return storedView(WEB_STORE, new Map(database), local);
+}
+
+/** How many of `items` the origin's storage in the profile `dir` holds, after writing them. */
 async function storedCount(
   executablePath: string,
   dir: string,
@@ -20,28 +27,22 @@ async function storedCount(
 ): Promise<number> {
   const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true });
   try {
+    // tsx names the functions it compiles with a helper of its own, which the page lacks.
+    await context.addInitScript('globalThis.__name = globalThis.__name ?? (f => f);');
     const page = context.pages()[0] ?? (await context.newPage());
     // A file of the app's origin that starts nothing, so the app itself saves nothing here.
     await page.goto(`${origin}/favicon.svg`);
-    return await page.evaluate(
-      async ([entries, writeThem, settleMs]) => {
-        if (writeThem) {
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          // The browser writes the storage to disk a few seconds after a change, and a browser
-          // closed before then may leave part of it unwritten.
-          await new Promise(resolve => setTimeout(resolve, settleMs));
-        }
-        return Object.entries(entries).filter(([key, value]) => localStorage.getItem(key) === value)
-          .length;
-      },
-      [items, write, STORAGE_SETTLE_MS] as const,
-    );
+    if (write) {
+      await page.evaluate(writeWebStore, [WEB_STORE, items, true] as Parameters<
+        typeof writeWebStore
+      >[0]);
+    }
+    const found = await readStored(page);
+    return Object.entries(items).filter(([key, value]) => found.get(key) === value).length;
   } finally {
     await context.close();
   }
 }
-
-const STORAGE_SETTLE_MS = 6000;
 
 /** A profile folder in which the app's origin holds `items` (none for an empty start). */
 async function makeProfile(
@@ -78,14 +79,10 @@ async function startOnce(
       viewport: VIEWPORT,
     });
     const stamps = await stampPage(context, target, cpuSlowdown);
-    const page = context.pages()[0]!;
-    const drugParts = await page.evaluate(
-      () => Object.keys(localStorage).filter(key => key.startsWith('root:drug:')).length,
-    );
-    const hasHead = await page.evaluate(key => localStorage.getItem(key) !== null, HEAD_KEY);
-    if (expectSaved && (!hasHead || drugParts === 0)) {
-      const keys = await page.evaluate(() => Object.keys(localStorage));
-      throw new Error(`the saved tree was not in the profile: ${keys.join(', ')}`);
+    const found = await readStored(context.pages()[0]!);
+    const drugParts = [...found.keys()].filter(key => key.startsWith('root:drug:')).length;
+    if (expectSaved && (typeof found.get(HEAD_KEY) !== 'string' || drugParts === 0)) {
+      throw new Error(`the saved tree was not in the profile: ${[...found.keys()].join(', ')}`);
     }
     return stamps;
   } finally {

@@ -38,7 +38,7 @@ async function databaseItems(): Promise<Record<string, string>> {
   const db = await openDatabase();
   const { keys, values } = await readAll(db);
   db.close();
-  return Object.fromEntries(keys.map((key, i) => [String(key), String(values[i])]));
+  return Object.fromEntries(keys.map((key, i) => [key as string, values[i] as string]));
 }
 
 /** Waits until the database has answered what is in flight. */

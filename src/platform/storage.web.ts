@@ -83,7 +83,7 @@ export interface WebStorage extends KeyValueStorage {
 
 const pageLocal = () => {
   try {
-    return globalThis.localStorage ?? null;
+    return (globalThis as { localStorage?: Storage }).localStorage ?? null;
   } catch {
     return null;
   }
@@ -172,7 +172,7 @@ export function createWebStorage({
   }
 
   /** Stores the changes; `done` hears the outcome (an error when refused). */
-  function transaction(changes: readonly Change[], done: (error: unknown) => void) {
+  function transaction(changes: readonly Change[], done: (error: Error | null) => void) {
     connection()
       .then(db => {
         const tx = db.transaction(names.store, 'readwrite', { durability: 'relaxed' });
@@ -185,7 +185,13 @@ export function createWebStorage({
         tx.onabort = () =>
           done(tx.error ?? new DOMException('The write was aborted.', 'AbortError'));
       })
-      .catch(done);
+      .catch((error: unknown) =>
+        done(
+          error instanceof Error || error instanceof DOMException
+            ? error
+            : new Error(String(error)),
+        ),
+      );
   }
 
   async function open(): Promise<Opened> {
@@ -296,7 +302,11 @@ export function createWebStorage({
 
 export const storage = createWebStorage();
 
-if (typeof window?.addEventListener === 'function' && typeof document !== 'undefined') {
+if (
+  typeof window !== 'undefined' &&
+  typeof window.addEventListener === 'function' &&
+  typeof document !== 'undefined'
+) {
   // Capture, on the window: before any listener of the app's own that saves on the way out.
   window.addEventListener('pagehide', () => storage.leaving(), true);
   window.addEventListener('freeze', () => storage.leaving(), true);

@@ -1,5 +1,5 @@
 // The page the persistence bench drives: the app's store and persistence on the browser's real
-// storage, with a heavy or a small saved tree.
+// storage (the app's own web storage, as the app uses it), with a heavy or a small saved tree.
 import { storage } from '@/platform/storage';
 import { updateDrug } from '@/state/drug';
 import {
@@ -27,7 +27,7 @@ export interface PersistenceBench {
    */
   change(saveNow?: boolean): Promise<number>;
   /** What the storage holds. */
-  stored(): StoredSizes;
+  stored(): Promise<StoredSizes>;
 }
 
 declare global {
@@ -49,11 +49,9 @@ window.persistenceBench = {
   async prepare(kind, persist) {
     persistor?.stop();
     persistor = null;
-    localStorage.clear();
     // Both ways the tree is restored from storage, so the store holds the same objects.
-    for (const [key, value] of Object.entries(encodeTree(benchTree(kind)))) {
-      localStorage.setItem(key, value);
-    }
+    await storage.removeMany(await storage.getAllKeys());
+    await storage.setMany(encodeTree(benchTree(kind)));
     store = makeStore();
     const started = startPersistence(store, storage, {
       log: () => {},
@@ -87,15 +85,16 @@ window.persistenceBench = {
     return dispatchMs;
   },
 
-  stored() {
+  async stored() {
+    const keys = await storage.getAllKeys();
+    const values = await storage.getMany(keys);
     let largest = { key: '', bytes: 0 };
     let totalBytes = 0;
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      const bytes = utf8Bytes(localStorage.getItem(key) ?? '');
+    for (const key of keys) {
+      const bytes = utf8Bytes(values[key] ?? '');
       totalBytes += bytes;
       if (bytes > largest.bytes) largest = { key, bytes };
     }
-    return { largest, totalBytes, keys: localStorage.length };
+    return { largest, totalBytes, keys: keys.length };
   },
 };
