@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
 import { OLD_APP_DATA } from '../sandbox/seed/medication';
+import { medicationTree } from '../scripts/bench/medicationList';
 import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; labels come in through the shell.
@@ -233,4 +234,42 @@ test('a label already downloaded into another profile is refused and changes not
   expect(typeof after === 'object' && after !== null && Object.values(after.drug.data)).toEqual([
     expect.objectContaining({ profile_id: 2, an: 'OV24120401' }),
   ]);
+});
+
+test('a list of 500 records keeps a few screens of rows drawn all the way down', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  await saveTree(page, medicationTree());
+  await openApp();
+  await openMedHome(page);
+  const oldest = page.getByRole('heading', {
+    name: MED.prescription_on.replace('{{date}}', '2024/05/01'),
+  });
+  // A steady scroll, a step a frame, until the list moves no more with its oldest date drawn.
+  const mostRows = await page.evaluate(
+    async lastHeader => {
+      const list = document.querySelector('[data-testid="med-list"]')!;
+      const rows = () => list.querySelectorAll('[data-testid="med-row"]').length;
+      const atEnd = () =>
+        [...list.querySelectorAll('[role="heading"]')].some(
+          header => header.textContent === lastHeader,
+        );
+      let most = rows();
+      let still = 0;
+      for (let frame = 0; frame < 3000 && !(still >= 30 && atEnd()); frame++) {
+        const before = list.scrollTop;
+        list.scrollTop = before + 60;
+        await new Promise(requestAnimationFrame);
+        still = list.scrollTop === before ? still + 1 : 0;
+        most = Math.max(most, rows());
+      }
+      return most;
+    },
+    MED.prescription_on.replace('{{date}}', '2024/05/01'),
+  );
+  await expect(oldest).toBeVisible();
+  expect(mostRows).toBeLessThanOrEqual(60);
 });

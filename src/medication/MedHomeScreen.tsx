@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
+import { ListCell } from '@/platform/listCell';
 import { debugLog } from '@/services/log';
 import { followDrugAlarmResults, removeDrugAlarm } from '@/state/drugRecords/alarms';
 import { downloadLabel, updateDrugInformation } from '@/state/drugRecords/download';
@@ -137,6 +138,7 @@ export default function MedHomeScreen() {
         sections={sections}
         keyExtractor={record => String(record.id)}
         stickySectionHeadersEnabled
+        CellRendererComponent={ListCell}
         initialNumToRender={8}
         windowSize={4}
         renderSectionHeader={({ section }) => (
