@@ -1,8 +1,16 @@
 // The browser's storage: values in IndexedDB (here the in-memory fake-indexeddb), a journal in
 // localStorage for writes made while the page goes away, and localStorage values of earlier
 // builds taken over. Each test's database and localStorage are its own.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import { createWebStorage, openDatabase, readAll, type WebStorageOptions } from './storage.web';
+import {
+  createWebStorage,
+  openDatabase,
+  readAll,
+  type StoredValues,
+  type WebStorageOptions,
+} from './storage.web';
 import { WEB_STORE, storedView } from './webStore';
 
 /** A localStorage held in a map; `refuse` makes every write throw as a full one does. */
@@ -95,6 +103,28 @@ test('the values read early by the page are the ones handed out', async () => {
   await expect(storage.getItem('root:head')).resolves.toBe('{"gen":9}');
   await expect(storage.getAllKeys()).resolves.toEqual(['root:head']);
   expect(prefetched).toHaveBeenCalledTimes(1);
+});
+
+test('the page’s early reader hands over what the storage wrote, in the form it takes', async () => {
+  const { local } = memoryLocal();
+  await start(local).setMany({ 'root:head': '{"gen":3}', 'root:pref@3': '{"lang":"en"}' });
+  // The worker's script, run with its globals: the database factory and postMessage.
+  const reader = readFileSync(path.join(__dirname, '../../public/storage-reader.js'), 'utf8');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the worker's own file
+  const run = new Function('indexedDB', 'postMessage', reader) as (
+    factory: typeof indexedDB,
+    post: (message: StoredValues) => void,
+  ) => void;
+  const read = new Promise<StoredValues>(resolve => run(globalThis.indexedDB, resolve));
+  const storage = start(local, { prefetched: () => read });
+  await expect(storage.getMany(['root:head', 'root:pref@3'])).resolves.toEqual({
+    'root:head': '{"gen":3}',
+    'root:pref@3': '{"lang":"en"}',
+  });
+  await expect(read).resolves.toEqual({
+    keys: ['root:head', 'root:pref@3'],
+    values: ['{"gen":3}', '{"lang":"en"}'],
+  });
 });
 
 test('an early read that failed is done again', async () => {
