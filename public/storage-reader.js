@@ -1,11 +1,15 @@
 // Reads every value of the app's web storage (src/platform/storage.web.ts, whose WEB_STORE names
 // the database and its store) and hands them, in key order, to the page that started it.
 var open = indexedDB.open('halvecare', 1);
+var none = false;
+// No database yet: nothing is stored, and the storage creates the database at its first write
+// (creating it here would be the browser's work while the page starts).
 open.onupgradeneeded = function () {
-  open.result.createObjectStore('values');
+  none = true;
+  open.transaction.abort();
 };
 open.onerror = function () {
-  postMessage({ error: String(open.error) });
+  postMessage(none ? { keys: [], values: [] } : { error: String(open.error) });
 };
 open.onsuccess = function () {
   var db = open.result;

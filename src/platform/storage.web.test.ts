@@ -105,9 +105,7 @@ test('the values read early by the page are the ones handed out', async () => {
   expect(prefetched).toHaveBeenCalledTimes(1);
 });
 
-test('the page’s early reader hands over what the storage wrote, in the form it takes', async () => {
-  const { local } = memoryLocal();
-  await start(local).setMany({ 'root:head': '{"gen":3}', 'root:pref@3': '{"lang":"en"}' });
+describe('the page’s early reader', () => {
   // The worker's script, run with its globals: the database factory and postMessage.
   const reader = readFileSync(path.join(__dirname, '../../public/storage-reader.js'), 'utf8');
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the worker's own file
@@ -115,15 +113,32 @@ test('the page’s early reader hands over what the storage wrote, in the form i
     factory: typeof indexedDB,
     post: (message: StoredValues) => void,
   ) => void;
-  const read = new Promise<StoredValues>(resolve => run(globalThis.indexedDB, resolve));
-  const storage = start(local, { prefetched: () => read });
-  await expect(storage.getMany(['root:head', 'root:pref@3'])).resolves.toEqual({
-    'root:head': '{"gen":3}',
-    'root:pref@3': '{"lang":"en"}',
+  const readEarly = () => new Promise<StoredValues>(resolve => run(globalThis.indexedDB, resolve));
+
+  test('hands over what the storage wrote, in the form it takes', async () => {
+    const { local } = memoryLocal();
+    await start(local).setMany({ 'root:head': '{"gen":3}', 'root:pref@3': '{"lang":"en"}' });
+    const read = readEarly();
+    const storage = start(local, { prefetched: () => read });
+    await expect(storage.getMany(['root:head', 'root:pref@3'])).resolves.toEqual({
+      'root:head': '{"gen":3}',
+      'root:pref@3': '{"lang":"en"}',
+    });
+    await expect(read).resolves.toEqual({
+      keys: ['root:head', 'root:pref@3'],
+      values: ['{"gen":3}', '{"lang":"en"}'],
+    });
   });
-  await expect(read).resolves.toEqual({
-    keys: ['root:head', 'root:pref@3'],
-    values: ['{"gen":3}', '{"lang":"en"}'],
+
+  test('finds nothing where there is no database yet, and leaves it to the first write', async () => {
+    await expect(readEarly()).resolves.toEqual({ keys: [], values: [] });
+    await expect(indexedDB.databases()).resolves.toEqual([]);
+    const { local } = memoryLocal();
+    const storage = start(local, { prefetched: readEarly });
+    await storage.setItem('root:head', '{"gen":1}');
+    await expect(start(local, { prefetched: readEarly }).getItem('root:head')).resolves.toBe(
+      '{"gen":1}',
+    );
   });
 });
 
