@@ -1,7 +1,7 @@
 // The platform's swipeable row: it tracks the finger, springs back and holds the open and closed
 // positions. The gesture library's swipeable works in the browser too, so there is no web twin.
-import React, { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import React, { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -20,6 +20,11 @@ export interface SwipeableRowProps {
   leftThreshold: number;
   rightThreshold: number;
   renderRightActions: (progress: SwipeProgress) => ReactNode;
+  /**
+   * The width of what `renderRightActions` draws. Until the row's first drag an empty view of
+   * this width stands in for it, so a list mounts its rows without their actions.
+   */
+  rightActionsWidth: number;
   onOpen?: () => void;
   /** A drag of the row has begun (to open or to close it). */
   onDragStart?: () => void;
@@ -33,23 +38,33 @@ export function SwipeableRow({
   leftThreshold,
   rightThreshold,
   renderRightActions,
+  rightActionsWidth,
   onOpen,
   onDragStart,
   style,
   ref,
 }: SwipeableRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // The library measures the actions' width as the drag begins, before it reports the drag:
+  // the stand-in has that width, and the actions themselves are drawn as the row starts moving.
+  const [dragged, setDragged] = useState(false);
   useImperativeHandle(ref, () => ({ close: () => swipeable.current?.close() }), []);
+  const dragStarted = () => {
+    setDragged(true);
+    onDragStart?.();
+  };
   return (
     <ReanimatedSwipeable
       ref={swipeable}
       friction={friction}
       leftThreshold={leftThreshold}
       rightThreshold={rightThreshold}
-      renderRightActions={progress => renderRightActions(progress)}
+      renderRightActions={progress =>
+        dragged ? renderRightActions(progress) : <View style={{ width: rightActionsWidth }} />
+      }
       onSwipeableOpen={() => onOpen?.()}
-      onSwipeableOpenStartDrag={() => onDragStart?.()}
-      onSwipeableCloseStartDrag={() => onDragStart?.()}
+      onSwipeableOpenStartDrag={dragStarted}
+      onSwipeableCloseStartDrag={dragStarted}
       containerStyle={style}
     >
       {children}

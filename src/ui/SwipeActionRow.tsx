@@ -124,6 +124,7 @@ export function SwipeActionRow({
       leftThreshold={SWIPE_THRESHOLD}
       rightThreshold={SWIPE_THRESHOLD}
       renderRightActions={renderPanel}
+      rightActionsWidth={panelWidth(rightActions)}
       onOpen={onOpen}
       onDragStart={onDragStart}
     >
