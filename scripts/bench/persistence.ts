@@ -157,16 +157,17 @@ export async function persistenceFigures(
     // changes at the same time, so that the machine's other work weighs on both sides alike.
     const dispatch = { on: [] as number[], off: [] as number[] };
     const rounds = 50;
-    // Changes spaced as a user's taps are, one every slot, the save of each done before the next;
-    // both pages keep the same beat.
+    // Changes spaced as a user's taps are, one in each slot at a random moment of its first half
+    // (a beat would meet the CPU slowdown's own on-off cycle at a fixed phase, a different one in
+    // each page), the save of each done before the next; both pages keep the same slots.
     const changesInPage = ([count, slotMs]: readonly [number, number]) =>
       (async () => {
         const out: number[] = [];
         const start = performance.now();
         for (let i = 0; i < count; i++) {
+          const at = start + i * slotMs + Math.random() * (slotMs / 2);
+          await new Promise(resolve => setTimeout(resolve, Math.max(0, at - performance.now())));
           out.push(await window.persistenceBench!.change(true));
-          const next = start + (i + 1) * slotMs - performance.now();
-          await new Promise(resolve => setTimeout(resolve, Math.max(0, next)));
         }
         return out;
       })();
