@@ -256,6 +256,16 @@ describe('values earlier builds kept in localStorage', () => {
     expect(Object.fromEntries(items)).toEqual(legacy);
   });
 
+  test('are the state tree’s only: the origin’s other keys are neither read nor removed', async () => {
+    const foreign = { 'firebase:host:orlenvale': 'cache', rooted: 'x', 'my-root:head': 'y' };
+    const { local, items } = memoryLocal({ ...legacy, ...foreign });
+    const storage = start(local);
+    await expect(storage.getAllKeys()).resolves.toEqual(Object.keys(legacy));
+    await settle();
+    expect(Object.fromEntries(items)).toEqual(foreign);
+    await expect(databaseItems()).resolves.toEqual(legacy);
+  });
+
   test('give way to what the database already holds under the same key', async () => {
     const { local } = memoryLocal();
     await start(local).setItem('root:head', '{"gen":5}');
@@ -269,14 +279,17 @@ describe('values earlier builds kept in localStorage', () => {
   });
 });
 
+const K = 'root:head';
+const J = `${WEB_STORE.journal}${K}`;
 test.each([
-  ['the database alone', { a: '1' }, {}, { a: '1' }],
-  ['a legacy value the database lacks', {}, { a: '2' }, { a: '2' }],
-  ['the database over a legacy value', { a: '1' }, { a: '2' }, { a: '1' }],
-  ['the journal over the database', { a: '1' }, { [`${WEB_STORE.journal}a`]: '=3' }, { a: '3' }],
-  ['a journaled removal', { a: '1' }, { [`${WEB_STORE.journal}a`]: '-' }, { a: null }],
-  ['the journal over a legacy value', {}, { a: '2', [`${WEB_STORE.journal}a`]: '=3' }, { a: '3' }],
-  ['a journal entry of no known form', { a: '1' }, { [`${WEB_STORE.journal}a`]: '?' }, { a: '1' }],
+  ['the database alone', { [K]: '1' }, {}, { [K]: '1' }],
+  ['a legacy value the database lacks', {}, { [K]: '2' }, { [K]: '2' }],
+  ['the database over a legacy value', { [K]: '1' }, { [K]: '2' }, { [K]: '1' }],
+  ['the journal over the database', { [K]: '1' }, { [J]: '=3' }, { [K]: '3' }],
+  ['a journaled removal', { [K]: '1' }, { [J]: '-' }, { [K]: null }],
+  ['the journal over a legacy value', {}, { [K]: '2', [J]: '=3' }, { [K]: '3' }],
+  ['a journal entry of no known form', { [K]: '1' }, { [J]: '?' }, { [K]: '1' }],
+  ['another owner’s key of the origin', {}, { 'firebase:host:x': '2' }, {}],
 ])('what is stored: %s', (_, database, local, expected) => {
   const view = storedView(WEB_STORE, new Map(Object.entries(database)), local);
   expect(Object.fromEntries(view)).toEqual(expected);

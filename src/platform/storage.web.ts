@@ -11,7 +11,7 @@
 // once they are stored there. Values earlier builds kept in localStorage are read the same way and
 // removed only once the database holds them. A refused write (the quota is full) rejects.
 import type { KeyValueStorage } from './storage.types';
-import { WEB_STORE, journalEntry, storedView, type WebStoreNames } from './webStore';
+import { WEB_STORE, isOwnLocalKey, journalEntry, storedView, type WebStoreNames } from './webStore';
 
 export type { KeyValueStorage } from './storage.types';
 
@@ -208,7 +208,7 @@ export function createWebStorage({
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
         const value = key === null ? null : storage.getItem(key);
-        if (key !== null && value !== null) items[key] = value;
+        if (key !== null && value !== null && isOwnLocalKey(names, key)) items[key] = value;
       }
     }
     const view = storedView(names, database, items);

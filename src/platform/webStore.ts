@@ -8,6 +8,11 @@ export interface WebStoreNames {
   store: string;
   /** localStorage keys of the journal start with this; the rest is the stored key. */
   journal: string;
+  /**
+   * The localStorage keys earlier builds kept their values under: the state tree's. The origin's
+   * other keys (the realtime database's own host cache, say) are someone else's and stay put.
+   */
+  legacy: RegExp;
 }
 
 // index.html's first script opens the same database: change both together.
@@ -16,7 +21,12 @@ export const WEB_STORE: WebStoreNames = {
   version: 1,
   store: 'values',
   journal: 'halvecare-journal:',
+  legacy: /^root(?::|$)/,
 };
+
+/** A localStorage key this storage reads: a journal entry, or a value an earlier build kept. */
+export const isOwnLocalKey = (names: WebStoreNames, key: string) =>
+  key.startsWith(names.journal) || names.legacy.test(key);
 
 /** A journal entry's value: the stored text after `=`, or `-` for a removal. */
 export const journalEntry = (value: string | null) => (value === null ? '-' : `=${value}`);
@@ -24,7 +34,8 @@ export const journalEntry = (value: string | null) => (value === null ? '-' : `=
 /**
  * What the storage holds: the database's values, then what earlier builds kept in localStorage
  * under keys the database lacks, then the journal over both (its entries are the newest). Null
- * marks a key the journal removed. `local` is every localStorage item of the page.
+ * marks a key the journal removed. `local` is every localStorage item of the page; only the
+ * storage's own keys count.
  */
 export function storedView(
   names: WebStoreNames,
@@ -37,7 +48,7 @@ export function storedView(
     if (key.startsWith(names.journal)) {
       const value = text.startsWith('=') ? text.slice(1) : text === '-' ? null : undefined;
       if (value !== undefined) journal.push([key.slice(names.journal.length), value]);
-    } else if (!view.has(key)) {
+    } else if (isOwnLocalKey(names, key) && !view.has(key)) {
       view.set(key, text);
     }
   }
