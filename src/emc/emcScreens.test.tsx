@@ -17,6 +17,7 @@ import type { EmcTicket } from '@/state/types';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
 import { startApp } from '@/test/startApp';
+import { afterPaint } from '@/ui/afterPaint';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 import { TICKET_INVALID_TITLE } from './ticketStatus';
 
@@ -405,7 +406,8 @@ test.each([
     const app = await startApp({
       pref: { lang: 'en', agreedTerms: true, registerApiEndpoint: ENDPOINT },
     });
-    await act(() => Promise.resolve());
+    // The start asks once too, after the first frame: counted before the focus, however late.
+    await act(() => new Promise<void>(resolve => afterPaint(() => setTimeout(resolve, 0))));
     api.reply('GET', '/api/app-setting', reply);
     const asked = () => api.requests.filter(r => r.path === '/api/app-setting').length;
     const before = asked();
