@@ -166,9 +166,7 @@ export async function storeItems(
   items: Record<string, string | null>,
   replace = false,
 ): Promise<void> {
-  await page.evaluate(writeWebStore, [WEB_STORE, items, replace] as Parameters<
-    typeof writeWebStore
-  >[0]);
+  await page.evaluate(writeWebStore, { names: WEB_STORE, items, replace });
 }
 
 /** Asks the app to open a route, as the native shell's navToPage would. */

@@ -1,5 +1,6 @@
-// Reads every value of the app's web storage (src/platform/storage.web.ts, whose WEB_STORE names
-// the database and its store) and hands them, in key order, to the page that started it.
+// Reads every value of the app's web storage (src/platform/storage.web.ts; WEB_STORE in
+// webStore.ts names the database and its store) and hands them, in key order, to the page
+// that started it.
 var open = indexedDB.open('halvecare', 1);
 var none = false;
 // No database yet: nothing is stored, and the storage creates the database at its first write

@@ -63,11 +63,11 @@ export async function medicationListFigures(
     await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
     // A file of the app's origin that starts nothing, so only the app writes the tree after this.
     await page.goto(`${url}/favicon.svg`);
-    await page.evaluate(writeWebStore, [
-      WEB_STORE,
-      encodeTree(medicationTree()),
-      true,
-    ] as Parameters<typeof writeWebStore>[0]);
+    await page.evaluate(writeWebStore, {
+      names: WEB_STORE,
+      items: encodeTree(medicationTree()),
+      replace: true,
+    });
     await page.goto(`${url}/?appVersion=3.2.1`);
     await page.getByRole('heading', { name: '主頁' }).waitFor();
     await page.evaluate(() => window.halvecareShell?.navToPage('MedHome'));

@@ -33,9 +33,7 @@ async function storedCount(
     // A file of the app's origin that starts nothing, so the app itself saves nothing here.
     await page.goto(`${origin}/favicon.svg`);
     if (write) {
-      await page.evaluate(writeWebStore, [WEB_STORE, items, true] as Parameters<
-        typeof writeWebStore
-      >[0]);
+      await page.evaluate(writeWebStore, { names: WEB_STORE, items, replace: true });
     }
     const found = await readStored(page);
     return Object.entries(items).filter(([key, value]) => found.get(key) === value).length;

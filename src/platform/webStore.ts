@@ -97,11 +97,15 @@ export function readWebStore(names: WebStoreNames): Promise<{
  * Writes `items` into the storage (null removes), emptying it first when `replace` is set; run in
  * a page of the app's origin that is not running the app, as `readWebStore`.
  */
-export function writeWebStore([names, items, replace]: [
-  WebStoreNames,
-  Record<string, string | null>,
-  boolean,
-]): Promise<void> {
+export function writeWebStore({
+  names,
+  items,
+  replace,
+}: {
+  names: WebStoreNames;
+  items: Record<string, string | null>;
+  replace: boolean;
+}): Promise<void> {
   if (replace) localStorage.clear();
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(names.db, names.version);
