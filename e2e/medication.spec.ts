@@ -6,6 +6,9 @@ import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; labels come in through the shell.
 test.use({
+  // Granted, as on a phone where the user allowed it: a headless browser dismisses the prompt,
+  // and after a few dismissals it refuses the camera, which would put its dialog over a journey.
+  permissions: ['camera'],
   launchOptions: async ({ launchOptions }, use) => {
     await use({
       ...launchOptions,
