@@ -110,6 +110,29 @@ test('a tile opens its feature home, and an information tile its page', async ({
   await expect(page.locator('iframe[src*="/webview/contact-us?lang=zh-Hant"]')).toHaveCount(1);
 });
 
+test('the information menu opens over a feature home, and once closed the screen takes taps again', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await tile(page, zhHant.specialties.navTitle).click();
+  await expect(page.getByRole('heading', { name: zhHant.specialties.title })).toBeVisible();
+  const info = page.getByRole('button', { name: zhHant.general.information, exact: true });
+  const entry = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await info.click();
+  await expect(entry(zhHant.infoList.cancel)).toBeVisible();
+  // The screen under the sheet is hidden from assistive technology meanwhile.
+  await expect(info).toHaveCount(0);
+  await entry(zhHant.infoList.cancel).click();
+  await expect(entry(zhHant.infoList.cancel)).toHaveCount(0);
+
+  // The sheet's layer stays, and lets taps through to the screen.
+  await info.click();
+  await entry(zhHant.infoList.contactUs).click();
+  await expect(page.locator('iframe[src*="/webview/contact-us?lang=zh-Hant"]')).toHaveCount(1);
+});
+
 test('the header buttons open the side menu and the profiles', async ({
   admin: _reset,
   openApp,
