@@ -197,7 +197,7 @@ async function main() {
         `  heavy / small = ${saving.changeRatio.toFixed(2)} ${verdict(saving.changeRatio, GOALS.changeRatio)}`,
       );
       console.log(
-        `  dispatch p99 with persistence ${(saving.dispatchP99OnMs * 1000).toFixed(0)} µs, without ${(saving.dispatchP99OffMs * 1000).toFixed(0)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
+        `  dispatch p99 (CPU at full speed, ${saving.dispatchSamples} each) with persistence ${(saving.dispatchP99OnMs * 1000).toFixed(1)} µs, without ${(saving.dispatchP99OffMs * 1000).toFixed(1)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
       );
       console.log(
         `  dispatch on / off = ${saving.dispatchRatio.toFixed(2)} ${verdict(saving.dispatchRatio, GOALS.dispatchRatio)}`,

@@ -19,6 +19,8 @@ export interface PersistenceFigures {
   dispatchP99OnMs: number;
   dispatchP99OffMs: number;
   dispatchRatio: number;
+  /** Dispatches timed on each side. */
+  dispatchSamples: number;
   /** Ten profiles and 500 drug records. */
   stored500: StoredSizes;
 }
@@ -108,6 +110,7 @@ async function taskMs(cdp: CDPSession) {
 const SETTLE_MS = 60;
 // From one change to the next while timing dispatches: longer than a heavy save takes.
 const TAP_SLOT_MS = 15;
+const SETTLE_AFTER_PREPARE_MS = 500;
 
 const changeInPage = (settleMs: number) =>
   window
@@ -130,7 +133,8 @@ export async function persistenceFigures(
   const pages = {
     small: await openPage(browser, dir, 'small', true, cpuSlowdown),
     heavy: await openPage(browser, dir, 'heavy', true, cpuSlowdown),
-    heavyOff: await openPage(browser, dir, 'heavy', false, cpuSlowdown),
+    // The second page for the dispatch figure; each round sets which side each page is on.
+    other: await openPage(browser, dir, 'heavy', false, cpuSlowdown),
   };
   try {
     // Main-thread time per change, alternating the trees, each beside an idle wait as long.
@@ -154,31 +158,43 @@ export async function persistenceFigures(
     const heavyChangeMs = median(net('heavy'));
 
     // Dispatch with the save after it (on) and with no persistence (off). Both pages run their
-    // changes at the same time, so that the machine's other work weighs on both sides alike.
+    // changes at the same time, so that the machine's other work weighs on both sides alike, and
+    // swap sides each round, so that neither page's own process lends its pace to one side.
+    //
+    // The CPU runs at full speed here. The 4x slowdown stops the page's thread for 0.03-0.9 ms at
+    // a time and lets it run at full speed between, so a dispatch of a few microseconds takes as
+    // long slowed as not, unless it meets a stop; about one in a hundred does, on either side,
+    // and the p99 then only tells whether a few more met one on this side or that. A stop is not
+    // what a slow phone does, and what persistence could add to a dispatch (work of its own, or
+    // garbage collection its saves bring on) shows at full speed as it would slowed.
+    for (const bench of [pages.heavy, pages.other]) {
+      await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     const dispatch = { on: [] as number[], off: [] as number[] };
     const rounds = 50;
-    // Changes spaced as a user's taps are, one in each slot at a random moment of its first half
-    // (a beat would meet the CPU slowdown's own on-off cycle at a fixed phase, a different one in
-    // each page), the save of each done before the next; both pages keep the same slots.
-    const changesInPage = ([count, slotMs]: readonly [number, number]) =>
-      (async () => {
-        const out: number[] = [];
-        const start = performance.now();
-        for (let i = 0; i < count; i++) {
-          const at = start + i * slotMs + Math.random() * (slotMs / 2);
-          await new Promise(resolve => setTimeout(resolve, Math.max(0, at - performance.now())));
-          out.push(await window.persistenceBench!.change(true));
-        }
-        return out;
-      })();
+    const perRound = Math.ceil(dispatchSamples / rounds);
     for (let round = 0; round < rounds; round++) {
-      const args = [Math.ceil(dispatchSamples / rounds), TAP_SLOT_MS] as const;
-      const [on, off] = await Promise.all([
-        pages.heavy.page.evaluate(changesInPage, args),
-        pages.heavyOff.page.evaluate(changesInPage, args),
+      const [onPage, offPage] =
+        round % 2 === 0 ? [pages.heavy, pages.other] : [pages.other, pages.heavy];
+      await Promise.all([
+        onPage.page.evaluate(kind => window.persistenceBench!.prepare(kind, true), 'heavy' as const),
+        offPage.page.evaluate(
+          kind => window.persistenceBench!.prepare(kind, false),
+          'heavy' as const,
+        ),
       ]);
-      dispatch.on.push(...on);
-      dispatch.off.push(...off);
+      // The restore's own work (its reads, its first save) is over before the round starts.
+      await new Promise(done => setTimeout(done, SETTLE_AFTER_PREPARE_MS));
+      const [on, off] = await Promise.all(
+        [onPage, offPage].map(bench =>
+          bench.page.evaluate(
+            ([count, slotMs]) => window.persistenceBench!.dispatches(count, slotMs),
+            [perRound, TAP_SLOT_MS] as const,
+          ),
+        ),
+      );
+      dispatch.on.push(...on!);
+      dispatch.off.push(...off!);
     }
     if (process.env.BENCH_DEBUG)
       console.log(
@@ -203,6 +219,7 @@ export async function persistenceFigures(
       dispatchP99OnMs,
       dispatchP99OffMs,
       dispatchRatio: dispatchP99OnMs / dispatchP99OffMs,
+      dispatchSamples: dispatch.on.length,
       stored500,
     };
   } finally {

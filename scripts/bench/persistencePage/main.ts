@@ -11,6 +11,7 @@ import {
 } from '@/state/persistence';
 import { makeStore, type AppStore } from '@/state/store';
 import { benchTree, type TreeKind } from '../trees';
+import { fineClock } from './fineClock';
 
 export interface StoredSizes {
   largest: { key: string; bytes: number };
@@ -26,6 +27,12 @@ export interface PersistenceBench {
    * save comes when persistence schedules it, or at once after the dispatch with `saveNow`.
    */
   change(saveNow?: boolean): Promise<number>;
+  /**
+   * `count` changes spaced as a user's taps are, one in each slot of `slotMs` at a random moment
+   * of its first half, each saved at once after its dispatch and stored before the next; resolves
+   * with each dispatch's own time in ms, taken with the fine clock.
+   */
+  dispatches(count: number, slotMs: number): Promise<number[]>;
   /** What the storage holds. */
   stored(): Promise<StoredSizes>;
 }
@@ -45,6 +52,36 @@ const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 // Without persistence a change waits as long as a save would come after it, so both pace alike.
 const saveDelay = () => new Promise<void>(resolve => setTimeout(resolve, DEFAULT_SAVE_DELAY_MS));
 
+/**
+ * One small change; resolves with the dispatch's own time on the clock given once its save is
+ * stored. The save comes when persistence schedules it, or at once after the dispatch.
+ */
+async function changeOnce(
+  saveNow: boolean,
+  read: () => number,
+  since = (start: number) => read() - start,
+): Promise<number> {
+  if (store === null) throw new Error('prepare first');
+  changes++;
+  // The dose alarm text of one of the first ten drug records, which both trees hold.
+  const action = updateDrug(1 + (changes % 10), {
+    alarm: `Start Date : 2024-05-02 | Every ${1 + (changes % 3)} Day | 08:00`,
+  });
+  const done =
+    persistor === null
+      ? saveNow
+        ? nextTask()
+        : saveDelay()
+      : new Promise<void>(resolve => (saved = resolve));
+  const started = read();
+  store.dispatch(action);
+  const span = since(started);
+  if (saveNow) void persistor?.flush();
+  await done;
+  saved = null;
+  return span;
+}
+
 window.persistenceBench = {
   async prepare(kind, persist) {
     persistor?.stop();
@@ -63,26 +100,21 @@ window.persistenceBench = {
     return Object.keys(store.getState().drug.data).length;
   },
 
-  async change(saveNow = false) {
-    if (store === null) throw new Error('prepare first');
-    changes++;
-    // The dose alarm text of one of the first ten drug records, which both trees hold.
-    const action = updateDrug(1 + (changes % 10), {
-      alarm: `Start Date : 2024-05-02 | Every ${1 + (changes % 3)} Day | 08:00`,
-    });
-    const done =
-      persistor === null
-        ? saveNow
-          ? nextTask()
-          : saveDelay()
-        : new Promise<void>(resolve => (saved = resolve));
-    const started = performance.now();
-    store.dispatch(action);
-    const dispatchMs = performance.now() - started;
-    if (saveNow) void persistor?.flush();
-    await done;
-    saved = null;
-    return dispatchMs;
+  change: (saveNow = false) => changeOnce(saveNow, () => performance.now()),
+
+  async dispatches(count, slotMs) {
+    const clock = await fineClock();
+    const fromMs = performance.now();
+    const fromCount = clock.read();
+    const spans: number[] = [];
+    for (let i = 0; i < count; i++) {
+      // A fixed beat would meet the CPU's own rhythms (timers, the slowdown) at a fixed phase.
+      const at = fromMs + i * slotMs + Math.random() * (slotMs / 2);
+      await new Promise(resolve => setTimeout(resolve, Math.max(0, at - performance.now())));
+      spans.push(await changeOnce(true, clock.read, clock.since));
+    }
+    const msPerCount = (performance.now() - fromMs) / clock.since(fromCount);
+    return spans.map(span => span * msPerCount);
   },
 
   async stored() {
