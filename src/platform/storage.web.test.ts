@@ -3,7 +3,8 @@
 // builds taken over. Each test's database and localStorage are its own.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { getHeapSnapshot } from 'node:v8';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import {
   createWebStorage,
   openDatabase,
@@ -94,6 +95,34 @@ test('a write the database refuses rejects, and the value before it stays', asyn
   );
   await expect(storage.getItem('root:head')).resolves.toBe('before');
   await expect(storage.getItem('root:pref@3')).resolves.toBeNull();
+});
+
+test('a stored value is not kept alive by its transaction, which the browser keeps until a full collection', async () => {
+  // As the browser does, each transaction's handlers outlive the write (a spy would keep the
+  // transactions themselves, which here hold what they wrote).
+  const handlers: unknown[] = [];
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this`
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+    const tx = open.apply(this, args);
+    void Promise.resolve().then(() => handlers.push(tx.oncomplete, tx.onabort));
+    return tx;
+  };
+  let snapshot = '';
+  const mark = `gone-${Math.random().toString(36).slice(2)}-`;
+  try {
+    const storage = start(memoryLocal().local);
+    // Nothing of the test keeps the value: it is made in the call.
+    await storage.setItem('root:drug:0@2', mark.repeat(20));
+    await storage.setItem('root:drug:0@2', 'newer');
+    await settle();
+    // A heap snapshot holds only what is still reachable.
+    for await (const chunk of getHeapSnapshot()) snapshot += String(chunk);
+  } finally {
+    IDBDatabase.prototype.transaction = open;
+  }
+  expect(handlers.length).toBeGreaterThan(0);
+  expect(snapshot.includes(mark.repeat(2))).toBe(false);
 });
 
 test('the values read early by the page are the ones handed out', async () => {

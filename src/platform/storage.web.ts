@@ -173,20 +173,38 @@ export function createWebStorage({
 
   /** Stores the changes; `done` hears the outcome (an error when refused). */
   function transaction(changes: readonly Change[], done: (error: Error | null) => void) {
+    // The browser keeps a transaction's handlers, and all they reach, until its next full
+    // garbage collection. Reaching the written values from them would keep every value ever
+    // written that long, and move each into the old generation, whose collections then slow the
+    // whole page; so they reach only this slot, emptied once it is used.
+    let job: { changes: readonly Change[]; done: (error: Error | null) => void } | null = {
+      changes,
+      done,
+    };
+    const finish = (error: Error | null) => {
+      const taken = job;
+      job = null;
+      taken?.done(error);
+    };
     connection()
       .then(db => {
+        if (job === null) return;
         const tx = db.transaction(names.store, 'readwrite', { durability: 'relaxed' });
         const store = tx.objectStore(names.store);
-        for (const [key, value] of changes) {
+        for (const [key, value] of job.changes) {
           if (value === null) store.delete(key);
           else store.put(value, key);
         }
-        tx.oncomplete = () => done(null);
-        tx.onabort = () =>
-          done(tx.error ?? new DOMException('The write was aborted.', 'AbortError'));
+        tx.oncomplete = () => finish(null);
+        // The transaction from the event, so that no handler holds on to it.
+        tx.onabort = event =>
+          finish(
+            (event.target as IDBTransaction).error ??
+              new DOMException('The write was aborted.', 'AbortError'),
+          );
       })
       .catch((error: unknown) =>
-        done(
+        finish(
           error instanceof Error || error instanceof DOMException
             ? error
             : new Error(String(error)),
