@@ -202,6 +202,9 @@ async function main() {
       console.log(
         `  dispatch on / off = ${saving.dispatchRatio.toFixed(2)} ${verdict(saving.dispatchRatio, GOALS.dispatchRatio)}`,
       );
+      console.log(
+        `  dispatch p99 at 4x, stops of the slowdown included: with persistence ${(saving.slowedDispatchP99OnMs * 1000).toFixed(0)} µs, without ${(saving.slowedDispatchP99OffMs * 1000).toFixed(0)} µs = ${(saving.slowedDispatchP99OnMs / saving.slowedDispatchP99OffMs).toFixed(2)}`,
+      );
       const { largest, totalBytes, keys } = saving.stored500;
       console.log(
         `  10 profiles, 500 drug records: largest stored value ${kb(largest.bytes).toFixed(0)} KB (${largest.key}) ${verdict(kb(largest.bytes), GOALS.largestValueKb)}`,

@@ -21,6 +21,9 @@ export interface PersistenceFigures {
   dispatchRatio: number;
   /** Dispatches timed on each side. */
   dispatchSamples: number;
+  /** The same under the CPU slowdown, whose stops a dispatch meets by chance. */
+  slowedDispatchP99OnMs: number;
+  slowedDispatchP99OffMs: number;
   /** Ten profiles and 500 drug records. */
   stored500: StoredSizes;
 }
@@ -125,6 +128,47 @@ async function mainThreadMs(bench: BenchPage, work: () => Promise<void>) {
   return (await taskMs(bench.cdp)) - before;
 }
 
+/**
+ * Dispatches with the save after each (on) and with no persistence (off), at a CPU slowdown of
+ * `rate`. Both pages run their changes at the same time, so that the machine's other work weighs
+ * on both sides alike, and swap sides each round, so that neither page's own process lends its
+ * pace to one side.
+ */
+async function dispatchRuns(pair: [BenchPage, BenchPage], rate: number, samples: number) {
+  for (const bench of pair) await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const dispatch = { on: [] as number[], off: [] as number[] };
+  const rounds = 50;
+  const perRound = Math.ceil(samples / rounds);
+  for (let round = 0; round < rounds; round++) {
+    const [onPage, offPage] = round % 2 === 0 ? pair : [pair[1], pair[0]];
+    await Promise.all([
+      onPage.page.evaluate(kind => window.persistenceBench!.prepare(kind, true), 'heavy' as const),
+      offPage.page.evaluate(
+        kind => window.persistenceBench!.prepare(kind, false),
+        'heavy' as const,
+      ),
+    ]);
+    // The restore's own work (its reads, its first save) is over before the round starts.
+    await new Promise(done => setTimeout(done, SETTLE_AFTER_PREPARE_MS));
+    const [on, off] = await Promise.all(
+      [onPage, offPage].map(bench =>
+        bench.page.evaluate(
+          ([count, slotMs]) => window.persistenceBench!.dispatches(count, slotMs),
+          [perRound, TAP_SLOT_MS] as const,
+        ),
+      ),
+    );
+    dispatch.on.push(...on!);
+    dispatch.off.push(...off!);
+  }
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      rate,
+      [0.5, 0.9, 0.95, 0.99].map(q => [q, quantile(dispatch.on, q), quantile(dispatch.off, q)]),
+    );
+  return dispatch;
+}
+
 export async function persistenceFigures(
   browser: Browser,
   dir: string,
@@ -157,49 +201,14 @@ export async function persistenceFigures(
     const smallChangeMs = median(net('small'));
     const heavyChangeMs = median(net('heavy'));
 
-    // Dispatch with the save after it (on) and with no persistence (off). Both pages run their
-    // changes at the same time, so that the machine's other work weighs on both sides alike, and
-    // swap sides each round, so that neither page's own process lends its pace to one side.
-    //
-    // The CPU runs at full speed here. The 4x slowdown stops the page's thread for 0.03-0.9 ms at
-    // a time and lets it run at full speed between, so a dispatch of a few microseconds takes as
-    // long slowed as not, unless it meets a stop; about one in a hundred does, on either side,
-    // and the p99 then only tells whether a few more met one on this side or that. A stop is not
-    // what a slow phone does, and what persistence could add to a dispatch (work of its own, or
-    // garbage collection its saves bring on) shows at full speed as it would slowed.
-    for (const bench of [pages.heavy, pages.other]) {
-      await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-    const dispatch = { on: [] as number[], off: [] as number[] };
-    const rounds = 50;
-    const perRound = Math.ceil(dispatchSamples / rounds);
-    for (let round = 0; round < rounds; round++) {
-      const [onPage, offPage] =
-        round % 2 === 0 ? [pages.heavy, pages.other] : [pages.other, pages.heavy];
-      await Promise.all([
-        onPage.page.evaluate(kind => window.persistenceBench!.prepare(kind, true), 'heavy' as const),
-        offPage.page.evaluate(
-          kind => window.persistenceBench!.prepare(kind, false),
-          'heavy' as const,
-        ),
-      ]);
-      // The restore's own work (its reads, its first save) is over before the round starts.
-      await new Promise(done => setTimeout(done, SETTLE_AFTER_PREPARE_MS));
-      const [on, off] = await Promise.all(
-        [onPage, offPage].map(bench =>
-          bench.page.evaluate(
-            ([count, slotMs]) => window.persistenceBench!.dispatches(count, slotMs),
-            [perRound, TAP_SLOT_MS] as const,
-          ),
-        ),
-      );
-      dispatch.on.push(...on!);
-      dispatch.off.push(...off!);
-    }
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        [0.5, 0.9, 0.95, 0.99].map(q => [q, quantile(dispatch.on, q), quantile(dispatch.off, q)]),
-      );
+    // The figure is taken at full CPU speed. The slowdown does not run a dispatch four times
+    // slower: it stops the page's thread for 0.03-0.9 ms at a time and runs it at full speed in
+    // between, so a dispatch of microseconds takes as long as unslowed unless it meets a stop,
+    // which one in twenty or more do, and its p99 counts stops. What persistence could add to a
+    // dispatch (work of its own, or collections its saves bring on) shows at full speed as it
+    // would on a slow phone. The slowed figures are printed beside it, as what they are.
+    const dispatch = await dispatchRuns([pages.heavy, pages.other], 1, dispatchSamples);
+    const slowed = await dispatchRuns([pages.heavy, pages.other], cpuSlowdown, dispatchSamples);
     const dispatchP99OnMs = quantile(dispatch.on, 0.99);
     const dispatchP99OffMs = quantile(dispatch.off, 0.99);
 
@@ -220,6 +229,8 @@ export async function persistenceFigures(
       dispatchP99OffMs,
       dispatchRatio: dispatchP99OnMs / dispatchP99OffMs,
       dispatchSamples: dispatch.on.length,
+      slowedDispatchP99OnMs: quantile(slowed.on, 0.99),
+      slowedDispatchP99OffMs: quantile(slowed.off, 0.99),
       stored500,
     };
   } finally {
