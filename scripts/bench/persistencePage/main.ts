@@ -22,11 +22,8 @@ export interface StoredSizes {
 export interface PersistenceBench {
   /** A fresh store with the tree restored from storage, saving its changes or not. */
   prepare(kind: TreeKind, persist: boolean): Promise<number>;
-  /**
-   * One small change; resolves with the dispatch's own time in ms once its save is stored. The
-   * save comes when persistence schedules it, or at once after the dispatch with `saveNow`.
-   */
-  change(saveNow?: boolean): Promise<number>;
+  /** One small change; resolves once its save, when persistence schedules it, is stored. */
+  change(): Promise<void>;
   /**
    * `count` changes spaced as a user's taps are, one in each slot of `slotMs` at a random moment
    * of its first half, each saved at once after its dispatch and stored before the next; resolves
@@ -100,7 +97,9 @@ window.persistenceBench = {
     return Object.keys(store.getState().drug.data).length;
   },
 
-  change: (saveNow = false) => changeOnce(saveNow, () => performance.now()),
+  async change() {
+    await changeOnce(false, () => performance.now());
+  },
 
   async dispatches(count, slotMs) {
     const clock = await fineClock();
