@@ -4,10 +4,10 @@
 // over each stretch of timing, so the worker's pace never needs to be known beforehand.
 
 export interface FineClock {
-  /** The count now; it wraps at 2^31, so take spans with `since`. */
+  /** The count now; it wraps at 2^30, so take spans with `span`. */
   read: () => number;
-  /** Counts since an earlier reading (spans under about ten seconds). */
-  since: (start: number) => number;
+  /** Counts from one reading to a later one, up to 2^30 (a few seconds). */
+  span: (from: number, to: number) => number;
 }
 
 let started: Promise<FineClock> | null = null;
@@ -19,10 +19,10 @@ export function fineClock(): Promise<FineClock> {
     worker.postMessage(count.buffer);
     const clock: FineClock = {
       read: () => Atomics.load(count, 0),
-      since: start => (Atomics.load(count, 0) - start) | 0,
+      span: (from, to) => (to - from) & 0x3fffffff,
     };
     const first = clock.read();
-    while (clock.since(first) === 0) await new Promise(resolve => setTimeout(resolve, 5));
+    while (clock.read() === first) await new Promise(resolve => setTimeout(resolve, 5));
     return clock;
   })();
   return started;

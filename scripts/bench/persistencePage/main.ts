@@ -56,7 +56,7 @@ const saveDelay = () => new Promise<void>(resolve => setTimeout(resolve, DEFAULT
 async function changeOnce(
   saveNow: boolean,
   read: () => number,
-  since = (start: number) => read() - start,
+  span = (from: number, to: number) => to - from,
 ): Promise<number> {
   if (store === null) throw new Error('prepare first');
   changes++;
@@ -72,11 +72,11 @@ async function changeOnce(
       : new Promise<void>(resolve => (saved = resolve));
   const started = read();
   store.dispatch(action);
-  const span = since(started);
+  const took = span(started, read());
   if (saveNow) void persistor?.flush();
   await done;
   saved = null;
-  return span;
+  return took;
 }
 
 window.persistenceBench = {
@@ -104,15 +104,20 @@ window.persistenceBench = {
   async dispatches(count, slotMs) {
     const clock = await fineClock();
     const fromMs = performance.now();
-    const fromCount = clock.read();
+    // The counts of the whole run, summed span by span: the count wraps within seconds.
+    let counted = 0;
+    let last = clock.read();
     const spans: number[] = [];
     for (let i = 0; i < count; i++) {
       // A fixed beat would meet the CPU's own rhythms (timers, the slowdown) at a fixed phase.
       const at = fromMs + i * slotMs + Math.random() * (slotMs / 2);
       await new Promise(resolve => setTimeout(resolve, Math.max(0, at - performance.now())));
-      spans.push(await changeOnce(true, clock.read, clock.since));
+      spans.push(await changeOnce(true, clock.read, clock.span));
+      const now = clock.read();
+      counted += clock.span(last, now);
+      last = now;
     }
-    const msPerCount = (performance.now() - fromMs) / clock.since(fromCount);
+    const msPerCount = (performance.now() - fromMs) / counted;
     return spans.map(span => span * msPerCount);
   },
 
