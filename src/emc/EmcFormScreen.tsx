@@ -23,6 +23,7 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import {
   colorLine,
+  colorPlaceholder,
   colorPrimary,
   colorText,
   colorTextMuted,
@@ -218,6 +219,7 @@ export default function EmcFormScreen() {
             accessibilityLabel={t('emcForm.lastNameEnglish')}
             style={styles.input}
             placeholder="Chan"
+            placeholderTextColor={colorPlaceholder}
             value={form.eLastName}
             onChangeText={typed => {
               set('eLastName', filterName(typed));
@@ -230,6 +232,7 @@ export default function EmcFormScreen() {
             accessibilityLabel={t('emcForm.firstNameEnglish')}
             style={styles.input}
             placeholder="Tai Man"
+            placeholderTextColor={colorPlaceholder}
             value={form.eFirstName}
             onChangeText={typed => set('eFirstName', filterName(typed))}
           />
@@ -239,6 +242,7 @@ export default function EmcFormScreen() {
             accessibilityLabel={t('emcForm.nameChinese')}
             style={styles.input}
             placeholder="陳大文"
+            placeholderTextColor={colorPlaceholder}
             value={form.cName}
             onChangeText={typed => set('cName', typed)}
           />
@@ -275,6 +279,7 @@ export default function EmcFormScreen() {
                   accessibilityLabel={t('emcForm.hkid')}
                   style={[styles.input, styles.hkidFirst]}
                   placeholder="A123456"
+                  placeholderTextColor={colorPlaceholder}
                   value={form.hkidFirst}
                   onChangeText={typed => set('hkidFirst', typed)}
                 />
@@ -284,6 +289,7 @@ export default function EmcFormScreen() {
                   accessibilityLabel={`${t('emcForm.hkid')} ( )`}
                   style={[styles.input, styles.hkidLast]}
                   placeholder="7"
+                  placeholderTextColor={colorPlaceholder}
                   maxLength={1}
                   value={form.hkidLast}
                   onChangeText={typed => set('hkidLast', typed)}
@@ -299,6 +305,7 @@ export default function EmcFormScreen() {
             accessibilityLabel={t('emcForm.mobile')}
             style={styles.input}
             placeholder="98765432"
+            placeholderTextColor={colorPlaceholder}
             keyboardType="number-pad"
             value={form.phone}
             onChangeText={typed => set('phone', typed)}

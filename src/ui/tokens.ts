@@ -11,6 +11,8 @@ export const colorWhite = '#ffffff';
 export const colorText = '#212121';
 export const colorTextMuted = '#555555';
 export const colorLine = '#dddddd';
+/** A text field's example while it is empty: apart from typed text, still readable on white. */
+export const colorPlaceholder = '#757575';
 
 /**
  * The one typeface: the system's own. react-native-web expands `System` to the stack its Text
