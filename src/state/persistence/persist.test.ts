@@ -290,9 +290,6 @@ describe('restoring', () => {
     ['not JSON', '{"pref": {"lang": "en", "fcmToken": "SECRET-CONTENT"'],
     ['a list', '[{"SECRET-CONTENT": 1}]'],
     ['null', 'null'],
-    ['pref of the wrong type', '{"pref": ["SECRET-CONTENT"]}'],
-    ['a record slice without data', '{"drug": {"autoIncrementId": 3, "SECRET-CONTENT": 1}}'],
-    ['a record slice whose data is a list', '{"drug": {"data": ["SECRET-CONTENT"]}}'],
   ];
 
   test.each(unreadableLegacy)(
@@ -308,6 +305,36 @@ describe('restoring', () => {
       app.store.dispatch(changeLang('en'));
       await later();
       expect(app.stored()?.pref.lang).toBe('en');
+      expect(app.items.has(LEGACY_KEY)).toBe(false);
+    },
+  );
+
+  // An earlier version's tree is read slice by slice, as the parts are: one damaged slice must not
+  // put every profile and record out of sight.
+  const damagedLegacySlice: [string, keyof ReturnType<typeof initial>, unknown][] = [
+    ['pref of the wrong type', 'pref', ['SECRET-CONTENT']],
+    ['specialties tickets that are not a slice', 'admission', 'SECRET-CONTENT'],
+    ['a record slice without data', 'medAdmission', { autoIncrementId: 3, 'SECRET-CONTENT': 1 }],
+    ['a record slice whose data is a list', 'drug', { data: ['SECRET-CONTENT'] }],
+  ];
+
+  test.each(damagedLegacySlice)(
+    'an earlier version’s tree with %s: only that slice starts from its initial content, the text is set aside',
+    async (_label, damaged, value) => {
+      const tree = heavyFamilyTree();
+      const text = JSON.stringify({ ...tree, [damaged]: value });
+      const app = start({ [LEGACY_KEY]: text });
+      await app.persistor.restored;
+      const state = app.store.getState();
+      expect(state[damaged]).toEqual(initial()[damaged]);
+      expect({ ...state, [damaged]: tree[damaged] }).toEqual(tree);
+      expect(app.items.get('root:unreadable:root@2026-01-05T08:00:00.000Z')).toBe(text);
+      expect(logged(app.log)).toContain(damaged);
+      expect(logged(app.log)).not.toContain('SECRET-CONTENT');
+
+      // Saved in parts without being asked; the earlier value goes only then.
+      await later();
+      expect(app.stored()).toEqual(state);
       expect(app.items.has(LEGACY_KEY)).toBe(false);
     },
   );

@@ -186,7 +186,10 @@ export type LegacyReading =
   /** The text is not a tree this app can read; `reason` names the fault, never the content. */
   | { kind: 'unreadable'; reason: string };
 
-/** Reads the single value earlier versions saved the whole tree in. */
+/**
+ * Reads the single value earlier versions saved the whole tree in, slice by slice: a slice that
+ * cannot be read keeps its initial content and is reported as a repair.
+ */
 export function readLegacyTree(text: string, initial: RootState): LegacyReading {
   const saved = readRecord(parse(text));
   if (saved === undefined) {
@@ -200,14 +203,21 @@ export function readLegacyTree(text: string, initial: RootState): LegacyReading 
   const repairs: string[] = [];
   for (const name of SLICE_NAMES) {
     if (saved[name] === undefined) continue;
+    // A damaged slice starts from its initial content; the others are read as the parts are.
     const slice = readRecord(saved[name]);
-    if (slice === undefined) return { kind: 'unreadable', reason: `${name} is not a record` };
+    if (slice === undefined) {
+      repairs.push(`${name}: not a record, it starts from its initial content`);
+      continue;
+    }
     if (name === 'pref') {
       slices.pref = slice as unknown as RootState['pref'];
       continue;
     }
     const data = readRecord(slice.data);
-    if (data === undefined) return { kind: 'unreadable', reason: `${name} has no record map` };
+    if (data === undefined) {
+      repairs.push(`${name}: no record map, it starts from its initial content`);
+      continue;
+    }
     const read = readRecords(data);
     if (read.dropped > 0) {
       repairs.push(`${name}: dropped ${read.dropped} record(s) under a bad id or not a record`);
