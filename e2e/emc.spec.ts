@@ -110,6 +110,42 @@ test('an online registration: the number, the fee of the day, the ticket kept wi
   expect(calls).not.toContain('A123456');
 });
 
+test('a registration time written with slashes brings the fee notice and the ticket stays', async ({
+  admin,
+  openApp,
+}) => {
+  const hongKongNow = new Date(Date.now() + 8 * 3600_000).toISOString();
+  const submitTime = `${hongKongNow.slice(0, 10).replace(/-/g, '/')} ${hongKongNow.slice(11, 19)}`;
+  await admin.overrideReply('POST', REGISTRATION, {
+    body: { result: 'OK', NextTicketNo: 'W126', SubmitTime: submitTime },
+  });
+  const page = await openApp();
+  await openForm(page);
+  await fillForm(page);
+  await submit(page);
+  await press(page, T.general.continue);
+
+  const notice = await findFeeNotice(submitTime, readOnceFrom(admin));
+  const fee = dialog(page, /網上登記時間|Online registration time/);
+  await expect(fee).toContainText(submitTime);
+  await expect(fee).toContainText(notice?.slot.normal ?? 'no fee');
+  await press(page, T.general.continue);
+  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+
+  // Another focus checks the ticket again against the queue: it stands.
+  await press(page, T.emc.realTimeWaitingStatus);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      return tree === 'unreadable' ? null : tree?.profile.data[tree.pref.profileId]?.emcTicket;
+    })
+    .toEqual({ number: 'W126', date: submitTime });
+});
+
 test('the own-ticket board marks the ticket, follows the queue, and leaves no listener behind', async ({
   admin,
   openApp,

@@ -91,6 +91,13 @@ describe('the fee notice', () => {
       'Holiday',
       '800/450',
     ],
+    [
+      'a Long Holiday Eve at 23:30, written with slashes',
+      '2026/12/24 23:30:00',
+      { 'emc/holiday/2026/12/24': { type: 'Long Holiday Eve' } },
+      'Long Holiday Eve',
+      '750/420',
+    ],
     ['a date that is no date', 'soon', {}, null, null],
   ])('%s', async (_name, date, holidays, dayType, fees) => {
     const notice = await findFeeNotice(date, reader({ ...TABLES, ...holidays }));

@@ -1,8 +1,8 @@
 // The consultation fee that applies at a registration's time: the day type (weekday, Saturday,
 // holiday, or the type a holiday record names) and the slot of that type's fee table.
+import { hongKongClock, readHongKongTime } from '@/lib/hongKongTime';
 import { readEntries, readAt, readText, readTextOrNumber } from '@/lib/read';
 import { emcConsultationFeePath, emcHolidayPath, type DbTarget } from '@/services/paths';
-import { hongKongParts, readEmcDate } from './emcTime';
 
 export const LONG_HOLIDAY_EVE = 'Long Holiday Eve';
 
@@ -53,9 +53,9 @@ export interface FeeNotice {
  * null when the date is no date or the day type has no table. A failed read rejects.
  */
 export async function findFeeNotice(date: unknown, readOnce: ReadOnce): Promise<FeeNotice | null> {
-  const issued = readEmcDate(date);
+  const issued = readHongKongTime(date);
   if (issued === null) return null;
-  const { year, month, day, isoWeekday, time } = hongKongParts(issued);
+  const { year, month, day, isoWeekday, time } = hongKongClock(issued);
   let dayType = weekDayType(isoWeekday);
   const holiday = readText(readAt(await readOnce(emcHolidayPath(year, month, day)), 'type'));
   if (holiday === LONG_HOLIDAY_EVE) {

@@ -4,6 +4,7 @@ import { updateProfile } from '@/state/profile';
 import { makeStore } from '@/state/store';
 import type { EmcTicket } from '@/state/types';
 import { aTree } from '@/test/fixtures';
+import { setDebugLogSink } from '@/services/log';
 import { putRealtimeValue, realtimeReads } from '@/test/fakeRealtime';
 import { TICKET_INVALID_MESSAGE, TICKET_INVALID_TITLE, checkMecTicketStatus } from './ticketStatus';
 
@@ -56,4 +57,17 @@ test('a ticket stored while the check ran is not cleared by it', async () => {
   store.dispatch(updateProfile(id, { emcTicket: { number: '120', date: recent() } }));
   expect(await checking).toBe('expired');
   expect(ticketOf()).toMatchObject({ number: '120' });
+});
+
+test('a ticket whose time cannot be read is kept and the log says why', async () => {
+  const { store, ticketOf } = storeWithTicket({ number: '105', date: 'Sunday night' });
+  putRealtimeValue(emcQueueListPath(), { list: '110' });
+  const lines: string[] = [];
+  setDebugLogSink(line => lines.push(line));
+  const verdict = await store.dispatch(checkMecTicketStatus());
+  setDebugLogSink(null);
+  expect(verdict).toBe('unreadable');
+  expect(ticketOf()).toEqual({ number: '105', date: 'Sunday night' });
+  expect(lines).toEqual(['EMC ticket kept: its issue time cannot be read: "Sunday night"']);
+  expect(showAlert).not.toHaveBeenCalled();
 });

@@ -1,6 +1,7 @@
 // Clears the current profile's EMC ticket once it no longer stands.
 import { readTextOrNumber } from '@/lib/read';
 import { showAlert } from '@/platform/alert';
+import { debugLog } from '@/services/log';
 import { firebaseValueOnce } from '@/services/realtime';
 import { updateProfile } from '@/state/profile';
 import { selectCurrentProfile } from '@/state/selectors';
@@ -25,6 +26,13 @@ export function checkMecTicketStatus(
     const number = readTextOrNumber(profile?.emcTicket?.number) ?? '';
     if (profile === undefined || number === '') return null;
     const verdict = await judgeTicket(number, profile.emcTicket?.date, now(), readOnce);
+    if (verdict === 'unreadable') {
+      // Its age is unknown: kept rather than lost, and said so for whoever reads the log.
+      debugLog(
+        'EMC ticket kept: its issue time cannot be read:',
+        JSON.stringify(profile.emcTicket?.date ?? null),
+      );
+    }
     if (verdict === 'invalidated') {
       showAlert(TICKET_INVALID_TITLE, TICKET_INVALID_MESSAGE, [{ text: 'OK' }]);
     }

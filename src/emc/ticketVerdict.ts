@@ -1,6 +1,6 @@
 // Whether an EMC ticket still stands, against the live queue on the second instance. The three
 // reads run one after another; a read that fails stops the judgement and the ticket stays.
-import type { Dayjs } from 'dayjs';
+import { readHongKongTime } from '@/lib/hongKongTime';
 import { readAt, readCommaList } from '@/lib/read';
 import {
   emcNoshowListPath,
@@ -9,7 +9,6 @@ import {
   isValidLocation,
   type DbTarget,
 } from '@/services/paths';
-import { readEmcDate } from './emcTime';
 import { leadingNumber, stripW } from './ticketNumber';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -26,7 +25,9 @@ export type TicketVerdict =
   /** The centre has invalidated it: cleared with the fixed alert. */
   | 'invalidated'
   /** A read failed: nothing is known, the ticket stays. */
-  | 'unknown';
+  | 'unknown'
+  /** Its issue time cannot be read, so its age is unknown: the ticket stays. */
+  | 'unreadable';
 
 export type ReadOnce = (target: DbTarget) => Promise<unknown>;
 
@@ -35,22 +36,16 @@ function holdsValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 }
 
-/** From the queue list and the issue time alone (no-show and invalidation aside). */
-export function standsInQueue(
-  number: string,
-  issued: Dayjs | null,
-  entries: string[],
-  now: number,
-) {
+/** From the queue list and the issue time (ms) alone (no-show and invalidation aside). */
+export function standsInQueue(number: string, issued: number, entries: string[], now: number) {
   const own = stripW(number);
   const inQueue = entries.some(entry => stripW(entry) === own);
   const head = leadingNumber(entries.length > 0 ? stripW(entries[0] ?? '') : '0');
   const mine = leadingNumber(own);
   const notReached = head !== undefined && mine !== undefined && head - mine < 1;
-  const issuedAt = issued?.valueOf() ?? Number.NaN;
   return (
-    (now < issuedAt + IN_QUEUE_WINDOW_MS && inQueue) ||
-    (now < issuedAt + NOT_REACHED_WINDOW_MS && notReached)
+    (now < issued + IN_QUEUE_WINDOW_MS && inQueue) ||
+    (now < issued + NOT_REACHED_WINDOW_MS && notReached)
   );
 }
 
@@ -63,15 +58,16 @@ export async function judgeTicket(
 ): Promise<TicketVerdict> {
   try {
     const queue = readCommaList(readAt(await readOnce(emcQueueListPath()), 'list'));
-    let valid = standsInQueue(number, readEmcDate(date), queue, now);
     const noShow = readCommaList(readAt(await readOnce(emcNoshowListPath()), 'list'));
-    if (noShow.includes(number)) valid = true;
     // A number that cannot be a key has no invalidation record to read.
     const invalidTime = emcTicketInvalidTimePath(number);
     if (isValidLocation(invalidTime) && holdsValue(await readOnce(invalidTime))) {
       return 'invalidated';
     }
-    return valid ? 'valid' : 'expired';
+    if (noShow.includes(number)) return 'valid';
+    const issued = readHongKongTime(date);
+    if (issued === null) return 'unreadable';
+    return standsInQueue(number, issued, queue, now) ? 'valid' : 'expired';
   } catch {
     return 'unknown';
   }

@@ -112,6 +112,8 @@ const EXPIRY_CASES: [unknown, boolean][] = [
   ['2024-05-02T01:00:00Z', true], // its own offset, 25 hours old
   ['2024-05-02T11:00:00+08:00', false], // its own offset, 23 hours old
   ['2024-05-02T03:00:00+00:00', false],
+  ['2024/05/02 09:00', true], // slashes, no seconds
+  ['2024/05/02T11:00:00', false],
   ['yesterday', false], // no time at all
   [null, false],
 ];

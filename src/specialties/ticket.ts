@@ -1,16 +1,10 @@
 // What one specialties ticket page shows and when the ticket goes, as plain functions of the
 // stored ticket, the room record and the clock.
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
+import { readHongKongTime } from '@/lib/hongKongTime';
 import { readCommaList, readRecord, readText, readTextOrNumber } from '@/lib/read';
 import type { Sify } from '@/services/sify';
 import type { Lang } from '@/state/types';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
-export const QUEUE_ZONE = 'Asia/Hong_Kong';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function segments(ano: unknown): string[] | null {
@@ -88,23 +82,12 @@ export function readRoom(
   };
 }
 
-// An ISO time with its own offset ("...+08:00", "...Z") means that instant.
-const OWN_OFFSET = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
-
 /**
- * The instant of a ticket's time, read in the queue's zone unless it carries its own offset;
- * null when it is no time at all.
+ * Whether the ticket's time (Hong Kong, unless it carries its own offset) lies more than 24 hours
+ * before `now`; an unreadable time never does.
  */
-export function admissionInstant(admissionTime: unknown): number | null {
-  const text = readText(admissionTime)?.trim();
-  if (text === undefined || text === '') return null;
-  const moment = OWN_OFFSET.test(text) ? dayjs(text) : dayjs.tz(text, QUEUE_ZONE);
-  return moment.isValid() ? moment.valueOf() : null;
-}
-
-/** Whether the ticket's time lies more than 24 hours before `now`; an unreadable time never does. */
 export function isExpired(admissionTime: unknown, now: number): boolean {
-  const instant = admissionInstant(admissionTime);
+  const instant = readHongKongTime(admissionTime);
   return instant !== null && instant + DAY_MS < now;
 }
 

@@ -23,6 +23,14 @@ describe('planAdmission', () => {
       null,
     ],
     [
+      'quiet since the day before, written with slashes',
+      { modify_time: '2023/11/02 11:59:00' },
+      'ACC1',
+      SERVER_TIME,
+      true,
+      null,
+    ],
+    [
       'quiet since 12:00 the day before: not strictly before',
       { modify_time: '2023-11-02 12:00' },
       'ACC1',

@@ -1,23 +1,4 @@
-import { formatProgressTime, hongKongInstant } from './time';
-
-describe('hongKongInstant', () => {
-  test.each([
-    ['2023-11-03 12:00:00', '2023-11-03T04:00:00.000Z'],
-    ['2023-11-03 12:00', '2023-11-03T04:00:00.000Z'],
-    ['2023-11-03T12:00:00+08:00', '2023-11-03T04:00:00.000Z'],
-    ['2023-11-03T04:00:00Z', '2023-11-03T04:00:00.000Z'],
-    ['2023-11-03T12:00:00.250+0800', '2023-11-03T04:00:00.250Z'],
-  ])('%j is %s', (text, iso) => {
-    expect(new Date(hongKongInstant(text) ?? NaN).toISOString()).toBe(iso);
-  });
-
-  test.each(['', 'now', '2023-13-03 12:00', '2023-11-03', '03-11-2023 12:00'])(
-    '%j is unreadable',
-    text => {
-      expect(hongKongInstant(text)).toBeNull();
-    },
-  );
-});
+import { formatProgressTime } from './time';
 
 describe('formatProgressTime', () => {
   test.each([
