@@ -20,6 +20,7 @@ test.use({
 const MED = zhHant.med;
 const PRESCRIPTION = '<LOC>OV</LOC><AN>24120101</AN><INO>PARA500</INO>';
 const SINGLE = '<LOC>OV</LOC><AN>24120201</AN><INO>LORA10</INO>';
+const NOT_UPLOADED = '<LOC>OV</LOC><AN>24120301</AN><INO>NEWDRUG1</INO>';
 const PARACETAMOL = 'Paracetamol 500mg Tablet';
 const AMOXICILLIN = 'Amoxicillin 250mg Capsule';
 
@@ -175,6 +176,31 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   await page.getByRole('button', { name: zhHant.general.yes, exact: true }).click();
   await expect(record(page, AMOXICILLIN)).toHaveCount(0);
   await expect(record(page, PARACETAMOL)).toBeVisible();
+});
+
+test('a drug whose information the pharmacy uploads later: not ready at first, then named and open on the next visit', async ({
+  openApp,
+  admin,
+}) => {
+  const page = await openApp();
+  await openMedHome(page);
+  await scanLabel(page, NOT_UPLOADED);
+  await expect(page.getByRole('alert')).toContainText(MED.download_completed);
+  await expect(record(page, MED.drug_detail_not_ready)).toBeVisible();
+
+  await admin.setDb('old', 'pha/drugs/NEWDRUG1', {
+    chinese_brand_name: '新乳膏',
+    ingredients: 'Newcream',
+    modify_time: '2024-12-06 09:00:00',
+    english_detail: { indications: 'Dry skin.', administration: 'Apply thinly.' },
+    chinese_detail: { indications: '皮膚乾燥。', administration: '薄塗。' },
+  });
+  await navToPage(page, 'MenuHome');
+  await openMedHome(page);
+  await record(page, 'Newcream 1% Cream').click();
+  await expect(page.getByRole('heading', { name: 'Newcream 1% Cream' })).toBeVisible();
+  await expect(page.getByText('新乳膏')).toBeVisible();
+  await expect(page.getByText('薄塗。')).toBeVisible();
 });
 
 test('the earlier app’s data: imported at start, not again for the same text, and an invalid text changes nothing', async ({

@@ -177,6 +177,23 @@ test('on focus, not-ready records of every profile look for their drug informati
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
+test('a not-ready row becomes its drug once the pharmacy has uploaded it, and then opens', async () => {
+  putRealtimeValue(drugInformationPath('NEWD'), { chinese_brand_name: '新藥' });
+  putRealtimeValue(drugInstructionPath('OPD', '0001A1234567-001'), {
+    modify_time: '2024-11-20 10:00:00',
+    ino: 'NEWD',
+    desc: b64('Newcream 1% Cream'),
+  });
+  await openMedHome();
+  const row = await screen.findByRole('button', { name: 'Newcream 1% Cream' });
+  expect(screen.queryByText(/contains a new drug/)).toBeNull();
+  await act(() => fireEvent.press(row));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'MedDetail',
+    params: { drug: expect.objectContaining({ id: 3 }) },
+  });
+});
+
 test('a scanned label shows Loading, then the outcome for two seconds, and its record in its section', async () => {
   putRealtimeValue(drugInstructionPath('OV', '7001'), {
     modify_time: '2025-01-03 10:00:00',

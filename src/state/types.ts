@@ -104,6 +104,11 @@ export interface DrugRecord {
   deleted_at: string;
   permanent_deleted_at: string;
   detail: DrugDetails;
+  /**
+   * The label's location code, with which `an` begins. Absent in records made before it was kept
+   * and in records taken over from the earlier app.
+   */
+  loc?: string;
 }
 
 export interface EmcForm {

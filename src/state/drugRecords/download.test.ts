@@ -267,18 +267,19 @@ test('parallel downloads never share an id, and each picture list reaches its ow
   ]);
 });
 
-test('the drug information fills a not-ready record, but not its name, videos or date', async () => {
+test('the drug information, once there, makes a not-ready record ready; its videos and date stay', async () => {
   const store = makeStore(aTree());
   await store.dispatch(downloadDrugRecord('OV', '3001', 1));
   await settle();
   putRealtimeValue(drugInformationPath('NEWD'), information('NEWD'));
   mockFiles.add('drugs/NEWD_1.jpg');
   const before = store.getState().drug.data[1]!;
+  expect(before.desc).toBeNull();
   await store.dispatch(updateDrugInformation(before));
   await settle();
   const after = store.getState().drug.data[1]!;
   expect(after).toMatchObject({
-    desc: null,
+    desc: 'NEWD 500mg',
     brand: 'NEWD牌',
     modify_date: before.modify_date,
     imgUrls: ['https://files.test/drugs/NEWD_1.jpg'],
@@ -290,4 +291,51 @@ test('the drug information fills a not-ready record, but not its name, videos or
     videos: [],
   });
   expect(after.detail['zh-Hans'].storage).toBe('干爽处');
+});
+
+// The name is in the label's dispensing record, found from the record's own label.
+test.each([
+  { name: 'a record that kept its label’s location', loc: 'ORH', key: 'ORHORH3001' },
+  { name: 'a record saved before the location was kept', loc: undefined, key: 'OV3001' },
+])('$name takes its name from its own dispensing record', async ({ loc, key }) => {
+  putRealtimeValue(drugInformationPath('NEWD'), information('NEWD'));
+  putRealtimeValue(drugInstructionPath('ORH', 'ORH3001'), dispensing('NEWD'));
+  const notReady = aDrugRecord({ id: 4, ino: 'NEWD', an: key, loc, desc: null, imgUrls: ['a'] });
+  const store = makeStore(aTree({ drug: recordSliceOf([notReady], 5) }));
+  await store.dispatch(updateDrugInformation(notReady));
+  expect(store.getState().drug.data[4]!.desc).toBe('NEWD 500mg');
+});
+
+test('without a readable dispensing record the information still lands and the record stays not ready', async () => {
+  putRealtimeValue(drugInformationPath('NEWD'), information('NEWD'));
+  const notReady = aDrugRecord({ id: 4, ino: 'NEWD', an: 'OV9999', desc: null, imgUrls: ['a'] });
+  const store = makeStore(aTree({ drug: recordSliceOf([notReady], 5) }));
+  await store.dispatch(updateDrugInformation(notReady));
+  expect(store.getState().drug.data[4]).toMatchObject({ desc: null, brand: 'NEWD牌' });
+});
+
+test('a permanently deleted not-ready record scanned again reads its information and comes back ready', async () => {
+  const gone = aDrugRecord({
+    id: 9,
+    profile_id: 2,
+    ino: 'NEWD',
+    an: 'OV3001',
+    desc: null,
+    brand: '',
+    deleted_at: '2024-01-01 00:00:00',
+    permanent_deleted_at: '2024-01-02 00:00:00',
+  });
+  putRealtimeValue(drugInformationPath('NEWD'), information('NEWD'));
+  const { outcome, drugs } = await download({ an: '3001' }, { drug: recordSliceOf([gone], 10) });
+  expect(outcome).toBe('download_completed');
+  expect(drugs).toEqual([
+    expect.objectContaining({
+      id: 9,
+      profile_id: 1,
+      deleted_at: '',
+      permanent_deleted_at: '',
+      desc: 'NEWD 500mg',
+      brand: 'NEWD牌',
+    }),
+  ]);
 });

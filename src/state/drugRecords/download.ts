@@ -1,4 +1,5 @@
 // The label download: a scanned drug label brings in its prescription's records, or its own.
+import { base64Text } from '@/lib/base64Text';
 import { readEntries, readRecord, readTextOrNumber } from '@/lib/read';
 import { debugLog } from '@/services/log';
 import {
@@ -15,7 +16,7 @@ import { insertDrug, updateDrug } from '../drug';
 import { sameProfileId } from '../ids';
 import { insertMedAdmission } from '../medAdmission';
 import type { AppThunk } from '../store';
-import type { DrugRecord, ProfileId } from '../types';
+import type { DrugRecord, NewRecord, ProfileId } from '../types';
 import { fetchDrugImages } from './images';
 import { informationFields, recordFromInstruction, withInformation } from './pharmacy';
 import { sameAdmissionId } from './values';
@@ -66,12 +67,22 @@ export function downloadDrugRecord(
       dispatch(
         updateDrug(deleted.id, { profile_id: profileId, deleted_at: '', permanent_deleted_at: '' }),
       );
+      // A record that had no drug information when it was made looks for it again.
+      const restored = getState().drug.data[deleted.id];
+      if (restored?.desc === null) {
+        await dispatch(updateDrugInformation({ ...restored, loc })).catch((error: unknown) =>
+          logFailure('the information of a restored record', error),
+        );
+      }
       return;
     }
     const instruction = await valueAt(drugInstructionPath(loc, an));
     if (instruction === null) throw new Error(NO_DRUG_INSTRUCTION);
     const sify = await loadSify();
-    let record = recordFromInstruction(instruction, key, profileId, sify);
+    let record: NewRecord<DrugRecord> = {
+      ...recordFromInstruction(instruction, key, profileId, sify),
+      loc,
+    };
     const information = readRecord(await valueAt(drugInformationPath(record.ino)));
     if (information) record = withInformation(record, instruction, information, sify);
     // The id is read and the record inserted in one step, so parallel downloads never share one.
@@ -162,19 +173,48 @@ export function downloadLabel(
 }
 
 /**
- * Fills in a not-ready record's drug information and pictures once the pharmacy has it. Its name
- * and videos stay as they are.
+ * Where a record's dispensing record is stored. A record made before the label's location was
+ * kept is read the way the hospital writes its labels: the location is the letters before the
+ * label number.
+ */
+function instructionPathOf(record: Pick<DrugRecord, 'an' | 'loc'>) {
+  const loc =
+    record.loc !== undefined && record.loc !== '' && record.an.startsWith(record.loc)
+      ? record.loc
+      : (/^\D*/.exec(record.an)?.[0] ?? '');
+  return drugInstructionPath(loc, record.an.slice(loc.length));
+}
+
+/** The name in a record's dispensing record; null when it cannot be had now (logged). */
+async function dispensedName(record: DrugRecord): Promise<string | null> {
+  try {
+    const instruction = readRecord(await valueAt(instructionPathOf(record)));
+    return instruction ? base64Text(instruction.desc) : null;
+  } catch (error) {
+    logFailure('the name lookup', error);
+    return null;
+  }
+}
+
+/**
+ * Fills in a not-ready record once the pharmacy has its drug information: the information and
+ * pictures, and its name from the label's dispensing record, which makes the record ready. Its
+ * videos and amendment date stay as they are.
  */
 export function updateDrugInformation(record: DrugRecord): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const information = readRecord(await valueAt(drugInformationPath(record.ino)));
     if (!information) return;
     const sify = await loadSify();
+    const name = record.desc === null ? await dispensedName(record) : null;
     if (record.imgUrls.length === 0) void dispatch(fetchDrugImages(record.id, record.ino));
     // Built on the record as it is now: a picture list or alarm text may have landed meanwhile.
     const current = getState().drug.data[record.id] ?? record;
     dispatch(
-      updateDrug(record.id, informationFields(current, information, sify, { withVideos: false })),
+      updateDrug(record.id, {
+        ...informationFields(current, information, sify, { withVideos: false }),
+        ...(name !== null && current.desc === null ? { desc: name } : {}),
+      }),
     );
   };
 }
