@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { setDebugLogSink } from '@/services/log';
 import {
   aDrugRecord,
@@ -138,15 +139,50 @@ test('an empty profile list leaves only the default profile, current, and no rec
   expect([state.drug.data, state.medAdmission.data, state.admission.data]).toEqual([{}, {}, {}]);
 });
 
-test('a drug entry whose detail lacks a language gets an empty block for it', () => {
-  const entry = drugEntry('D1', { detail: { en: detail('en') } });
+const traditional = {
+  ...emptyDrugDetail(),
+  instruction: '每日三次，每次一粒，飯後服用',
+  warnings: '請勿與酒精同服',
+  attachments: ['藥單.pdf'],
+  videos: ['用藥.mp4'],
+};
+const simplified = {
+  ...traditional,
+  instruction: '每日三次，每次一粒，饭后服用',
+  warnings: '请勿与酒精同服',
+};
+
+// Every screen reads all three languages; Simplified is made from Traditional as a download makes it.
+test.each([
+  [
+    'no Simplified block: made from the Traditional texts, file names as they are',
+    { en: detail('en'), zh_Hant: traditional },
+    { en: detail('en'), 'zh-Hant': traditional, 'zh-Hans': simplified },
+  ],
+  [
+    'a Simplified block that is not a record',
+    { en: detail('en'), zh_Hant: traditional, zh_Hans: 'x' },
+    { en: detail('en'), 'zh-Hant': traditional, 'zh-Hans': simplified },
+  ],
+  [
+    'English alone: empty Chinese blocks',
+    { en: detail('en') },
+    { en: detail('en'), 'zh-Hant': emptyDrugDetail(), 'zh-Hans': emptyDrugDetail() },
+  ],
+  [
+    'a Simplified block of its own: kept as it is',
+    { zh_Hant: traditional, zh_Hans: detail('sc') },
+    { en: emptyDrugDetail(), 'zh-Hant': traditional, 'zh-Hans': detail('sc') },
+  ],
+])('%s', async (_name, given, expected) => {
+  const entry = drugEntry('D1', { detail: given });
   const store = makeStore(existingTree());
   store.dispatch(importOldAppText(JSON.stringify({ profiles: [{ ...mum, drugs: [entry] }] })));
-  expect(store.getState().drug.data[1]!.detail).toEqual({
-    en: detail('en'),
-    'zh-Hant': emptyDrugDetail(),
-    'zh-Hans': emptyDrugDetail(),
-  });
+  // Until the converter has loaded, the Traditional texts stand in: never an empty instruction.
+  expect(store.getState().drug.data[1]!.detail['zh-Hans'].instruction === '').toBe(
+    expected['zh-Hans'].instruction === '',
+  );
+  await waitFor(() => expect(store.getState().drug.data[1]!.detail).toEqual(expected));
 });
 
 test.each([

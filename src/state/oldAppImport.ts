@@ -3,9 +3,10 @@
 import { readList, readRecord, readText, readTextOrNumber } from '@/lib/read';
 import { textDigest } from '@/lib/textDigest';
 import { debugLog } from '@/services/log';
+import { loadSify, type Sify } from '@/services/sify';
 import { emptyDrugDetail, emptyRecord } from './defaults';
 import { initAdmission } from './admission';
-import { initDrug, insertDrug } from './drug';
+import { initDrug, insertDrug, updateDrug } from './drug';
 import { fetchDrugImages } from './drugRecords/images';
 import { initMedAdmission, insertMedAdmission } from './medAdmission';
 import { changeProfile, updateOldAppImportDigest } from './pref';
@@ -57,11 +58,56 @@ function detailBlock(block: unknown): DrugDetail {
   return { ...emptyDrugDetail(), ...readRecord(block) } as DrugDetail;
 }
 
+const DETAIL_TEXTS = [
+  'instruction',
+  'indications',
+  'administration',
+  'warnings',
+  'effects',
+  'storage',
+] as const;
+
+/** The Simplified block made from the Traditional one, as a download makes it. */
+function simplifiedBlock(traditional: DrugDetail, sify: Sify): DrugDetail {
+  const block = { ...traditional };
+  for (const field of DETAIL_TEXTS) block[field] = sify(traditional[field]);
+  // File names, not texts: taken as they are.
+  return { ...block, attachments: [...traditional.attachments], videos: [...traditional.videos] };
+}
+
+/**
+ * Converts the Traditional texts that stand in for a Simplified block the earlier app did not
+ * keep. The converter loads on first use; until it has (or if it cannot), the Traditional texts
+ * stay, which a reader of Simplified can still follow.
+ */
+function simplifyImported(id: number, standIn: DrugDetail): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    let sify: Sify;
+    try {
+      sify = await loadSify();
+    } catch (error) {
+      debugLog('Imported drug texts not converted to Simplified; the Traditional ones stay', error);
+      return;
+    }
+    const record = getState().drug.data[id];
+    // Left alone once anything else has replaced the block (a download's update, say).
+    if (record?.detail['zh-Hans'] !== standIn) return;
+    dispatch(
+      updateDrug(id, {
+        detail: { ...record.detail, 'zh-Hans': simplifiedBlock(record.detail['zh-Hant'], sify) },
+      }),
+    );
+  };
+}
+
 function drugFrom(
   entry: Record<string, unknown>,
   detail: Record<string, unknown>,
   profileId: number,
 ) {
+  const traditional = detailBlock(detail.zh_Hant);
+  const simplified = readRecord(detail.zh_Hans);
+  const standIn = simplified === undefined ? { ...traditional } : null;
   const record: NewRecord<DrugRecord> = {
     ...emptyRecord,
     profile_id: profileId,
@@ -71,14 +117,14 @@ function drugFrom(
     permanent_deleted_at: '',
     detail: {
       en: detailBlock(detail.en),
-      'zh-Hant': detailBlock(detail.zh_Hant),
-      'zh-Hans': detailBlock(detail.zh_Hans),
+      'zh-Hant': traditional,
+      'zh-Hans': standIn ?? detailBlock(simplified),
     },
   };
   const copied = record as unknown as Record<string, unknown>;
   // Copied as the earlier app kept them; a field it did not keep stays empty.
   for (const field of COPIED) if (entry[field] !== undefined) copied[field] = entry[field];
-  return record;
+  return { record, standIn };
 }
 
 function emcFormFrom(form: Record<string, unknown>): EmcForm {
@@ -126,8 +172,12 @@ export function syncDataFromOldApp(data: OldAppData): AppThunk {
         const detail = readRecord(fields?.detail);
         if (!fields || !detail) continue;
         const drugId = getState().drug.autoIncrementId;
-        const record = drugFrom(fields, detail, profileId);
+        const { record, standIn } = drugFrom(fields, detail, profileId);
         dispatch(insertDrug(record));
+        if (standIn)
+          void dispatch(
+            simplifyImported(drugId, getState().drug.data[drugId]?.detail['zh-Hans'] ?? standIn),
+          );
         void dispatch(fetchDrugImages(drugId, readTextOrNumber(record.ino) ?? ''));
       }
       const form = readRecord(entry.emcForm);
