@@ -65,6 +65,18 @@ test('the terms come first, then the status page offers the number after the lat
     .toBe(true);
 });
 
+test('with no latest used ticket stored the page is not held busy: "Get a ticket" shows without a number', async ({
+  admin,
+  openApp,
+}) => {
+  await admin.setDb('old', 'emc/latest_used_ticket', null);
+  const page = await openApp();
+  await openEmcHome(page);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: T.emc.register, exact: true }).click({ timeout: 5000 });
+  await expect(page.getByText(T.emc.symptomQuestion)).toBeVisible();
+});
+
 test('an online registration: the number, the fee of the day, the ticket kept without the identity number', async ({
   admin,
   openApp,

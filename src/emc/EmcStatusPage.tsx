@@ -60,10 +60,15 @@ export function EmcStatusPage() {
   useFollow(emcEmergencyMessagePath(), setEmergency);
   useFollow(emcQueueListPath(), applyQueue);
   useFollow(emcNextTicketNumberPath(), applyNext);
-  useFollow(emcLatestUsedTicketNumberPath(), value => {
-    setLatestUsed(shownText(value));
-    setBusy(false);
-  });
+  // No number stored yet is an answer too: the buttons must not wait for one.
+  useFollow(
+    emcLatestUsedTicketNumberPath(),
+    value => {
+      setLatestUsed(shownText(value));
+      setBusy(false);
+    },
+    () => setBusy(false),
+  );
 
   const refresh = () => {
     setRefreshing(true);

@@ -93,6 +93,17 @@ test('the status page counts the queue, keeps the count when it empties, and off
   expect(screen.getByRole('button', { name: 'Scan Ticket' })).toBeTruthy();
 });
 
+test('no latest used ticket yet: the busy layer lifts and "Get a ticket" shows without a number', async () => {
+  await openEmc();
+  expect(await screen.findByRole('button', { name: 'Get a ticket' })).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  await act(() => putRealtimeValue(emcLatestUsedTicketNumberPath(), '41'));
+  expect(screen.getByRole('button', { name: 'Get a ticket (42)' })).toBeTruthy();
+  // Removed again: the number stays as it was.
+  await act(() => putRealtimeValue(emcLatestUsedTicketNumberPath(), null));
+  expect(screen.getByRole('button', { name: 'Get a ticket (42)' })).toBeTruthy();
+});
+
 test('the foot box follows the ticket: held, then cleared by the check on focus', async () => {
   putRealtimeValue(emcLatestUsedTicketNumberPath(), '7');
   putRealtimeValue(emcQueueListPath(), { list: '12,13' });
