@@ -37,6 +37,18 @@ export const readRecord: Reader<Record<string, unknown>> = value =>
 
 export const readList: Reader<unknown[]> = value => (Array.isArray(value) ? value : undefined);
 
+/** What kind of value came, for a log line that must not show the value itself. */
+export function valueKind(
+  value: unknown,
+): 'none' | 'text' | 'number' | 'boolean' | 'list' | 'record' | 'other' {
+  if (value === null || value === undefined) return 'none';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'boolean') return 'boolean';
+  if (Array.isArray(value)) return 'list';
+  return typeof value === 'object' ? 'record' : 'other';
+}
+
 /** The entries of a comma list text, in order; none for a missing, empty or non-text value. */
 export function readCommaList(value: unknown): string[] {
   return typeof value === 'string' && value !== '' ? value.split(',') : [];

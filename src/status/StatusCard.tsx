@@ -1,7 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
-import { readAt, readLangText, readRecord, readText, readTextOrNumber } from '@/lib/read';
+import {
+  readAt,
+  readLangText,
+  readRecord,
+  readText,
+  readTextOrNumber,
+  valueKind,
+} from '@/lib/read';
 import { shareText } from '@/platform/share';
 import { serviceConfig } from '@/services/config';
 import { debugLog } from '@/services/log';
@@ -57,8 +64,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
     const account = readTextOrNumber(record.default_account) ?? '';
     let open = true;
 
-    const progressOf = (value: unknown): Partial<Shown> => {
-      const progress = readRecord(value) ?? {};
+    const progressOf = (progress: Record<string, unknown>): Partial<Shown> => {
       const pattern = datetimeFormat(latest.current.pref.rfidConfiguration);
       return {
         showLoader: false,
@@ -81,6 +87,9 @@ export function StatusCard({ record }: { record: StatusRecord }) {
     const show = (change: Partial<Shown>) => {
       if (open) setShown(previous => ({ ...previous, ...change }));
     };
+    // The card keeps what it shows.
+    const ignored = (what: 'admission' | 'progress', value: unknown) =>
+      debugLog(`Status: the ${what} arrived as ${valueKind(value)}; ignored`);
 
     const parseAdmissionData = (admission: Record<string, unknown>) => {
       const current = latest.current;
@@ -95,8 +104,13 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       } else if (plan.adopt !== null) {
         dispatch(updateStatus(recordId, { default_account: plan.adopt }));
         firebaseValueOnce(rfidStatusPath(plan.adopt)).then(
-          progress => {
-            if (progress === null) return;
+          value => {
+            const progress = readRecord(value);
+            if (value === null) return;
+            if (progress === undefined) {
+              ignored('progress', value);
+              return;
+            }
             const { showLoader, datetime, status, status_label } = progressOf(progress);
             show({ showLoader, datetime, status, status_label });
           },
@@ -105,9 +119,11 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       }
     };
 
+    // Only an absent admission removes the record; a value of another kind is not one.
     const stopAdmission = subscribe(rfidAdmissionPath(record.admission_id), value => {
       const admission = readRecord(value);
-      if (admission === undefined) dispatch(deleteStatus(recordId));
+      if (value === null) dispatch(deleteStatus(recordId));
+      else if (admission === undefined) ignored('admission', value);
       else parseAdmissionData(admission);
     });
 
@@ -116,11 +132,13 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       show(noProgress());
     } else {
       stopProgress = subscribe(rfidStatusPath(account), value => {
+        const progress = readRecord(value);
         if (value === null) show(noProgress());
+        else if (progress === undefined) ignored('progress', value);
         else
           show({
-            ...progressOf(value),
-            status_header_label: readRecord(value)?.status_header_label ?? null,
+            ...progressOf(progress),
+            status_header_label: progress.status_header_label ?? null,
           });
       });
     }

@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   api.restore();
+  setDebugLogSink(null);
 });
 
 /** The texts of the alerts shown so far (Android places a one-line notice in the body). */
@@ -397,6 +398,51 @@ describe('the card', () => {
     expect(screen.queryByText('In operation')).toBeNull();
     expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
   });
+
+  test.each<[string, unknown, string]>([
+    ['a number', 42, 'number'],
+    ['true', true, 'boolean'],
+    ['false', false, 'boolean'],
+    ['a list', [admission({ default_account: 'acc4', discharge_datetime: 'x' })], 'list'],
+    ['a text', 'discharged', 'text'],
+    ['a huge text', 'x'.repeat(2_000_000), 'text'],
+  ])(
+    'an admission or progress that arrives as %s is logged and ignored: the record and the card stay',
+    async (_case, odd, kind) => {
+      const lines: string[] = [];
+      setDebugLogSink(line => lines.push(line));
+      putRealtimeValue(rfidAdmissionPath('ADM4'), admission({ default_account: 'acc4' }));
+      putRealtimeValue(rfidStatusPath('acc4'), {
+        datetime: '',
+        status: { english: 'In operation' },
+        status_label: { english: 'Since' },
+      });
+      const { store } = await openStatus([patient]);
+      expect(await screen.findByText('In operation')).toBeTruthy();
+
+      await act(() => {
+        putRealtimeValue(rfidAdmissionPath('ADM4'), odd);
+        putRealtimeValue(rfidStatusPath('acc4'), odd);
+      });
+      expect(Object.keys(store.getState().status.data)).toEqual(['4']);
+      expect(screen.getByRole('header', { name: 'Bed Number: 12A' })).toBeTruthy();
+      expect(screen.getByText('In operation')).toBeTruthy();
+      expect(screen.getByText('Since')).toBeTruthy();
+      expect(lines).toEqual([
+        `Status: the admission arrived as ${kind}; ignored`,
+        `Status: the progress arrived as ${kind}; ignored`,
+      ]);
+
+      // A record again is taken as before.
+      await act(() => {
+        putRealtimeValue(
+          rfidAdmissionPath('ADM4'),
+          admission({ bed_no: '14B', default_account: 'acc4' }),
+        );
+      });
+      expect(screen.getByRole('header', { name: 'Bed Number: 14B' })).toBeTruthy();
+    },
+  );
 
   test('an adopted account is stored and its progress read once', async () => {
     putRealtimeValue(rfidAdmissionPath('ADM4'), admission({ default_account: 'acc5' }));
