@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { setTextLanguage, t } from '@/i18n/i18n';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { setDebugLogSink } from '@/services/log';
 import { specialtiesDischargedPath, specialtiesRoomPath } from '@/services/paths';
 import { changeProfile } from '@/state/pref';
 import { makeStore, type AppStore } from '@/state/store';
@@ -84,7 +85,10 @@ function pressOk() {
   return act(() => buttons.find(button => button.text === 'OK')?.onPress?.());
 }
 
-afterEach(() => setTextLanguage('en'));
+afterEach(() => {
+  setTextLanguage('en');
+  setDebugLogSink(null);
+});
 
 test('a page shows the room, the ticket and the live queue with the own row marked', async () => {
   await putRoom('D0042', aRoom('345601,345650,345678'));
@@ -150,6 +154,55 @@ test('a flag other than "Y" keeps the ticket; a later "Y" removes it with the al
     screen.getByText('Please scan the barcode on your ticket for the queuing update.'),
   ).toBeTruthy();
   await pressOk();
+});
+
+test.each<[string, unknown, string[]]>([
+  // Any text but "Y" is a flag of an open appointment.
+  ['a text', 'closed', ['room']],
+  ['a number', 3, ['room', 'completion flag']],
+  ['false', false, ['room', 'completion flag']],
+  ['a list', [aRoom('1')], ['room', 'completion flag']],
+])(
+  'a room or flag that arrives as %s is logged and ignored: the page keeps what it showed',
+  async (_case, odd, ignored) => {
+    const lines: string[] = [];
+    setDebugLogSink(line => lines.push(line));
+    await putRoom('D0042', aRoom('345601,345678'));
+    await putDischarged('SOPD240502001', 'N');
+    const store = await openHome([aTicket({ id: 1 })]);
+    expect(screen.getByLabelText('Waiting no. 2: 345678')).toBeTruthy();
+
+    await putRoom('D0042', odd);
+    await putDischarged('SOPD240502001', odd);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Orthopaedics - Room 3' })).toBeTruthy();
+    expect(screen.getByLabelText('Waiting no. 2: 345678')).toBeTruthy();
+    expect(stored(store)).toEqual([1]);
+    expect(showAlert).not.toHaveBeenCalled();
+    const kind = Array.isArray(odd) ? 'list' : typeof odd === 'string' ? 'text' : typeof odd;
+    expect(lines).toEqual(
+      ignored.map(what => `Specialties: the ${what} arrived as ${kind}; ignored`),
+    );
+
+    // The next record is shown, the next "Y" still completes the ticket.
+    await putRoom('D0042', aRoom('345678'));
+    expect(screen.getByLabelText('Waiting no. 1: 345678')).toBeTruthy();
+    await putDischarged('SOPD240502001', 'Y');
+    expect(stored(store)).toEqual([]);
+    expect(alertTitles()).toEqual(['This appointment has been completed']);
+    await pressOk();
+  },
+);
+
+test('a room that arrives first as something else than a record leaves the busy indicator', async () => {
+  await putRoom('D0042', 'closed');
+  await putDischarged('SOPD240502001', 'N');
+  const store = await openHome([aTicket({ id: 1 })]);
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  expect(stored(store)).toEqual([1]);
+  await putRoom('D0042', aRoom('345678'));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByLabelText('Waiting no. 1: 345678')).toBeTruthy();
 });
 
 test('tickets older than a day ask once each, one alert at a time; OK removes each', async () => {

@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, processColor } from 'react-native';
 import { t, useT } from '@/i18n/i18n';
-import { readTextOrNumber } from '@/lib/read';
+import { readRecord, readText, readTextOrNumber, valueKind } from '@/lib/read';
 import { showAlert } from '@/platform/alert';
 import { serviceConfig } from '@/services/config';
+import { debugLog } from '@/services/log';
 import { specialtiesDischargedPath, specialtiesRoomPath } from '@/services/paths';
 import { subscribe } from '@/services/realtime';
 import { deleteAdmission } from '@/state/admission';
@@ -70,12 +71,18 @@ export function SpeciTicketPage({
       }
       dispatch(deleteAdmission(id));
     };
+    // Only an absent value removes the ticket; a value of another kind is logged and the page
+    // keeps what it shows.
+    const ignored = (what: string, value: unknown) =>
+      debugLog(`Specialties: the ${what} arrived as ${valueKind(value)}; ignored`);
     follow(specialtiesRoomPath(doctorId), value => {
       if (value === null) remove(false);
+      else if (readRecord(value) === undefined) ignored('room', value);
       else setRoomValue(value);
     });
     follow(specialtiesDischargedPath(admissionId), value => {
       if (value === null || value === 'Y') remove(true);
+      else if (readText(value) === undefined) ignored('completion flag', value);
     });
     return () => {
       life.gone = true;
