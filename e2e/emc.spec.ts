@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { findFeeNotice } from '../src/emc/feeNotice';
 import { zhHant } from '../src/i18n/zhHant';
 import type { DbTarget } from '../src/services/paths';
-import { expect, navToPage, storedItems, storedTree, test, type SandboxAdmin } from './fixtures';
+import {
+  CURRENT_APP_VERSION,
+  expect,
+  navToPage,
+  storedItems,
+  storedTree,
+  test,
+  type SandboxAdmin,
+} from './fixtures';
 
 const REGISTRATION = '/api/emc_api/registration_v144.php';
 const T = zhHant;
@@ -75,6 +83,51 @@ test('with no latest used ticket stored the page is not held busy: "Get a ticket
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.getByRole('button', { name: T.emc.register, exact: true }).click({ timeout: 5000 });
   await expect(page.getByText(T.emc.symptomQuestion)).toBeVisible();
+});
+
+// Share of a picture's pixels that stand out from white at least 3:1, counted in the page.
+async function shareStandingOut(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async data => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    let standing = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r = 0, g = 0, b = 0] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      if (1.05 / (luminance + 0.05) >= 3) standing++;
+    }
+    return standing / (pixels.length / 4);
+  }, png.toString('base64'));
+}
+
+test('the person icon beside the profile name stands out from the foot box', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openEmcHome(page);
+  // The foot box's row: the icon, the profile's name, the app's version.
+  const row = page.getByText(`v${CURRENT_APP_VERSION}`, { exact: true }).locator('..');
+  const name = row.getByText('Me', { exact: true });
+  await expect(name).toBeVisible();
+  const box = await name.boundingBox();
+  if (box === null) throw new Error('the profile name has no box');
+  // The icon sits just left of the name, in the same row.
+  const icon = await page.screenshot({
+    clip: { x: box.x - 40, y: box.y - 4, width: 38, height: box.height + 8 },
+  });
+  expect(await shareStandingOut(page, icon)).toBeGreaterThan(0.05);
 });
 
 test('an online registration: the number, the fee of the day, the ticket kept without the identity number', async ({

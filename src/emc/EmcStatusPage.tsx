@@ -1,8 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import personIcon from '../../assets/images/person-badge.png';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readTextOrNumber } from '@/lib/read';
+import { Icon } from '@/platform/icon';
 import { debugLog } from '@/services/log';
 import {
   emcConsultationMessagePath,
@@ -134,7 +135,8 @@ export function EmcStatusPage() {
       </ScrollView>
       <View style={styles.foot}>
         <View style={styles.who}>
-          <Image source={personIcon} style={styles.person} />
+          {/* The picture is white: drawn in the text's colour, or it vanishes on the white box. */}
+          <Icon source={personIcon} size={22} tintColor={colorText} />
           <Text style={styles.name} numberOfLines={1}>
             {profile?.name ?? ''}
           </Text>
@@ -231,7 +233,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   who: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  person: { width: 22, height: 22 },
   name: { flex: 1, color: colorText, fontSize: textSize.body },
   version: { color: colorTextMuted, fontSize: textSize.small },
   greyBox: {
