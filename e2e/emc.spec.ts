@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findFeeNotice } from '../src/emc/feeNotice';
+import { seriousViolations } from './axe';
 import { zhHant } from '../src/i18n/zhHant';
 import type { DbTarget } from '../src/services/paths';
 import {
@@ -354,4 +355,44 @@ test('an empty form shows its examples apart from typed text, still readable', a
     expect(contrast(colours.example, 'rgb(255, 255, 255)'), example).toBeGreaterThanOrEqual(4.5);
     expect(Number(colours.opacity), example).toBe(1);
   }
+});
+
+test('a long reply keeps the alert closable: the message is cut and scrolls, OK stays on screen, Escape closes it', async ({
+  admin,
+  openApp,
+}) => {
+  const lines = Array.from({ length: 150 }, (_, index) => `Notice ${index + 1}.`);
+  await admin.overrideReply('POST', REGISTRATION, {
+    status: 200,
+    body: lines.join('\n'),
+    contentType: 'text/plain',
+  });
+  const page = await openApp();
+  await openForm(page);
+  await fillForm(page);
+  await submit(page);
+  const failed = dialog(page, 'Registration failed');
+  await expect(failed).toContainText('Notice 1.');
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toBeInViewport({ ratio: 1 });
+  await expect(failed).not.toContainText('Notice 150.');
+  await expect(failed).toContainText('…');
+  // The end of what is kept is reached by scrolling the message.
+  const end = await failed.getByText(/…$/).evaluate(message => {
+    let scroller = message.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return null;
+    scroller.scrollTop = scroller.scrollHeight;
+    return message.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+  });
+  expect(end).not.toBeNull();
+  expect(end).toBeLessThanOrEqual(1);
+  await expect(ok).toBeInViewport({ ratio: 1 });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toHaveValue('Chan');
 });

@@ -87,9 +87,9 @@ test('a wristband links the profile to its inpatient, in English and Simplified 
   await page.goBack();
   const notice = page.getByRole('alertdialog', { name: '病人已出院。' });
   await expect(notice).toBeVisible();
+  // Escape answers the lone OK, as a press would.
   await page.keyboard.press('Escape');
-  await expect(notice).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(notice).toHaveCount(0);
   await expect(page.getByRole('button', { name: '扫描', exact: true })).toBeVisible();
   await expect.poll(() => mealOrders(page)).toEqual([]);
 });

@@ -59,10 +59,8 @@ test('a specialties ticket is checked with the server and stored; scanning it ag
   expect(await scan(page, TICKET)).toBe(true);
   const dialog = page.getByRole('alertdialog', { name: '您已加入此票據' });
   await expect(dialog).toBeVisible();
-  // Not dismissable: Escape leaves it up.
+  // Not dismissable, but Escape answers its lone OK.
   await page.keyboard.press('Escape');
-  await expect(dialog).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   expect((await admin.requests()).filter(r => r.path === '/api/check-speci-ticket')).toHaveLength(
     1,

@@ -1,34 +1,49 @@
 // The web shell's system alert dialog: a title, an optional message and buttons, modal until a
 // button is pressed. Loaded when the first alert opens.
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { escapeChoice } from './alertRules';
 import { closeAlert, openAlerts, type OpenAlert } from './webAlerts';
-import { makeRestOfPageInert } from './webPage';
+import { makeRestOfPageInert, nameEnclosingDialog } from './webPage';
 import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 function AlertDialog({ alert }: { alert: OpenAlert }) {
   const card = useRef<View>(null);
+  const name = alert.title !== '' ? alert.title : alert.message;
   useEffect(() => makeRestOfPageInert(card.current), []);
+  useEffect(() => nameEnclosingDialog(card.current, name), [name]);
+  // A text taller than the screen scrolls; the keyboard reaches it then, and only then, so
+  // that a short alert still opens with the focus on its buttons.
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = content > frame + 1;
   const dismiss = () => {
     if (alert.cancelable) {
       closeAlert(alert.id);
     }
   };
+  const escape = () => {
+    const choice = escapeChoice(alert.buttons, alert.cancelable);
+    if (choice?.kind === 'press') closeAlert(alert.id, choice.button);
+    else if (choice?.kind === 'close') closeAlert(alert.id);
+  };
   // The modal itself hears Escape only once it has settled; an early key press would be lost.
+  // Both may hear one press: closing twice does nothing more.
   useEffect(() => {
-    if (!alert.cancelable || typeof document === 'undefined') {
+    if (escapeChoice(alert.buttons, alert.cancelable) === null || typeof document === 'undefined') {
       return undefined;
     }
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        closeAlert(alert.id);
+        escape();
       }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one alert's buttons never change
   }, [alert]);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={escape}>
       <View style={styles.screen}>
         {/* A responder rather than a Pressable: it must not take the focus from the buttons. */}
         <View
@@ -42,11 +57,19 @@ function AlertDialog({ alert }: { alert: OpenAlert }) {
           accessible
           role="alertdialog"
           aria-modal
-          aria-label={alert.title !== '' ? alert.title : alert.message}
+          aria-label={name}
           style={styles.card}
         >
-          {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
-          {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+          {/* The text scrolls and the buttons stay below it, on screen, however long it is. */}
+          <ScrollView
+            style={styles.text}
+            focusable={scrolls}
+            onLayout={event => setFrame(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setContent(height)}
+          >
+            {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+            {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+          </ScrollView>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -100,12 +123,14 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     backgroundColor: colorWhite,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
+  text: { flexGrow: 0, flexShrink: 1 },
   title: {
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,

@@ -104,6 +104,36 @@ test.each([
   expect(pressed).toHaveBeenCalledTimes(1); // the Continue press only
 });
 
+test.each([
+  ['the lone OK of an alert that must be answered', [{ text: 'OK' }], 'OK'],
+  [
+    'the cancel-style button',
+    [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Delete' }],
+    'Cancel',
+  ],
+])('Escape presses %s, once', async (_case, buttons, pressedName) => {
+  const pressed: string[] = [];
+  await open(
+    'Ticket Invalid',
+    'Your ticket is now expired.',
+    buttons.map(button => ({ ...button, onPress: () => pressed.push(button.text) })),
+  );
+  await requestClose();
+  expect(screen.queryByRole('alertdialog')).not.toBeOnTheScreen();
+  expect(pressed).toEqual([pressedName]);
+});
+
+test('a long message shows cut, with its buttons', async () => {
+  await open('Registration failed', 'Sign in to the Wi-Fi network. '.repeat(100));
+  const dialog = screen.getByRole('alertdialog', { name: 'Registration failed' });
+  const message = within(dialog).getByText(/^Sign in to the Wi-Fi network\./);
+  const shown = String(message.props.children);
+  expect(shown.length).toBeLessThan(1000);
+  expect(shown.endsWith('…')).toBe(true);
+  expectButtons(['OK']);
+  await press('OK');
+});
+
 test('a newer alert covers the open one, which comes back when it closes', async () => {
   await open('First');
   await open('Second');

@@ -1,5 +1,6 @@
 // The web shell's open system alerts, newest last; AlertDialog.web.tsx draws the topmost.
 import { DEFAULT_BUTTONS, type AlertButton, type AlertFacility } from './alert.types';
+import { cutAlertMessage } from './alertRules';
 import { createStore } from './events';
 
 export interface OpenAlert {
@@ -28,8 +29,8 @@ export const { showAlert }: AlertFacility = {
   showAlert: (title, message, buttons, options) => {
     const alert: OpenAlert = {
       id: nextId++,
-      title,
-      message: message ?? '',
+      title: cutAlertMessage(title),
+      message: cutAlertMessage(message ?? ''),
       buttons: buttons?.length ? [...buttons] : DEFAULT_BUTTONS,
       cancelable: options?.cancelable === true,
     };
