@@ -10,6 +10,17 @@ const openContactPage = async (page: Page) => {
   await page.getByTestId('home-tiles').getByRole('button', { name: CONTACT, exact: true }).click();
 };
 
+// Chromium keeps a failed load of a script module for the page's life unless this feature is on,
+// which turns on its version and field trials; the journeys here run in the browser that keeps it.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--disable-features=ModuleMapDoNotCacheFailedFetch'],
+    });
+  },
+});
+
 // Tests that do not ask for the admin fixture take the sandbox as the last test left it.
 test.afterEach(async ({ admin }) => {
   await admin.reset();
@@ -126,18 +137,29 @@ test('a web page runs in a frame of its own: no reach into the app, no javascrip
 
 test('a screen whose code cannot be fetched offers to try again, and then shows', async ({
   admin: _reset,
+  context,
   openApp,
 }) => {
   const page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await page.route('**/assets/SettingsScreen-*.js', route => route.abort('internetdisconnected'));
+  // The phone loses its connection, whatever the app was still fetching.
+  await context.setOffline(true);
   await navToPage(page, 'SettingHome');
   await expect(failure(page, zhHant.failure.screenTitle)).toBeVisible();
+  await page.evaluate(() => Object.assign(window, { sameCopy: true }));
+  // Still offline: trying again keeps the failure, and the page.
+  await retry(page).click();
+  await expect(failure(page, zhHant.failure.screenTitle)).toBeVisible();
+  expect(await page.evaluate(() => 'sameCopy' in window)).toBe(true);
 
-  await page.unroute('**/assets/SettingsScreen-*.js');
+  await context.setOffline(false);
   await retry(page).click();
   await expect(page.getByText('ver 3.2.1')).toBeVisible();
   await expect(failure(page, zhHant.failure.screenTitle)).toHaveCount(0);
+  // The side menu, whatever became of its own code, still leads elsewhere.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: HOME }).click();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
 });
 
 test('after a new deployment renamed the code, trying again loads the app anew', async ({

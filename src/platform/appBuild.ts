@@ -1,7 +1,9 @@
 // On the phones the app's code ships whole in the bundle: nothing is fetched later, nothing to reload.
 import type { AppBuildFacility } from './appBuild.types';
 
-export const { isNewBuildServed, reloadApp }: AppBuildFacility = {
-  isNewBuildServed: () => Promise.resolve(false),
+export type { ServedBuild } from './appBuild.types';
+
+export const { servedBuild, reloadApp }: AppBuildFacility = {
+  servedBuild: () => Promise.resolve('same'),
   reloadApp: () => false,
 };

@@ -1,8 +1,13 @@
 // Whether the app's own code has been replaced since this copy started, and starting it afresh.
 
+/**
+ * What the app's address serves now: the build that runs ("same"), a newer one ("new"), or
+ * nothing that answers ("unreachable", e.g. offline).
+ */
+export type ServedBuild = 'same' | 'new' | 'unreachable';
+
 export interface AppBuildFacility {
-  /** True when a newer build of the app is being served than the one running. */
-  isNewBuildServed: () => Promise<boolean>;
+  servedBuild: () => Promise<ServedBuild>;
   /** Starts the app again from its own address; false where the platform cannot. */
   reloadApp: () => boolean;
 }

@@ -1,6 +1,13 @@
 // In the browser the screens' code comes in chunks fetched when first needed. A deployment renames
 // them, so a copy started before it can no longer fetch its own: the page must be loaded anew.
-import type { AppBuildFacility } from './appBuild.types';
+// Some browsers also keep a failed fetch of a chunk for the page's life, so that only a fresh
+// page fetches it again.
+import type { AppBuildFacility, ServedBuild } from './appBuild.types';
+
+export type { ServedBuild } from './appBuild.types';
+
+// As long as the app waits for any request of its own.
+const ANSWER_LIMIT_MS = 15_000;
 
 /** The entry script the running copy was started from, as the page names it. */
 function runningEntry(doc: Document): string | null {
@@ -8,26 +15,29 @@ function runningEntry(doc: Document): string | null {
 }
 
 /**
- * Whether the app's page, fetched afresh, names another entry script than the running copy's.
- * Unreachable (offline) or unreadable counts as no: a reload would then show no app at all.
+ * The app's page fetched afresh, against the running copy's entry script. No answer, or an error
+ * status, or none in time, is unreachable: a reload would then show no app at all.
  */
-export async function newBuildServed(
+export async function checkServedBuild(
   doc: Document = document,
   fetchPage: typeof fetch = fetch,
-): Promise<boolean> {
-  const entry = runningEntry(doc);
-  if (entry === null) return false;
+): Promise<ServedBuild> {
   try {
-    const reply = await fetchPage(doc.location.pathname, { cache: 'no-store' });
-    if (!reply.ok) return false;
-    return !(await reply.text()).includes(`src="${entry}"`);
+    const reply = await fetchPage(doc.location.pathname, {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(ANSWER_LIMIT_MS),
+    });
+    if (!reply.ok) return 'unreachable';
+    const page = await reply.text();
+    const entry = runningEntry(doc);
+    return entry === null || page.includes(`src="${entry}"`) ? 'same' : 'new';
   } catch {
-    return false;
+    return 'unreachable';
   }
 }
 
-export const { isNewBuildServed, reloadApp }: AppBuildFacility = {
-  isNewBuildServed: () => newBuildServed(),
+export const { servedBuild, reloadApp }: AppBuildFacility = {
+  servedBuild: () => checkServedBuild(),
   reloadApp: () => {
     window.location.reload();
     return true;

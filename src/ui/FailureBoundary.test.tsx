@@ -1,14 +1,14 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { isNewBuildServed, reloadApp } from '@/platform/appBuild';
+import { reloadApp, servedBuild, type ServedBuild } from '@/platform/appBuild';
 import { setTextLanguage } from '@/i18n/i18n';
-import { RootFailureBoundary, lazyScreen } from './FailureBoundary';
+import { RootFailureBoundary, lazyScreen, retryingLazy, RetryingBoundary } from './FailureBoundary';
 
 jest.mock('@/platform/appBuild', () => ({
-  isNewBuildServed: jest.fn(() => Promise.resolve(false)),
+  servedBuild: jest.fn(() => Promise.resolve('same')),
   reloadApp: jest.fn(() => true),
 }));
 
@@ -49,16 +49,58 @@ test('a screen whose code fails to load offers to try again, and trying fetches 
   expect(reloadApp).not.toHaveBeenCalled();
 });
 
-test('when a newer build is served, trying again loads the app anew instead', async () => {
-  jest.mocked(isNewBuildServed).mockResolvedValueOnce(true);
-  const load = jest.fn().mockRejectedValue(chunkError());
-  const Screen = lazyScreen(load, 'SettingHome');
-  await render(<Screen />);
+describe('trying again after the code failed once more', () => {
+  test.each<[string, ServedBuild, number, number, string]>([
+    // The browser kept the failure although the page answers: only a fresh page fetches anew.
+    ['the page answers: the page is loaded anew', 'same', 2, 1, 'Loading'],
+    ['still offline: the failure stays, no page is loaded', 'unreachable', 2, 0, 'Try again'],
+    ['a newer build is served: the app is loaded anew at once', 'new', 1, 1, 'Loading'],
+  ])('%s', async (_case, served, loads, reloads, shown) => {
+    jest.mocked(servedBuild).mockResolvedValueOnce(served);
+    const load = jest.fn().mockRejectedValue(chunkError());
+    const Screen = lazyScreen(load, 'SettingHome');
+    await render(<Screen />);
 
-  const retry = await screen.findByRole('button', { name: 'Try again' });
-  await act(() => fireEvent.press(retry));
-  expect(reloadApp).toHaveBeenCalledTimes(1);
-  expect(load).toHaveBeenCalledTimes(1);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(reloadApp).toHaveBeenCalledTimes(reloads);
+    expect(await screen.findByLabelText(shown)).toBeTruthy();
+  });
+});
+
+test('one try mends every part whose code failed, and a second tap meanwhile does nothing more', async () => {
+  const menuLoad = jest
+    .fn()
+    .mockRejectedValueOnce(chunkError())
+    .mockResolvedValue({ default: () => <Text>Menu entries</Text> });
+  const Menu = retryingLazy(menuLoad);
+  const load = jest
+    .fn()
+    .mockRejectedValueOnce(chunkError())
+    .mockResolvedValue({ default: Settings });
+  const Screen = lazyScreen(load, 'SettingHome');
+  await render(
+    <>
+      <RetryingBoundary name="side menu">
+        <Suspense fallback={null}>
+          <Menu />
+        </Suspense>
+      </RetryingBoundary>
+      <Screen />
+    </>,
+  );
+  const retries = await screen.findAllByRole('button', { name: 'Try again' });
+  expect(retries).toHaveLength(2);
+
+  let answer: (served: ServedBuild) => void = () => undefined;
+  jest.mocked(servedBuild).mockReturnValueOnce(new Promise(resolve => (answer = resolve)));
+  await fireEvent.press(retries[1]!);
+  await fireEvent.press(retries[1]!);
+  await act(() => answer('same'));
+  expect(await screen.findByText('Settings screen')).toBeTruthy();
+  expect(screen.getByText('Menu entries')).toBeTruthy();
+  expect(servedBuild).toHaveBeenCalledTimes(1);
+  expect([menuLoad, load].map(each => each.mock.calls.length)).toEqual([2, 2]);
 });
 
 test('the failure speaks the current language', async () => {

@@ -2,6 +2,9 @@ import React, {
   Component,
   Suspense,
   lazy,
+  useCallback,
+  useEffect,
+  useRef,
   useState,
   type ComponentType,
   type LazyExoticComponent,
@@ -9,7 +12,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useT, type TextKey } from '@/i18n/i18n';
-import { isNewBuildServed, reloadApp } from '@/platform/appBuild';
+import { reloadApp, servedBuild, type ServedBuild } from '@/platform/appBuild';
 import { debugLog } from '@/services/log';
 import { BusyIndicator } from './BusyIndicator';
 import { FailureView } from './FailureView';
@@ -24,6 +27,12 @@ interface FailureBoundaryProps {
   name: string;
   /** Drawn above the failure, for a screen that draws its own head. */
   head?: ReactNode;
+  /** A try runs: the failure stays under a spinner until it ends. */
+  trying?: boolean;
+  /** Told when the boundary has caught a failure. */
+  onCaught?: () => void;
+  /** Out of sight (a closed side menu): a failure draws nothing until it is shown. */
+  hidden?: boolean;
 }
 
 /** Catches what fails to draw below it, or whose code fails to load, and offers to try again. */
@@ -36,11 +45,18 @@ export class FailureBoundary extends Component<FailureBoundaryProps, { failed: b
 
   override componentDidCatch(error: unknown): void {
     debugLog(`${this.props.name}: not shown`, error instanceof Error ? error.message : error);
+    this.props.onCaught?.();
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const failure = <FailureView what="screen" onRetry={this.props.onRetry} />;
+    if (this.props.hidden === true) return null;
+    const failure = (
+      <>
+        <FailureView what="screen" onRetry={this.props.onRetry} />
+        {this.props.trying === true && <BusyIndicator />}
+      </>
+    );
     if (this.props.head === undefined) return failure;
     return (
       <View style={styles.fill}>
@@ -53,25 +69,33 @@ export class FailureBoundary extends Component<FailureBoundaryProps, { failed: b
 
 type Module<P> = { default: ComponentType<P> };
 
-// Renewals of the loads that failed, run when the user tries again.
-const failedLoads = new Set<() => void>();
+// Renewals of the loads that failed, run when the user tries again with what the app's page said.
+const failedLoads = new Set<(served: ServedBuild) => void>();
 
 /**
  * Like React's `lazy`, but a load that failed is started again once the user tries again (React
- * keeps a failed load for good, so a retry would fail without a request).
+ * keeps a failed load for good, so a retry would fail without a request). Some browsers keep a
+ * failed fetch of the code for the page's life too: when a renewed load fails although the app's
+ * page has just answered, the page is loaded anew, the one way left to fetch it (the state tree
+ * is saved, and the address shows the same screen again).
  */
 export function retryingLazy<P extends object>(load: () => Promise<Module<P>>): ComponentType<P> {
-  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+  const fresh = (pageAnswered: boolean): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       load().catch((error: unknown) => {
+        if (pageAnswered && reloadApp()) {
+          debugLog('code: not fetched again, page reloaded');
+          // The spinner stays until the page is gone.
+          return new Promise<never>(() => undefined);
+        }
         failedLoads.add(renew);
         throw error;
       }),
     );
-  const renew = () => {
-    current = fresh();
+  const renew = (served: ServedBuild) => {
+    current = fresh(served === 'same');
   };
-  let current = fresh();
+  let current = fresh(false);
   return function RetryingLazy(props: P) {
     const Current = current;
     return <Current {...props} />;
@@ -80,10 +104,63 @@ export function retryingLazy<P extends object>(load: () => Promise<Module<P>>): 
 
 /** Trying again: a newer build loads the whole app anew; else the failed loads start again. */
 async function prepareRetry(): Promise<'reloading' | 'redraw'> {
-  if ((await isNewBuildServed()) && reloadApp()) return 'reloading';
-  failedLoads.forEach(renew => renew());
+  const served = await servedBuild();
+  if (served === 'new' && reloadApp()) return 'reloading';
+  failedLoads.forEach(renew => renew(served));
   failedLoads.clear();
   return 'redraw';
+}
+
+// The retrying boundaries that show a failure: a try from any of them draws each afresh, so that
+// one tap once the connection is back mends every part that could not be loaded.
+const failedBoundaries = new Set<() => void>();
+
+/**
+ * A boundary whose "Try again" draws its content afresh, the failed loads started anew (or the
+ * app loaded anew, see `prepareRetry`). A second tap while one try runs does nothing more.
+ */
+export function RetryingBoundary({
+  name,
+  head,
+  hidden,
+  children,
+}: {
+  name: string;
+  head?: ReactNode;
+  hidden?: boolean;
+  children: ReactNode;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const [trying, setTrying] = useState(false);
+  const busy = useRef(false);
+  const redraw = useCallback(() => setAttempt(n => n + 1), []);
+  useEffect(() => () => void failedBoundaries.delete(redraw), [redraw]);
+  const retry = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setTrying(true);
+    void prepareRetry().then(next => {
+      if (next === 'reloading') return;
+      busy.current = false;
+      setTrying(false);
+      const waiting = [...failedBoundaries];
+      failedBoundaries.clear();
+      waiting.forEach(each => each());
+    });
+  };
+  return (
+    <FailureBoundary
+      key={attempt}
+      name={name}
+      onRetry={retry}
+      head={head}
+      trying={trying}
+      hidden={hidden}
+      onCaught={() => failedBoundaries.add(redraw)}
+    >
+      {children}
+    </FailureBoundary>
+  );
 }
 
 /**
@@ -112,16 +189,12 @@ export function lazyScreen(
   const Loaded = retryingLazy(load);
   const head = drawerTitle === undefined ? undefined : <DrawerHead title={drawerTitle} />;
   function LazyScreen() {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      void prepareRetry().then(next => next === 'redraw' && setAttempt(n => n + 1));
-    };
     return (
-      <FailureBoundary key={attempt} name={name} onRetry={retry} head={head}>
+      <RetryingBoundary name={name} head={head}>
         <Suspense fallback={<BusyIndicator opaque />}>
           <Loaded />
         </Suspense>
-      </FailureBoundary>
+      </RetryingBoundary>
     );
   }
   LazyScreen.displayName = `LazyScreen(${name})`;
@@ -130,15 +203,7 @@ export function lazyScreen(
 
 /** The last net under the whole app: trying again draws it afresh, or loads a newer build. */
 export function RootFailureBoundary({ children }: { children: ReactNode }) {
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => {
-    void prepareRetry().then(next => next === 'redraw' && setAttempt(n => n + 1));
-  };
-  return (
-    <FailureBoundary key={attempt} name="app" onRetry={retry}>
-      {children}
-    </FailureBoundary>
-  );
+  return <RetryingBoundary name="app">{children}</RetryingBoundary>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

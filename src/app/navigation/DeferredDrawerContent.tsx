@@ -6,7 +6,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { retryingLazy } from '@/ui/FailureBoundary';
+import { RetryingBoundary, retryingLazy } from '@/ui/FailureBoundary';
 
 // Drawn after the first screen, so its code loads then too.
 const SideMenu = retryingLazy(() =>
@@ -38,11 +38,14 @@ export function DeferredDrawerContent(props: DrawerContentComponentProps) {
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-        <Suspense fallback={null}>
-          <SideMenu state={props.state} navigation={props.navigation} />
-        </Suspense>
-      </DrawerContentScrollView>
+      {/* Code that cannot be fetched fails inside the menu, not the app behind it. */}
+      <RetryingBoundary name="side menu" hidden={!open}>
+        <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+          <Suspense fallback={null}>
+            <SideMenu state={props.state} navigation={props.navigation} />
+          </Suspense>
+        </DrawerContentScrollView>
+      </RetryingBoundary>
     </View>
   );
 }
