@@ -232,6 +232,39 @@ test('the earlier app’s data: imported at start, not again for the same text, 
   ).toEqual(['Chan Tai Man', 'Chan Siu Ming']);
 });
 
+test('an address holding an earlier app’s data asks before it replaces the records kept', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await openMedHome(page);
+  await scanLabel(page, SINGLE);
+  await expect(record(page, 'Loratadine 10mg Tablet')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      return typeof tree === 'object' && tree !== null ? Object.keys(tree.drug.data).length : 0;
+    })
+    .toBe(1);
+
+  // Any link can carry the text: the user is asked, and saying no keeps everything.
+  const text = JSON.stringify(OLD_APP_DATA);
+  await openApp({ oldAppJson: text });
+  const question = page.getByRole('alertdialog', { name: zhHant.storage.replaceRecordsTitle });
+  await expect(question).toBeVisible();
+  await expect(question).toContainText(zhHant.storage.replaceRecordsMessage);
+  await page.getByRole('button', { name: zhHant.general.cancel, exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await openMedHome(page);
+  await expect(record(page, 'Loratadine 10mg Tablet')).toBeVisible();
+
+  // The same address again asks again; this time the user lets it replace the records.
+  await openApp({ oldAppJson: text });
+  await page.getByRole('button', { name: zhHant.storage.replaceRecords, exact: true }).click();
+  await openMedHome(page, 'Chan Tai Man');
+  await expect(record(page, 'Paracetamol 500mg Tablet (earlier app)')).toBeVisible();
+  await expect(record(page, 'Loratadine 10mg Tablet')).toHaveCount(0);
+});
+
 test('a label already downloaded into another profile is refused and changes nothing', async ({
   openApp,
 }) => {

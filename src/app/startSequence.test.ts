@@ -3,7 +3,7 @@ import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { putRealtimeValue, realtimeReads } from '@/test/fakeRealtime';
 import { mealOrderConfigurationPath, rfidConfigurationPath } from '@/services/paths';
 import { makeStore } from '@/state/store';
-import { aTree } from '@/test/fixtures';
+import { aDrugRecord, aProfile, aTree, recordSliceOf } from '@/test/fixtures';
 import { runStartSequence, type GateInputs } from './startSequence';
 
 const NOW_MS = 1_800_000_000_000;
@@ -14,7 +14,11 @@ beforeEach(() => {
 });
 afterEach(() => api.restore());
 
-function start(initial = {}, stored = aTree()) {
+function start(
+  initial = {},
+  stored = aTree(),
+  confirmImport: () => true | Promise<boolean> = () => true,
+) {
   const store = makeStore(stored);
   const actions: string[] = [];
   const dispatch = store.dispatch;
@@ -32,6 +36,7 @@ function start(initial = {}, stored = aTree()) {
     'android',
     inputs => gate.push(inputs),
     () => NOW_MS,
+    confirmImport,
   );
   return { store, actions, gate };
 }
@@ -131,4 +136,54 @@ test('an earlier app’s data is taken in during the start itself, once per text
   ]);
   const again = start({ oldAppJson }, store.getState());
   expect(again.store.getState().profile).toEqual(store.getState().profile);
+});
+
+describe('an earlier app’s data from a shell that asks first (the web shell: any address can hold it)', () => {
+  const oldAppJson = JSON.stringify({ profiles: [{ name: 'Mum', admissions: [], drugs: [] }] });
+  const withRecords = () =>
+    aTree({
+      profile: recordSliceOf([aProfile({ id: 1, name: 'Me' }), aProfile({ id: 2, name: 'Kid' })]),
+      drug: recordSliceOf([aDrugRecord({ id: 1, profile_id: 2 })]),
+    });
+  const names = (store: ReturnType<typeof makeStore>) =>
+    Object.values(store.getState().profile.data).map(p => p.name);
+
+  function asking() {
+    let answer: (replace: boolean) => void = () => {};
+    const confirm = jest.fn(() => new Promise<boolean>(resolve => (answer = resolve)));
+    return { confirm, answer: (replace: boolean) => answer(replace) };
+  }
+
+  test.each([
+    ['keeps the records when the user says no', false, ['Me', 'Kid']],
+    ['replaces them when the user says yes', true, ['Mum']],
+  ])('with records kept, the user is asked first; it %s', async (_name, replace, expected) => {
+    const { confirm, answer } = asking();
+    const { store } = start({ oldAppJson }, withRecords(), confirm);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    // The rest of the start does not wait for the answer.
+    await settled();
+    expect(api.requests.map(r => r.path)).toContain('/api/app-setting');
+    expect(names(store)).toEqual(['Me', 'Kid']);
+    answer(replace);
+    await settled();
+    expect(names(store)).toEqual(expected);
+  });
+
+  test.each([
+    ['nothing kept yet', aTree(), ['Mum']],
+    ['a text that is no import record', withRecords(), ['Me', 'Kid'], '{"profiles": ['],
+  ])('%s: nobody is asked', (_name, stored, expected, text = oldAppJson) => {
+    const { confirm } = asking();
+    const { store } = start({ oldAppJson: text }, stored, confirm);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(names(store)).toEqual(expected);
+  });
+
+  test('a text imported before is not asked about again', () => {
+    const { store } = start({ oldAppJson }, withRecords());
+    const { confirm } = asking();
+    start({ oldAppJson }, store.getState(), confirm);
+    expect(confirm).not.toHaveBeenCalled();
+  });
 });

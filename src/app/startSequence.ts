@@ -1,5 +1,5 @@
 import type { AppPlatform } from '@/platform/platform';
-import type { InitialValues } from '@/platform/shell';
+import { confirmOldAppImport, type InitialValues } from '@/platform/shell';
 import { apiGet } from '@/services/api';
 import { debugLog } from '@/services/log';
 import {
@@ -9,7 +9,7 @@ import {
 } from '@/services/paths';
 import { updateDevicePreference } from '@/state/devicePreference';
 import { checkMigrations } from '@/state/migrations';
-import { importOldAppText } from '@/state/oldAppImport';
+import { importOldAppText, importWouldReplaceRecords } from '@/state/oldAppImport';
 import {
   updateAppVersion,
   updateEnableRegisterButton,
@@ -44,6 +44,28 @@ function readConfiguration(location: DbLocation, take: (value: unknown) => void)
 }
 
 /**
+ * Imports an earlier app's data. Where the shell asks the user first (the web shell takes the text
+ * from an address anyone can write) and the import would replace records, it waits for the
+ * answer; the rest of the start goes on meanwhile.
+ */
+function takeOldAppText(
+  store: StartStore,
+  text: string,
+  confirmImport: () => true | Promise<boolean>,
+): void {
+  const { dispatch } = store;
+  const answer = dispatch(importWouldReplaceRecords(text)) ? confirmImport() : true;
+  if (answer === true) {
+    dispatch(importOldAppText(text));
+    return;
+  }
+  void answer.then(replace => {
+    if (replace) dispatch(importOldAppText(text));
+    else debugLog('Old-app data not imported: the user kept the records');
+  });
+}
+
+/**
  * The start, on the app container's first display: token and version, migrations, the earlier
  * app's data when handed over, then the requests, which only start here; their replies dispatch whenever they arrive.
  */
@@ -53,12 +75,13 @@ export function runStartSequence(
   platform: AppPlatform,
   onGateInputs: (inputs: GateInputs) => void,
   now: () => number = Date.now,
+  confirmImport: () => true | Promise<boolean> = confirmOldAppImport,
 ): void {
   const { dispatch } = store;
   if (initial.fcmToken) dispatch(updateFcmToken(initial.fcmToken));
   if (initial.appVersion) dispatch(updateAppVersion(initial.appVersion));
   checkMigrations(store);
-  if (initial.oldAppJson) dispatch(importOldAppText(initial.oldAppJson));
+  if (initial.oldAppJson) takeOldAppText(store, initial.oldAppJson, confirmImport);
 
   void apiGet('/api/app-setting').then(result => {
     const settings = readAppSettings(

@@ -229,6 +229,10 @@ export const en = {
     notSavedTitle: 'Changes cannot be kept',
     notSavedMessage:
       "This phone's storage is not taking the app's data. What you change now may be lost when the app closes.",
+    replaceRecordsTitle: 'Replace your records?',
+    replaceRecordsMessage:
+      "This address holds data of the hospital's earlier app. Importing it replaces the profiles, medication records, tickets and saved form entries kept here.",
+    replaceRecords: 'Replace',
   },
 };
 

@@ -221,5 +221,9 @@ export const zhHans: Translations = {
   storage: {
     notSavedTitle: '未能保存更改',
     notSavedMessage: '手机存储空间未能保存程序的资料，现在所作的更改或会在程序关闭后丢失。',
+    replaceRecordsTitle: '要取代现有记录吗？',
+    replaceRecordsMessage:
+      '此网址载有医院旧版程序的资料。导入后，这里保存的个人档案、药物记录、票号及已保存的表格资料将被取代。',
+    replaceRecords: '取代',
   },
 };

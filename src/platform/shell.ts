@@ -55,12 +55,14 @@ const sceeModule: SceeModule = {
 
 export const {
   readInitialValues,
+  confirmOldAppImport,
   onNavToPage,
   scee,
   onShellScan,
   onShellOpenScanner,
 }: ShellFacility = {
   readInitialValues: textValuesFrom,
+  confirmOldAppImport: () => true,
   onNavToPage: listener => {
     const subscription = DeviceEventEmitter.addListener('navToPage', listener);
     return () => subscription.remove();

@@ -29,6 +29,12 @@ export type ShellHandOver = (handler: string, args: unknown[]) => void;
 
 export interface ShellFacility {
   readInitialValues: (rootProps: unknown) => InitialValues;
+  /**
+   * Whether an earlier app's data (`oldAppJson`) may replace the records the app holds: true at
+   * once where the shell itself decides when to hand the text over (the phones); the user's
+   * answer where anyone could have put the text there (the web shell's address).
+   */
+  confirmOldAppImport: () => true | Promise<boolean>;
   /** iOS delivers the text itself, Android a record `{ initialRoute }`; handed on as received. */
   onNavToPage: (listener: (payload: unknown) => void) => Unsubscribe;
   scee: SceeModule;

@@ -23,6 +23,7 @@ const sceeModule: SceeModule = {
 
 export const {
   readInitialValues,
+  confirmOldAppImport,
   onNavToPage,
   scee,
   onShellScan,
@@ -30,6 +31,7 @@ export const {
 }: ShellFacility = {
   readInitialValues: rootProps =>
     webShellHost()?.readInitialValues(rootProps) ?? textValuesFrom(rootProps),
+  confirmOldAppImport: () => webShellHost()?.confirmOldAppImport() ?? true,
   onNavToPage: listener => navToPageEvents.subscribe(listener),
   scee: sceeModule,
   onShellScan: listener => scanEvents.subscribe(listener),

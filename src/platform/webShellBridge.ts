@@ -16,6 +16,8 @@ export const deviceCalls = createEmitter<ShellCall>();
 /** The parts of the native shell that the web shell answers for itself. */
 export interface WebShellHost {
   readInitialValues: (rootProps: unknown) => InitialValues;
+  /** Asks the user before an earlier app's data from the address replaces the records. */
+  confirmOldAppImport: () => Promise<boolean>;
   scee: Omit<SceeModule, 'onDrugAlarmResult'>;
 }
 

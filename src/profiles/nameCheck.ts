@@ -1,7 +1,8 @@
 import type { TextKey } from '@/i18n/i18n';
 import { sameProfileId } from '@/state/ids';
+import { MAX_PROFILES } from '@/state/profile';
 
-export const MAX_PROFILES = 10;
+export { MAX_PROFILES };
 /** Counted in UTF-16 code units, as the name field counts them. */
 export const MAX_NAME_LENGTH = 20;
 

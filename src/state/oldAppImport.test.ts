@@ -201,6 +201,51 @@ test.each([
   expect(logLines[0]).not.toMatch(/Mum|Chan|9123|profiles|people/);
 });
 
+test('twelve profiles: the first ten are imported, the rest reported in the log by count alone', () => {
+  const profiles = Array.from({ length: 12 }, (_, i) => ({
+    name: `P${i + 1}`,
+    admissions: [],
+    drugs: [drugEntry(`D${i + 1}`)],
+  }));
+  const store = makeStore(existingTree());
+  expect(store.dispatch(importOldAppText(JSON.stringify({ profiles })))).toBe('imported');
+  const state = store.getState();
+  expect(Object.values(state.profile.data).map(p => p.name)).toEqual(
+    profiles.slice(0, 10).map(p => p.name),
+  );
+  expect(Object.values(state.drug.data).map(d => d.ino)).toEqual(
+    profiles.slice(0, 10).map((_, i) => `D${i + 1}`),
+  );
+  expect(logLines.join('\n')).toMatch(/2 profiles not imported/);
+  expect(logLines.join('\n')).not.toMatch(/P11|P12/);
+});
+
+// The tree takes no value nested deeper than its configuration records may be. Written as text:
+// ten thousand levels would overflow JSON.stringify, and would a recursive walk.
+const nestedText = (levels: number) => `${'{"a":'.repeat(levels)}"x"${'}'.repeat(levels)}`;
+const importText = (profile: object, deepField: string, levels: number) =>
+  JSON.stringify({ profiles: [profile] }).replace(`"${deepField}"`, nestedText(levels));
+
+test.each([
+  ['a form entry', { ...mum, emcForm: { ...mum.emcForm, address: 'DEEP' } }],
+  ['a drug record', { ...mum, drugs: [drugEntry('D1', { remarks: 'DEEP' })] }],
+])(
+  '%s nested deeper than the tree’s limit: nothing imported, nothing cleared',
+  (_name, profile) => {
+    const store = makeStore(existingTree());
+    const before = store.getState();
+    for (const levels of [40, 10_000]) {
+      expect(store.dispatch(importOldAppText(importText(profile, 'DEEP', levels)))).toBe(
+        'unreadable',
+      );
+    }
+    expect(store.getState()).toBe(before);
+    expect(logLines.join('\n')).toMatch(/deeper than 32 levels/);
+    // Within the limit the same record is imported.
+    expect(store.dispatch(importOldAppText(importText(profile, 'DEEP', 20)))).toBe('imported');
+  },
+);
+
 test('the same text again is not imported again; a different one is', () => {
   const text = JSON.stringify({ profiles: [mum] });
   const store = makeStore(existingTree());

@@ -1,17 +1,19 @@
 // Takes over the profiles, prescriptions, drug records and form entries of the hospital's earlier
 // app, handed over by the native shell as JSON text at start.
 import { readList, readRecord, readText, readTextOrNumber } from '@/lib/read';
+import { nestedDeeperThan } from '@/lib/nesting';
 import { textDigest } from '@/lib/textDigest';
 import { debugLog } from '@/services/log';
 import { loadSify, type Sify } from '@/services/sify';
-import { emptyDrugDetail, emptyRecord } from './defaults';
+import { defaultProfile, emptyDrugDetail, emptyRecord } from './defaults';
 import { initAdmission } from './admission';
 import { initDrug, insertDrug, updateDrug } from './drug';
 import { fetchDrugImages } from './drugRecords/images';
 import { initMedAdmission, insertMedAdmission } from './medAdmission';
 import { changeProfile, updateOldAppImportDigest } from './pref';
-import { deleteProfile, initProfile, insertProfile, updateProfile } from './profile';
-import type { AppThunk } from './store';
+import { MAX_PROFILES, deleteProfile, initProfile, insertProfile, updateProfile } from './profile';
+import { CONFIGURATION_DEPTH_LIMIT } from './serverConfiguration';
+import type { AppThunk, RootState } from './store';
 import type { DrugDetail, DrugRecord, EmcForm, NewRecord } from './types';
 
 export interface OldAppProfile {
@@ -152,7 +154,10 @@ export function syncDataFromOldApp(data: OldAppData): AppThunk {
     dispatch(initAdmission());
     dispatch(initMedAdmission());
     dispatch(changeProfile(1));
-    data.profiles.forEach((entry, index) => {
+    // The app keeps at most ten profiles; the earlier app may have kept more.
+    const left = data.profiles.length - MAX_PROFILES;
+    if (left > 0) debugLog(`Old-app data: ${left} profiles not imported (at most ${MAX_PROFILES})`);
+    data.profiles.slice(0, MAX_PROFILES).forEach((entry, index) => {
       const profileId = getState().profile.autoIncrementId;
       dispatch(
         insertProfile({ name: readTextOrNumber(entry.name) ?? '', emcForm: {}, emcTicket: {} }),
@@ -196,6 +201,50 @@ function parsed(text: string): unknown {
 
 export type OldAppImportResult = 'imported' | 'already-imported' | 'unreadable';
 
+type Reading =
+  | { kind: 'import'; digest: string; data: OldAppData }
+  | { kind: 'already-imported' }
+  | { kind: 'unreadable'; why: string };
+
+function readImportText(text: string, state: RootState): Reading {
+  const digest = textDigest(text);
+  if (readText(state.pref.oldAppImportDigest) === digest) return { kind: 'already-imported' };
+  const value = parsed(text);
+  // Whatever is imported is saved with the tree, which takes nothing nested deeper.
+  if (nestedDeeperThan(value, CONFIGURATION_DEPTH_LIMIT)) {
+    return { kind: 'unreadable', why: `deeper than ${CONFIGURATION_DEPTH_LIMIT} levels` };
+  }
+  const data = readOldAppData(value);
+  if (!data) return { kind: 'unreadable', why: `not an import record (${text.length} characters)` };
+  return { kind: 'import', digest, data };
+}
+
+const hasContent = (value: unknown) =>
+  typeof value === 'string' ? value !== '' : Object.keys(readRecord(value) ?? {}).length > 0;
+
+/** Whether the tree holds anything an import clears: records, profiles, tickets, form entries. */
+function holdsRecords(state: RootState): boolean {
+  if ([state.drug, state.medAdmission, state.admission].some(s => Object.keys(s.data).length > 0)) {
+    return true;
+  }
+  const profiles = Object.values(state.profile.data);
+  return (
+    profiles.length > 1 ||
+    profiles.some(
+      profile =>
+        profile.name !== defaultProfile.name ||
+        hasContent(profile.emcTicket) ||
+        hasContent(profile.emcForm),
+    )
+  );
+}
+
+/** True when importing the text would replace profiles or records the tree holds. */
+export function importWouldReplaceRecords(text: string): AppThunk<boolean> {
+  return (_dispatch, getState) =>
+    readImportText(text, getState()).kind === 'import' && holdsRecords(getState());
+}
+
 /**
  * Imports the text the shell handed over. A text imported before is not imported again (a shell
  * may hand it over at every start, and the user's own changes since must stay); one that is not
@@ -203,16 +252,15 @@ export type OldAppImportResult = 'imported' | 'already-imported' | 'unreadable';
  */
 export function importOldAppText(text: string): AppThunk<OldAppImportResult> {
   return (dispatch, getState) => {
-    const digest = textDigest(text);
-    if (readText(getState().pref.oldAppImportDigest) === digest) return 'already-imported';
-    const data = readOldAppData(parsed(text));
-    if (!data) {
-      debugLog(`Old-app data not imported: not an import record (${text.length} characters)`);
+    const reading = readImportText(text, getState());
+    if (reading.kind === 'already-imported') return 'already-imported';
+    if (reading.kind === 'unreadable') {
+      debugLog(`Old-app data not imported: ${reading.why}`);
       return 'unreadable';
     }
-    dispatch(syncDataFromOldApp(data));
-    dispatch(updateOldAppImportDigest(digest));
-    debugLog(`Old-app data imported: ${data.profiles.length} profiles`);
+    dispatch(syncDataFromOldApp(reading.data));
+    dispatch(updateOldAppImportDigest(reading.digest));
+    debugLog(`Old-app data imported: ${reading.data.profiles.length} profiles`);
     return 'imported';
   };
 }

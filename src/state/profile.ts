@@ -1,5 +1,8 @@
 import { recordSlices } from './records';
 
+/** The most family profiles the app keeps. */
+export const MAX_PROFILES = 10;
+
 export const {
   INSERT: insertProfile,
   UPDATE: updateProfile,

@@ -12,6 +12,7 @@ import {
   scanEvents,
 } from '@/platform/webShellBridge';
 import { recordCall, recordDeviceCalls, shellCalls } from './calls';
+import { confirmOldAppImport } from './oldAppConsent';
 import { sceeStandIn } from './scee';
 import { initialValuesFrom } from './startValues';
 import type { HalvecareShell } from './types';
@@ -81,6 +82,7 @@ export function installWebShell(): void {
   installed = true;
   connectWebShell({
     readInitialValues: rootProps => initialValuesFrom(pageSearch(), rootProps),
+    confirmOldAppImport,
     scee: sceeStandIn,
   });
   recordDeviceCalls();

@@ -17,7 +17,11 @@ jest.mock('@/platform/platform', () => ({
 
 describe('identity protection', () => {
   beforeAll(() => {
-    connectWebShell({ readInitialValues: () => ({}), scee: sceeStandIn });
+    connectWebShell({
+      readInitialValues: () => ({}),
+      confirmOldAppImport: () => Promise.resolve(true),
+      scee: sceeStandIn,
+    });
   });
 
   const protect = (text: string) =>
@@ -43,7 +47,11 @@ describe('identity protection', () => {
 
 describe('dose alarms', () => {
   beforeAll(() => {
-    connectWebShell({ readInitialValues: () => ({}), scee: sceeStandIn });
+    connectWebShell({
+      readInitialValues: () => ({}),
+      confirmOldAppImport: () => Promise.resolve(true),
+      scee: sceeStandIn,
+    });
   });
   const payload = {
     drugId: 7,
