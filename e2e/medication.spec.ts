@@ -162,7 +162,7 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
     payload: { desc: PARACETAMOL },
   });
 
-  // Hidden: Recover and Delete. Recover brings it back with its alarm text.
+  // Hidden: Recover and Delete. Recover brings it back; its alarm, removed, is marked so.
   await swipeOpen(page, record(page, PARACETAMOL));
   await expect(action(page, PARACETAMOL, zhHant.general.delete)).toBeVisible();
   await action(page, PARACETAMOL, zhHant.general.recover).click();
@@ -176,6 +176,26 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   await page.getByRole('button', { name: zhHant.general.yes, exact: true }).click();
   await expect(record(page, AMOXICILLIN)).toHaveCount(0);
   await expect(record(page, PARACETAMOL)).toBeVisible();
+
+  // Nothing rings for the recovered record: its row says the alarm was removed, and its detail
+  // offers Set alarm again, whose request carries no alarm text.
+  await expect(record(page, PARACETAMOL).getByText(MED.alarm_removed)).toBeVisible();
+  await record(page, PARACETAMOL).click();
+  await expect(page.getByRole('heading', { name: PARACETAMOL })).toBeVisible();
+  // The detail breaks the text into lines; the row under it keeps its " | ".
+  await expect(
+    page.getByText(
+      new RegExp(`^${MED.alarm_removed}\\s*開始日期 : \\s*[\\d-]{10}\\s*每日\\s*08:00$`),
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: MED.set_alarm }).click();
+  await expect.poll(() => shellCalls(page, 'setAlarm')).toHaveLength(2);
+  expect((await shellCalls(page, 'setAlarm'))[1]).toMatchObject({
+    payload: { desc: PARACETAMOL, alarm: '' },
+  });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText(/^開始日期 : \s*\d{4}-\d{2}-\d{2}\s*每日\s*08:00$/)).toBeVisible();
+  await expect(page.getByText(MED.alarm_removed)).toHaveCount(0);
 });
 
 test('a drug whose information the pharmacy uploads later: not ready at first, then named and open on the next visit', async ({

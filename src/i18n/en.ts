@@ -139,6 +139,7 @@ export const en = {
       'Your prescription contains a new drug and its information has not been uploaded. Please refer to the drug label for details.',
     please_follow_drug_instruction: 'Please refer to the drug label for details.',
     set_alarm: 'Set alarm',
+    alarm_removed: 'Alarm removed',
     attachments: 'More Information',
     brand: 'Chinese Brand Name :',
     ingredients: 'Ingredients(s) :',

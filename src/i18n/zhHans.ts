@@ -136,6 +136,7 @@ export const zhHans: Translations = {
     drug_detail_not_ready: '您的处方包含新药物，其信息尚未上传。详情请参阅药物标签。',
     please_follow_drug_instruction: '详情请参阅药物标签。',
     set_alarm: '设置闹钟',
+    alarm_removed: '闹钟已移除',
     attachments: '更多信息',
     brand: '中文商品名：',
     ingredients: '成分：',

@@ -137,6 +137,7 @@ export const zhHant: Translations = {
     drug_detail_not_ready: '您的處方包含新藥物，其資料尚未上載。詳情請參閱藥物標籤。',
     please_follow_drug_instruction: '詳情請參閱藥物標籤。',
     set_alarm: '設定鬧鐘',
+    alarm_removed: '鬧鐘已移除',
     attachments: '更多資訊',
     brand: '中文商品名稱：',
     ingredients: '成分：',

@@ -65,6 +65,18 @@ test.each([
     text: 'Every Day',
   },
   {
+    name: 'a recovered record whose alarm was removed on hiding',
+    record: { alarm: 'Every Day', alarmRemoved: true },
+    button: true,
+    removed: true,
+  },
+  {
+    name: 'a hidden record whose alarm was removed',
+    record: { deleted_at: '2024-06-01 00:00:00', alarm: 'Every Day', alarmRemoved: true },
+    button: false,
+    removed: true,
+  },
+  {
     name: 'a frequency the pharmacy does not list',
     record: { frequency: 'XYZ' },
     button: false,
@@ -76,10 +88,17 @@ test.each([
     button: false,
     text: 'Every Day',
   },
-])('$name', async ({ record, button, text }) => {
+])('$name', async ({ record, button, text, removed }) => {
   await openDetail(record);
   expect(screen.queryByText('Set alarm')).toBe(button ? screen.getByText('Set alarm') : null);
   if (text) expect(screen.getByText(text)).toBeTruthy();
+  // A removed alarm is marked so, and its icon button (which would change it) is not offered.
+  expect(screen.queryByText(/^Alarm removed/)).toBe(
+    removed ? screen.getByText(/^Alarm removed/) : null,
+  );
+  if (removed) {
+    expect(screen.queryAllByRole('button', { name: 'Set alarm' })).toHaveLength(button ? 1 : 0);
+  }
 });
 
 test('a record taken only when needed offers Set alarm without reading the frequency', async () => {

@@ -33,12 +33,13 @@ import {
   colorLine,
   colorPrimary,
   colorText,
+  colorTextMuted,
   colorWhite,
   space,
   textSize,
   textWeight,
 } from '@/ui/tokens';
-import { detailLines, showsAlarmButton, showsAlarmText } from './drugDetail';
+import { detailLines, showsAlarmButton, showsAlarmText, showsRemovedAlarm } from './drugDetail';
 import { getDrugCoverImage } from './drugCover';
 
 const CAUTION_RED = '#e53935';
@@ -188,17 +189,33 @@ export default function MedDetailScreen() {
               {alarmTextLines(translateAlarmStr(record.alarm, lang))}
             </Text>
           </View>
-        ) : showsAlarmButton(record, alarmAllowed) ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('med.set_alarm')}
-            onPress={setAlarm}
-            style={styles.setAlarm}
-          >
-            <Image source={alarmIcon} style={styles.alarmIcon} accessibilityIgnoresInvertColors />
-            <Text style={styles.setAlarmText}>{t('med.set_alarm')}</Text>
-          </Pressable>
-        ) : null}
+        ) : (
+          <View style={styles.alarm}>
+            {showsAlarmButton(record, alarmAllowed) ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('med.set_alarm')}
+                onPress={setAlarm}
+                style={styles.setAlarm}
+              >
+                <Image
+                  source={alarmIcon}
+                  style={styles.alarmIcon}
+                  accessibilityIgnoresInvertColors
+                />
+                <Text style={styles.setAlarmText}>{t('med.set_alarm')}</Text>
+              </Pressable>
+            ) : null}
+            {showsRemovedAlarm(record) ? (
+              <Text style={styles.removedAlarm}>
+                {`${t('med.alarm_removed')}\n`}
+                <Text style={styles.struck}>
+                  {alarmTextLines(translateAlarmStr(record.alarm, lang))}
+                </Text>
+              </Text>
+            ) : null}
+          </View>
+        )}
       </View>
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.details}>
@@ -306,6 +323,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   setAlarmText: { color: colorText, fontSize: textSize.body },
+  removedAlarm: { color: colorTextMuted, fontSize: textSize.small, textAlign: 'right' },
+  struck: { textDecorationLine: 'line-through' },
   details: { padding: space.lg, gap: space.md },
   detailLine: { gap: space.xs },
   caution: { color: CAUTION_RED, fontSize: textSize.body },

@@ -117,6 +117,22 @@ test('Hide sends one remove request for a record with alarm text and none withou
   expect(scee.sendNotification).toHaveBeenCalledTimes(1);
 });
 
+test('after Hide the alarm no longer shows as set: the recovered row says it was removed, and a second Hide asks nothing', async () => {
+  const { store } = await openMedHome();
+  await act(() => swipeAction('Amoxicillin', 'Hide'));
+  await act(() => swipeAction('Amoxicillin', 'Recover'));
+  const row = screen.getByRole('button', { name: 'Amoxicillin' });
+  expect(within(row).getByText(/^Alarm removed/)).toBeTruthy();
+  await act(() => swipeAction('Amoxicillin', 'Hide'));
+  expect(scee.sendNotification).toHaveBeenCalledTimes(1);
+  // A new alarm set from the detail screen shows as set again.
+  await act(() => {
+    DeviceEventEmitter.emit('drugAlarmResult', { drugId: 2, alarmStr: 'Every Day | 08:00' });
+  });
+  expect(within(row).queryByText(/^Alarm removed/)).toBeNull();
+  expect(store.getState().drug.data[2]!.alarm).toBe('Every Day | 08:00');
+});
+
 /** Runs a row's swipe action as a screen reader does (a closed row's buttons take no touches). */
 function swipeAction(name: string, action: string) {
   return fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {

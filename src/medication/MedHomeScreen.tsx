@@ -89,11 +89,17 @@ export default function MedHomeScreen() {
     (record: DrugRecord) => {
       const state = store.getState();
       const current = selectCurrentProfile(state);
-      removeDrugAlarm(record, selectLang(state), {
+      const removed = removeDrugAlarm(state.drug.data[record.id] ?? record, selectLang(state), {
         id: current?.id ?? state.pref.profileId,
         name: current?.name ?? '',
       });
-      dispatch(updateDrug(record.id, { deleted_at: localTimestamp(new Date()) }));
+      // The text stays for the hidden record's line; the record no longer counts it as set.
+      dispatch(
+        updateDrug(record.id, {
+          deleted_at: localTimestamp(new Date()),
+          ...(removed ? { alarmRemoved: true } : {}),
+        }),
+      );
     },
     [dispatch, store],
   );

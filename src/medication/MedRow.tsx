@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import alarmIcon from '../../assets/images/alarm-clock.png';
 import type { TextFunction } from '@/i18n/i18n';
 import { translateAlarmStr } from '@/state/drugRecords/alarmText';
+import { alarmIsSet } from '@/state/drugRecords/alarms';
 import type { DrugRecord, Lang } from '@/state/types';
 import {
   swipeAccessibilityActions,
@@ -11,8 +12,17 @@ import {
   type SwipeAction,
   type SwipeActionRowHandle,
 } from '@/ui/SwipeActionRow';
-import { colorLine, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import {
+  colorLine,
+  colorText,
+  colorTextMuted,
+  colorWhite,
+  space,
+  textSize,
+  textWeight,
+} from '@/ui/tokens';
 import { getDrugCoverImage } from './drugCover';
+import { showsRemovedAlarm } from './drugDetail';
 
 const HIDDEN_TEXT = '#bbbbbb';
 const SWIPE_PRESS_GAP_MS = 300;
@@ -122,11 +132,16 @@ export const MedRow = memo(function MedRow({
             </>
           ) : null}
           <View style={styles.divider} />
-          {record.alarm !== '' ? (
+          {alarmIsSet(record) ? (
             <View style={styles.alarm}>
               <Image source={alarmIcon} style={styles.alarmIcon} accessibilityIgnoresInvertColors />
               <Text style={[styles.line, muted]}>{translateAlarmStr(record.alarm, lang)}</Text>
             </View>
+          ) : showsRemovedAlarm(record) ? (
+            <Text style={[styles.line, styles.removedAlarm, muted]}>
+              {`${t('med.alarm_removed')} `}
+              <Text style={styles.struck}>{translateAlarmStr(record.alarm, lang)}</Text>
+            </Text>
           ) : null}
         </View>
       </Pressable>
@@ -152,4 +167,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorLine, marginVertical: 2 },
   alarm: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   alarmIcon: { width: 18, height: 18 },
+  removedAlarm: { color: colorTextMuted },
+  struck: { textDecorationLine: 'line-through' },
 });

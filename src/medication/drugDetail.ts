@@ -1,4 +1,5 @@
 import type { TextKey } from '@/i18n/i18n';
+import { alarmIsSet } from '@/state/drugRecords/alarms';
 import type { DrugRecord, Lang } from '@/state/types';
 
 export type DetailLine =
@@ -47,15 +48,22 @@ export function detailLines(record: DrugRecord, lang: Lang): DetailLine[] {
   return lines;
 }
 
-/** An existing alarm text shows with its icon button, hidden record or not. */
-export function showsAlarmText(record: Pick<DrugRecord, 'alarm'>): boolean {
-  return record.alarm !== '';
+type AlarmFields = Pick<DrugRecord, 'alarm' | 'alarmRemoved'>;
+
+/** A set alarm's text shows with its icon button, hidden record or not. */
+export function showsAlarmText(record: AlarmFields): boolean {
+  return alarmIsSet(record);
 }
 
-/** "Set alarm" for a visible record without alarm whose frequency allows one. */
+/** The text of an alarm that was removed, marked so: nothing rings for it any more. */
+export function showsRemovedAlarm(record: AlarmFields): boolean {
+  return record.alarm !== '' && !alarmIsSet(record);
+}
+
+/** "Set alarm" for a visible record without a set alarm whose frequency allows one. */
 export function showsAlarmButton(
-  record: Pick<DrugRecord, 'alarm' | 'deleted_at'>,
+  record: AlarmFields & Pick<DrugRecord, 'deleted_at'>,
   allowed: boolean,
 ): boolean {
-  return record.alarm === '' && allowed && record.deleted_at === '';
+  return !alarmIsSet(record) && allowed && record.deleted_at === '';
 }

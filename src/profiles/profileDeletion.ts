@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { deleteAdmission } from '@/state/admission';
 import { deleteDrug } from '@/state/drug';
+import { alarmIsSet } from '@/state/drugRecords/alarms';
 import { sameProfileId } from '@/state/ids';
 import { deleteMealOrder } from '@/state/mealOrder';
 import { deleteMedAdmission } from '@/state/medAdmission';
@@ -29,7 +30,7 @@ export function deletionSteps(state: RootState, profileId: number): DeletionStep
   const dispatch = (action: UnknownAction) => steps.push({ kind: 'dispatch', action });
   // Hidden and deleted records go too: they still belong to the profile.
   for (const record of owned(state.drug.data, profileId)) {
-    if (record.alarm !== '') steps.push({ kind: 'removeAlarm', record });
+    if (alarmIsSet(record)) steps.push({ kind: 'removeAlarm', record });
     dispatch(deleteDrug(record.id));
   }
   owned(state.admission.data, profileId).forEach(record => dispatch(deleteAdmission(record.id)));

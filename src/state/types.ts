@@ -101,6 +101,12 @@ export interface DrugRecord {
   remarks: string;
   frequency: string;
   alarm: string;
+  /**
+   * True once the alarm's removal was asked for (on hiding): the text is kept for the hidden
+   * record's line, but nothing is scheduled. A result event from the native side clears it.
+   * Absent in records made before it existed.
+   */
+  alarmRemoved?: boolean;
   deleted_at: string;
   permanent_deleted_at: string;
   detail: DrugDetails;

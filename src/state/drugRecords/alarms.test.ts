@@ -41,6 +41,11 @@ test.each([
     expected: { imgUrl: '' },
   },
   { name: 'a not-ready record', record: aDrugRecord({ desc: null }), expected: { desc: '' } },
+  {
+    name: 'a record whose alarm was removed',
+    record: aDrugRecord({ alarm: 'Every Day', alarmRemoved: true }),
+    expected: { alarm: '' },
+  },
 ])('the payload of $name', ({ record, expected }) => {
   expect(buildDrugNativeModuleData(record, 'zh-Hans', aProfile({ id: 3, name: 'Mum' }))).toEqual({
     drugId: 1,
@@ -86,9 +91,11 @@ test.each([
   others.forEach(fn => expect(fn).not.toHaveBeenCalled());
 });
 
-test('removing sends one request for a record with alarm text and none without', () => {
+test('removing sends one request for a record with a set alarm and none without, or once removed', () => {
   expect(removeDrugAlarm(withPictures, 'en', aProfile(), 'android')).toBe(true);
   expect(removeDrugAlarm(aDrugRecord({ alarm: '' }), 'en', aProfile(), 'android')).toBe(false);
+  const removed = aDrugRecord({ alarm: 'Every Day', alarmRemoved: true });
+  expect(removeDrugAlarm(removed, 'en', aProfile(), 'android')).toBe(false);
   expect(module.removeAlarm).toHaveBeenCalledTimes(1);
   expect(JSON.parse(module.removeAlarm.mock.calls[0][0] as string)).toMatchObject({ drugId: 7 });
 });
@@ -109,7 +116,12 @@ test.each([
 
 test('result events change the alarm text of their record while followed, and only then', () => {
   const store = makeStore(
-    aTree({ drug: recordSliceOf([aDrugRecord({ id: 1 }), aDrugRecord({ id: 2, alarm: 'old' })]) }),
+    aTree({
+      drug: recordSliceOf([
+        aDrugRecord({ id: 1, alarm: 'removed', alarmRemoved: true }),
+        aDrugRecord({ id: 2, alarm: 'old' }),
+      ]),
+    }),
   );
   const stop = followDrugAlarmResults(store.dispatch);
   DeviceEventEmitter.emit('drugAlarmResult', { drugId: 1, alarmStr: 'Every Day | 08:00' });
@@ -117,6 +129,10 @@ test('result events change the alarm text of their record while followed, and on
   DeviceEventEmitter.emit('drugAlarmResult', { alarmStr: 'ignored' });
   stop();
   DeviceEventEmitter.emit('drugAlarmResult', { drugId: 1, alarmStr: 'after' });
-  expect(store.getState().drug.data[1]!.alarm).toBe('Every Day | 08:00');
+  // A new alarm for a record whose alarm had been removed is set again.
+  expect(store.getState().drug.data[1]).toMatchObject({
+    alarm: 'Every Day | 08:00',
+    alarmRemoved: false,
+  });
   expect(store.getState().drug.data[2]!.alarm).toBe('');
 });

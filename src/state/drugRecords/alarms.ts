@@ -34,6 +34,11 @@ export interface AlarmProfile {
 
 export const NO_PROFILE: AlarmProfile = { id: '', name: '' };
 
+/** Whether a record's alarm is scheduled: it has alarm text and no removal was asked since. */
+export function alarmIsSet(record: Pick<DrugRecord, 'alarm' | 'alarmRemoved'>): boolean {
+  return record.alarm !== '' && record.alarmRemoved !== true;
+}
+
 export function buildDrugNativeModuleData(
   record: DrugRecord,
   lang: Lang,
@@ -45,7 +50,8 @@ export function buildDrugNativeModuleData(
     ino: record.ino,
     lang,
     frequency: record.frequency,
-    alarm: record.alarm,
+    // A removed alarm is no current alarm: the native side has nothing scheduled for it.
+    alarm: alarmIsSet(record) ? record.alarm : '',
     prn: record.prn,
     section: record.section,
     an: record.an,
@@ -76,8 +82,9 @@ export function sendDrugAlarmRequest(
 }
 
 /**
- * Asks the native side to remove the alarm of a record that has alarm text; a record without
- * one sends nothing. Returns whether a request went out.
+ * Asks the native side to remove the alarm of a record whose alarm is set; a record without one
+ * (no text, or removed already) sends nothing. Returns whether a request went out; the caller
+ * then marks the record's alarm removed.
  */
 export function removeDrugAlarm(
   record: DrugRecord,
@@ -85,7 +92,7 @@ export function removeDrugAlarm(
   profile: AlarmProfile,
   platform: AppPlatform = appPlatform,
 ): boolean {
-  if (record.alarm === '') return false;
+  if (!alarmIsSet(record)) return false;
   sendDrugAlarmRequest('remove', buildDrugNativeModuleData(record, lang, profile), platform);
   return true;
 }
@@ -120,6 +127,8 @@ export function readDrugAlarmResult(event: unknown): DrugAlarmResult | null {
 export function followDrugAlarmResults(dispatch: AppDispatch): () => void {
   return scee.onDrugAlarmResult(event => {
     const result = readDrugAlarmResult(event);
-    if (result) dispatch(updateDrug(result.drugId, { alarm: result.alarmStr }));
+    if (result) {
+      dispatch(updateDrug(result.drugId, { alarm: result.alarmStr, alarmRemoved: false }));
+    }
   });
 }
