@@ -243,6 +243,25 @@ test('the own-ticket board marks the ticket, follows the queue, and leaves no li
   await expect.poll(() => admin.listeners(), { timeout: 5000 }).toEqual(before);
 });
 
+test('the EMC home follows the queue only while it is in front', async ({ admin, openApp }) => {
+  const page = await openApp();
+  const atHome = await admin.listeners();
+  await openEmcHome(page);
+  await expect(page.getByText(`8${T.emc.people}`)).toBeVisible();
+  await expect
+    .poll(async () => (await admin.listeners()).old?.['emc/latest_used_ticket/number'] ?? 0)
+    .toBe(1);
+
+  // The side menu keeps the screen drawn behind another one: it lets go of its data meanwhile.
+  await navToPage(page, 'MenuHome');
+  await expect(page.getByRole('heading', { name: T.home.title })).toBeVisible();
+  await expect.poll(() => admin.listeners()).toEqual(atHome);
+
+  await admin.setDb('old', 'emc/queue_list', { list: '120,121,122' });
+  await navToPage(page, 'EmcHome');
+  await expect(page.getByText(`3${T.emc.people}`)).toBeVisible();
+});
+
 test('a ticket the centre invalidates brings the fixed alert on the next focus and is cleared', async ({
   admin,
   openApp,

@@ -31,7 +31,7 @@ import {
 } from './emcColors';
 import { EmcNewsBanner } from './EmcNewsBanner';
 import { messageText } from './notices';
-import { useFollow } from './useFollow';
+import { useFollow } from '@/ui/useFollow';
 
 const SPACE = ' ';
 

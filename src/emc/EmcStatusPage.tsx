@@ -29,7 +29,7 @@ import {
 import { listEntries, shownText } from './board';
 import { alertPink, boxGrey, emcType, navBarTint } from './emcColors';
 import { noticeText, registerLabel } from './notices';
-import { useFollow } from './useFollow';
+import { useFollow } from '@/ui/useFollow';
 
 const asError = (error: unknown) => (error instanceof Error ? error : String(error));
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -19,7 +19,6 @@ import { readNumeric, readRecord } from '@/lib/read';
 import { openURL } from '@/platform/linking';
 import { debugLog } from '@/services/log';
 import { drugFrequencyPath } from '@/services/paths';
-import { subscribe } from '@/services/realtime';
 import { sAlert } from '@/services/sAlert';
 import { alarmTextLines, translateAlarmStr } from '@/state/drugRecords/alarmText';
 import { buildDrugNativeModuleData, sendDrugAlarmRequest } from '@/state/drugRecords/alarms';
@@ -29,6 +28,7 @@ import { selectCurrentProfile, selectLang, selectPref } from '@/state/selectors'
 import type { DrugRecord } from '@/state/types';
 import type { ModalParamList } from '@/ui/navigation/routes';
 import { Pager } from '@/ui/Pager';
+import { useFollow } from '@/ui/useFollow';
 import {
   colorLine,
   colorPrimary,
@@ -59,12 +59,11 @@ function useAlarmAllowed(record: DrugRecord | undefined): boolean {
   const [allowed, setAllowed] = useState(true);
   const listen = record !== undefined && !record.prn;
   const frequency = record?.frequency;
-  useEffect(() => {
-    if (!listen) return undefined;
-    return subscribe(drugFrequencyPath(frequency), value => {
-      if (value === null) setAllowed(false);
-    });
-  }, [listen, frequency]);
+  useFollow(
+    listen ? drugFrequencyPath(frequency) : null,
+    () => undefined,
+    () => setAllowed(false),
+  );
   return allowed;
 }
 

@@ -2,8 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
-import { useRealtimeValue } from '@/services/realtime';
 import { Pager, rimmedDots } from '@/ui/Pager';
+import { useFollow } from '@/ui/useFollow';
 import { colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { BED_GRID_PADDING, bedGrid } from './bedGrid';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
@@ -11,8 +11,10 @@ import { createPaymentCounterList, type DischargeQueuePage } from './dischargePa
 /** Which beds may pay at which open counter, and which still wait for their invoice; live. */
 export default function DischargeBoardScreen() {
   const t = useT();
-  // Detaches when the screen closes; until the first value the board stays empty.
-  const { value: discharge } = useRealtimeValue(readyForPaymentPath());
+  // Until the first value the board stays empty; a removed node empties it again. Followed only
+  // while the board is in front, where it keeps its last pages meanwhile.
+  const [discharge, setDischarge] = useState<unknown>(null);
+  useFollow(readyForPaymentPath(), setDischarge, () => setDischarge(null));
   const pages = useMemo(() => createPaymentCounterList(discharge, t), [discharge, t]);
   if (pages.length === 0) {
     return (
