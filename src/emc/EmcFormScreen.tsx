@@ -171,9 +171,19 @@ export default function EmcFormScreen() {
       outcome => {
         sending.current = false;
         setBusy(false);
-        if (outcome.kind === 'registered') showSuccessAlert(outcome.number, outcome.date);
-        else if (outcome.kind === 'failed') showAlert(REGISTRATION_FAILED, outcome.message);
-        else showAlert(t('emcForm.hkidAlphanumericInputOnly'));
+        switch (outcome.kind) {
+          case 'registered':
+            showSuccessAlert(outcome.number, outcome.date);
+            break;
+          case 'failed':
+            showAlert(REGISTRATION_FAILED, outcome.message);
+            break;
+          case 'not-protected':
+            showAlert(REGISTRATION_FAILED, t('emcForm.identityNotProtected'));
+            break;
+          case 'not-alphanumeric':
+            showAlert(t('emcForm.hkidAlphanumericInputOnly'));
+        }
       },
       (error: unknown) => {
         sending.current = false;

@@ -3,7 +3,12 @@ import { setDebugLogSink } from '@/services/log';
 import type { DbTarget } from '@/services/paths';
 import { makeStore } from '@/state/store';
 import { aTree } from '@/test/fixtures';
-import { registerOnline, BAD_SERVICE_ADDRESS, type RegistrationDeps } from './registration';
+import {
+  registerOnline,
+  BAD_SERVICE_ADDRESS,
+  PROTECTION_LIMIT_MS,
+  type RegistrationDeps,
+} from './registration';
 import { EMPTY_FORM, type FormState } from './registrationForm';
 
 const FORM: FormState = {
@@ -154,4 +159,29 @@ test('a failed request is logged with its status and body', async () => {
     deps,
   );
   expect(lines).toContain('EMC Registration Error HTTP 503 503 busy');
+});
+
+test.each<[string, RegistrationDeps['encrypt'], string]>([
+  ['never answers', () => new Promise(() => undefined), 'did not answer'],
+  ['fails', () => Promise.reject(new Error('SCEE is not linked')), 'SCEE is not linked'],
+  ['answers without a first text', () => Promise.resolve(['', 'SECOND']), 'gave no text'],
+])('a protection that %s sends nothing and says so', async (_case, encrypt, logged) => {
+  jest.useFakeTimers();
+  try {
+    const { store, profileId } = setUp();
+    const before = store.getState().profile;
+    const { deps, calls } = fakeDeps({ ok: true, data: { NextTicketNo: 'W1', SubmitTime: 'x' } });
+    const outcome = registerOnline(
+      { form: FORM, endpoint: ENDPOINT, fcmToken: '', profileId },
+      store.dispatch,
+      { ...deps, encrypt },
+    );
+    await jest.advanceTimersByTimeAsync(PROTECTION_LIMIT_MS);
+    await expect(outcome).resolves.toEqual({ kind: 'not-protected' });
+    expect(calls.posted).toEqual([]);
+    expect(lines.join('\n')).toContain(logged);
+    expect(store.getState().profile).toBe(before);
+  } finally {
+    jest.useRealTimers();
+  }
 });

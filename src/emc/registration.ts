@@ -25,8 +25,13 @@ export const BAD_SERVICE_ADDRESS = 'The registration service has no valid web ad
 
 export type RegistrationOutcome =
   | { kind: 'not-alphanumeric' }
+  /** The native protection failed or never answered: nothing was sent. */
+  | { kind: 'not-protected' }
   | { kind: 'failed'; message: string }
   | { kind: 'registered'; number: string; date: string };
+
+/** The native protection takes milliseconds; one that has not answered by then never will. */
+export const PROTECTION_LIMIT_MS = 10000;
 
 export interface RegistrationDeps {
   encrypt: (text: string) => Promise<[string, string]>;
@@ -71,7 +76,9 @@ export async function registerOnline(
     debugLog('EMC Registration Error', 'registration address is not a web address');
     return { kind: 'failed', message: BAD_SERVICE_ADDRESS };
   }
-  const [first, second] = await deps.encrypt(identityForms(form).sent);
+  const protectedTexts = await protect(identityForms(form).sent, deps.encrypt);
+  if (protectedTexts === null) return { kind: 'not-protected' };
+  const [first, second] = protectedTexts;
   const reply = await deps.post(endpoint, registrationBody(form, first, fcmToken));
   if (!reply.ok) {
     debugLog('EMC Registration Error', reply.message ?? '', reply.status ?? '', reply.body ?? '');
@@ -93,4 +100,32 @@ export async function registerOnline(
     }),
   );
   return { kind: 'registered', number: read.number, date: read.date };
+}
+
+/** The protection's two texts, or null when it fails, answers without a first text or too late. */
+async function protect(
+  text: string,
+  encrypt: RegistrationDeps['encrypt'],
+): Promise<[string, string] | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tooLate = new Promise<'too late'>(resolve => {
+    timer = setTimeout(() => resolve('too late'), PROTECTION_LIMIT_MS);
+  });
+  try {
+    const answer = await Promise.race([encrypt(text), tooLate]);
+    if (answer === 'too late') {
+      debugLog('EMC Registration Error', 'the identity protection did not answer');
+      return null;
+    }
+    if (answer[0].trim() === '') {
+      debugLog('EMC Registration Error', 'the identity protection gave no text');
+      return null;
+    }
+    return answer;
+  } catch (error) {
+    debugLog('EMC Registration Error', 'the identity protection failed:', String(error));
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -92,6 +92,8 @@ export const en = {
     hkidOrPassport: 'HKID / Passport No. *',
     hkid: 'HKID',
     hkidAlphanumericInputOnly: 'HKID / Passport No.: Please input alphabets or numbers',
+    identityNotProtected:
+      'The identity number could not be protected on this phone, so nothing was sent. Please try again, or register at the counter of the centre.',
     passport: 'Passport',
     mobile: 'Mobile No. *',
     email: 'Email',

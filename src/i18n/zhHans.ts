@@ -91,6 +91,8 @@ export const zhHans: Translations = {
     hkidOrPassport: '香港身份证 / 护照号码 *',
     hkid: '香港身份证',
     hkidAlphanumericInputOnly: '香港身份证 / 护照号码：请输入英文字母或数字',
+    identityNotProtected:
+      '此手机未能为身份证明文件号码加密，因此没有传送任何资料。请再试一次，或前往本中心的登记柜位登记。',
     passport: '护照',
     mobile: '手机号码 *',
     email: '电子邮箱',

@@ -92,6 +92,8 @@ export const zhHant: Translations = {
     hkidOrPassport: '香港身份證 / 護照號碼 *',
     hkid: '香港身份證',
     hkidAlphanumericInputOnly: '香港身份證 / 護照號碼：請輸入英文字母或數字',
+    identityNotProtected:
+      '此手機未能為身份證明文件號碼加密，因此沒有傳送任何資料。請再試一次，或前往本中心的登記櫃位登記。',
     passport: '護照',
     mobile: '流動電話號碼 *',
     email: '電郵',
