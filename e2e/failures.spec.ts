@@ -146,6 +146,9 @@ test('a screen whose code cannot be fetched offers to try again, and then shows'
   await context.setOffline(true);
   await navToPage(page, 'SettingHome');
   await expect(failure(page, zhHant.failure.screenTitle)).toBeVisible();
+  // Its head stays, with the menu button.
+  await expect(page.getByRole('heading', { name: zhHant.setting.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
   await page.evaluate(() => Object.assign(window, { sameCopy: true }));
   // Still offline: trying again keeps the failure, and the page.
   await retry(page).click();

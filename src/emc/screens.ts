@@ -3,7 +3,7 @@ import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 // Emergency centre: the routes this folder draws, each loaded on demand.
 export const screens: ScreenRegistry = {
-  EmcHome: lazyScreen(() => import('./EmcHomeScreen'), 'EmcHome'),
+  EmcHome: lazyScreen(() => import('./EmcHomeScreen'), 'EmcHome', { drawerTitle: 'emc.title' }),
   EmcListPage: lazyScreen(() => import('./EmcListPageScreen'), 'EmcListPage'),
   EmcListPageNotRegister: lazyScreen(
     () => import('./EmcListPageNotRegisterScreen'),

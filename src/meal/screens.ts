@@ -3,5 +3,5 @@ import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
 // Meal ordering: not needed for the first screen, so it loads when first opened.
 export const screens: ScreenRegistry = {
-  MealHome: lazyScreen(() => import('./MealHomeScreen'), 'MealHome'),
+  MealHome: lazyScreen(() => import('./MealHomeScreen'), 'MealHome', { drawerTitle: 'meal.title' }),
 };

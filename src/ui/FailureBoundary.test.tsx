@@ -5,6 +5,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { reloadApp, servedBuild, type ServedBuild } from '@/platform/appBuild';
 import { setTextLanguage } from '@/i18n/i18n';
+import { allowReported } from '@/test/reportedErrors';
 import { RootFailureBoundary, lazyScreen, retryingLazy, RetryingBoundary } from './FailureBoundary';
 
 jest.mock('@/platform/appBuild', () => ({
@@ -13,17 +14,6 @@ jest.mock('@/platform/appBuild', () => ({
 }));
 
 const chunkError = () => new TypeError('Failed to fetch dynamically imported module: /x.js');
-
-// React reports every error a boundary catches; only the ones a test provokes may pass.
-function allowReported(pattern: RegExp) {
-  // eslint-disable-next-line no-console -- the test set-up's guard, narrowed
-  const guard = jest.mocked(console.error);
-  const report = guard.getMockImplementation();
-  guard.mockImplementation((...args: unknown[]) => {
-    const text = args.map(arg => (arg instanceof Error ? arg.message : String(arg))).join(' ');
-    if (!pattern.test(text)) report?.(...args);
-  });
-}
 
 const Settings = () => <Text>Settings screen</Text>;
 

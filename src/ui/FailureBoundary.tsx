@@ -11,6 +11,9 @@ import React, {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, type TextKey } from '@/i18n/i18n';
 import { reloadApp, servedBuild, type ServedBuild } from '@/platform/appBuild';
 import { debugLog } from '@/services/log';
@@ -18,6 +21,7 @@ import { BusyIndicator } from './BusyIndicator';
 import { FailureView } from './FailureView';
 import { HeadBar } from './HeadBar';
 import { DrawerButton } from './header/DrawerButton';
+import { colorAction, colorLine, colorWhite } from './tokens';
 
 interface FailureBoundaryProps {
   children: ReactNode;
@@ -174,6 +178,11 @@ export interface LazyScreenOptions {
    * title and the menu button stays above the failure, so the user can still go elsewhere.
    */
   drawerTitle?: TextKey;
+  /**
+   * The screen shows no header bar of the stack (a modal, the scanner): when it fails, a bar
+   * with a Back button stays above the failure, which returns to the screen below.
+   */
+  backBar?: boolean;
 }
 
 function DrawerHead({ title }: { title: TextKey }) {
@@ -181,13 +190,34 @@ function DrawerHead({ title }: { title: TextKey }) {
   return <HeadBar title={t(title)} left={<DrawerButton />} />;
 }
 
+function BackBar() {
+  const t = useT();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <HeaderBackButton
+        label={t('general.back')}
+        accessibilityLabel={t('general.back')}
+        tintColor={colorAction}
+        onPress={() => navigation.goBack()}
+      />
+    </View>
+  );
+}
+
 export function lazyScreen(
   load: () => Promise<Module<object>>,
   name: string,
-  { drawerTitle }: LazyScreenOptions = {},
+  { drawerTitle, backBar = false }: LazyScreenOptions = {},
 ): ComponentType {
   const Loaded = retryingLazy(load);
-  const head = drawerTitle === undefined ? undefined : <DrawerHead title={drawerTitle} />;
+  const head =
+    drawerTitle !== undefined ? (
+      <DrawerHead title={drawerTitle} />
+    ) : backBar ? (
+      <BackBar />
+    ) : undefined;
   function LazyScreen() {
     return (
       <RetryingBoundary name={name} head={head}>
@@ -206,4 +236,14 @@ export function RootFailureBoundary({ children }: { children: ReactNode }) {
   return <RetryingBoundary name="app">{children}</RetryingBoundary>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    backgroundColor: colorWhite,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorLine,
+  },
+});

@@ -7,9 +7,11 @@ export const screens: ScreenRegistry = {
   AppWebView: lazyScreen(() => import('./AppWebView'), 'AppWebView'),
   MealOrderWebView: lazyScreen(() => import('./AppWebView'), 'MealOrderWebView'),
   AppPdfView: lazyScreen(() => import('./AppPdfView'), 'AppPdfView'),
-  ModalWebView: lazyScreen(() => import('./ModalWebView'), 'ModalWebView'),
+  ModalWebView: lazyScreen(() => import('./ModalWebView'), 'ModalWebView', { backBar: true }),
+  // Agree is the terms' only way on; a failure still lets the user back out, terms not agreed.
   ModalMultiLangWebView: lazyScreen(
     () => import('./ModalMultiLangWebView'),
     'ModalMultiLangWebView',
+    { backBar: true },
   ),
 };
