@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { setTextLanguage, t } from '@/i18n/i18n';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { setDebugLogSink } from '@/services/log';
@@ -14,7 +14,7 @@ import { aProfile, aTree, anAdmission, recordSliceOf } from '@/test/fixtures';
 import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary } from '@/ui/tokens';
+import { colorPrimary, colorText, colorWhite } from '@/ui/tokens';
 import SpeciHomeScreen from './SpeciHomeScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -310,6 +310,22 @@ test('a room colour the display cannot draw falls back to the primary colour', a
   expect(StyleSheet.flatten((box.props as { style?: StyleProp<ViewStyle> }).style)).toMatchObject({
     backgroundColor: 'rgb(227, 242, 247)',
   });
+});
+
+test('with neither room colour drawable the code still stands out from its box', async () => {
+  await putRoom(
+    'D0042',
+    aRoom('345678', { ticket_title_color: 'dark teal-ish', ticket_background_color: 42 }),
+  );
+  await putDischarged('SOPD240502001', 'N');
+  await openHome([aTicket({ id: 1 })]);
+  const styleOf = (node: { props: unknown } | null | undefined) =>
+    StyleSheet.flatten((node?.props as { style?: StyleProp<TextStyle> }).style);
+  const bar = screen.getByRole('header', { name: 'Orthopaedics - Room 3' }).parent;
+  expect(styleOf(bar)).toMatchObject({ backgroundColor: colorPrimary });
+  const box = styleOf(screen.getByLabelText('A-345678')).backgroundColor;
+  const code = styleOf(screen.getByText('A-345678')).color;
+  expect({ box, code }).toEqual({ box: colorWhite, code: colorText });
 });
 
 describe('until the room answers', () => {

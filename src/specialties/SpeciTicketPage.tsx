@@ -28,6 +28,7 @@ import { useSify } from './useSify';
 
 // processColor answers null or undefined for what neither platform's renderer can draw.
 const drawable = (color: string) => processColor(color) != null;
+const ROOM_FALLBACK = { title: colorPrimary, background: colorWhite, code: colorText };
 
 /** One ticket: its room's live queue, and the ticket removed once it is gone, done or too old. */
 export function SpeciTicketPage({
@@ -112,7 +113,7 @@ export function SpeciTicketPage({
     () =>
       roomValue === undefined || sify === null
         ? null
-        : readRoom(roomValue, lang, sify, drawable, colorPrimary),
+        : readRoom(roomValue, lang, sify, drawable, ROOM_FALLBACK),
     [roomValue, lang, sify],
   );
   const number = ticketNumber(ticket.ano);
@@ -158,9 +159,9 @@ export function SpeciTicketPage({
                 </View>
               </View>
               <View style={styles.rule}>
-                <DashedRule color={room.titleColor} />
+                <DashedRule color={room.codeColor} />
               </View>
-              <Text style={[styles.code, { color: room.titleColor }]}>{code}</Text>
+              <Text style={[styles.code, { color: room.codeColor }]}>{code}</Text>
               <Text style={styles.time}>{readTextOrNumber(time) ?? ''}</Text>
               {barcode !== null && (
                 // A picture that fails to load leaves its space empty.
@@ -180,7 +181,7 @@ export function SpeciTicketPage({
             {room.queue.map((entry, index) => {
               const own = entry === number && number !== '';
               const place = String(index + 1);
-              const ownStyle = own && [styles.own, { color: room.titleColor }];
+              const ownStyle = own && [styles.own, { color: room.codeColor }];
               return (
                 // Entries may repeat, so their place keys them.
                 <View

@@ -67,39 +67,63 @@ const room = {
   queue_list: { list: '345601,345678' },
 };
 const drawable = (color: string) => /^#[0-9a-f]{6}$|^rgb\(/i.test(color);
+const fallback = { title: '#63CDA5', background: '#FFFFFF', code: '#212121' };
 
 test.each<[Lang, string]>([
   ['en', 'Orthopaedics - Room 3'],
   ['zh-Hant', '骨科 - 三號診室'],
   ['zh-Hans', '骨科 - 三号诊室'],
 ])('in %s the room is titled %j', (lang, title) => {
-  expect(readRoom(room, lang, sify, drawable, '#63CDA5')).toEqual({
+  expect(readRoom(room, lang, sify, drawable, fallback)).toEqual({
     titleColor: '#1F6F8B',
     backgroundColor: 'rgb(227, 242, 247)',
+    codeColor: '#1F6F8B',
     title,
     queue: ['345601', '345678'],
   });
 });
 
-test.each([
-  ['not a colour', '#63CDA5'],
-  ['', '#63CDA5'],
-  [0x1f6f8b, '#63CDA5'],
-  [' #1F6F8B ', '#1F6F8B'],
-])('a title colour %j is drawn as %j', (color, drawn) => {
-  const view = readRoom({ ...room, ticket_title_color: color }, 'en', sify, drawable, '#63CDA5');
-  expect(view?.titleColor).toBe(drawn);
+// The bar falls back to the primary colour under its white title, the box to white, and the code
+// to the box's text colour, so it never vanishes into its own background.
+test.each<[unknown, unknown, { titleColor: string; backgroundColor: string; codeColor: string }]>([
+  [
+    ' #1F6F8B ',
+    'rgb(227, 242, 247)',
+    { titleColor: '#1F6F8B', backgroundColor: 'rgb(227, 242, 247)', codeColor: '#1F6F8B' },
+  ],
+  [
+    'not a colour',
+    'rgb(227, 242, 247)',
+    { titleColor: '#63CDA5', backgroundColor: 'rgb(227, 242, 247)', codeColor: '#212121' },
+  ],
+  ['#1F6F8B', '', { titleColor: '#1F6F8B', backgroundColor: '#FFFFFF', codeColor: '#1F6F8B' }],
+  [
+    0x1f6f8b,
+    'dark teal-ish',
+    { titleColor: '#63CDA5', backgroundColor: '#FFFFFF', codeColor: '#212121' },
+  ],
+  [undefined, null, { titleColor: '#63CDA5', backgroundColor: '#FFFFFF', codeColor: '#212121' }],
+])('title colour %j on background %j is drawn as %j', (title, background, drawn) => {
+  const view = readRoom(
+    { ...room, ticket_title_color: title, ticket_background_color: background },
+    'en',
+    sify,
+    drawable,
+    fallback,
+  );
+  expect(view).toMatchObject(drawn);
 });
 
 test('a room record with missing parts still draws; no record is no room', () => {
-  expect(readRoom({ queue_list: 'x' }, 'en', sify, drawable, '#63CDA5')).toEqual({
+  expect(readRoom({ queue_list: 'x' }, 'en', sify, drawable, fallback)).toEqual({
     titleColor: '#63CDA5',
-    backgroundColor: '#63CDA5',
+    backgroundColor: '#FFFFFF',
+    codeColor: '#212121',
     title: ' - ',
     queue: [],
   });
-  expect(readRoom(null, 'en', sify, drawable, '#63CDA5')).toBeNull();
-  expect(readRoom('room', 'en', sify, drawable, '#63CDA5')).toBeNull();
+  expect(readRoom(null, 'en', sify, drawable, fallback)).toBeNull();
+  expect(readRoom('room', 'en', sify, drawable, fallback)).toBeNull();
 });
 
 // 2024-05-03 10:00 in Hong Kong.

@@ -44,29 +44,45 @@ export function nameByLanguage(english: unknown, chinese: unknown, lang: Lang, s
 }
 
 export interface RoomView {
+  /** The title bar, under white text. */
   titleColor: string;
+  /** The information box and the queue's row lines. */
   backgroundColor: string;
+  /** The ticket code, the dashed rule and the own row: the title colour where it can be drawn. */
+  codeColor: string;
   title: string;
   queue: string[];
 }
 
+/** What stands in for a room colour the display cannot draw. */
+export interface RoomFallbackColors {
+  /** Under the bar's white title. */
+  title: string;
+  /** The box's own colour where the room gives none. */
+  background: string;
+  /** The box's text colour, so the code reads wherever the labels beside it read. */
+  code: string;
+}
+
 /**
  * The room record as the page draws it, or null when there is none. A colour the display cannot
- * draw (`isColor` says which it can) becomes `fallbackColor`.
+ * draw (`isColor` says which it can) is replaced by its fallback. The code takes the text colour
+ * rather than the bar's fallback, which on a fallen-back box as well would hide it.
  */
 export function readRoom(
   value: unknown,
   lang: Lang,
   sify: Sify,
   isColor: (color: string) => boolean,
-  fallbackColor: string,
+  fallback: RoomFallbackColors,
 ): RoomView | null {
   const room = readRecord(value);
   if (room === undefined) return null;
-  const colour = (field: unknown) => {
+  const drawable = (field: unknown) => {
     const text = readText(field)?.trim();
-    return text !== undefined && text !== '' && isColor(text) ? text : fallbackColor;
+    return text !== undefined && text !== '' && isColor(text) ? text : null;
   };
+  const titleColor = drawable(room.ticket_title_color);
   const text = (field: string) => readText(room[field]) ?? '';
   const title =
     lang === 'en'
@@ -75,8 +91,9 @@ export function readRoom(
         ? `${text('room_name_zh')} - ${text('room_zh')}`
         : `${sify(text('room_name_zh'))} - ${sify(text('room_zh'))}`;
   return {
-    titleColor: colour(room.ticket_title_color),
-    backgroundColor: colour(room.ticket_background_color),
+    titleColor: titleColor ?? fallback.title,
+    backgroundColor: drawable(room.ticket_background_color) ?? fallback.background,
+    codeColor: titleColor ?? fallback.code,
     title,
     queue: readCommaList(readRecord(room.queue_list)?.list),
   };
