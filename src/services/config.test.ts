@@ -1,11 +1,7 @@
-import {
-  parseOrigin,
-  productionServiceConfig,
-  resolveServiceConfig,
-  sandboxServiceConfig,
-  type ServiceConfig,
-} from './config';
+import { resolveServiceConfig, type ServiceConfig } from './config';
 import type * as ConfigModule from './config';
+import { productionServiceConfig } from './productionServices';
+import { parseOrigin, sandboxServiceConfig } from './sandboxServices';
 
 describe('sandbox settings derive every host from the page origin', () => {
   test.each([
