@@ -1,4 +1,5 @@
 const { inlineServiceTarget, phoneServiceTarget } = require('./scripts/phone/serviceTarget.cjs');
+const { strictAppCode } = require('./scripts/phone/strictAppCode.cjs');
 
 module.exports = api => {
   // Metro builds the phone bundles: it writes their service target into the code, as the web
@@ -13,7 +14,7 @@ module.exports = api => {
       test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
     },
     plugins: [
-      ...(target ? [[inlineServiceTarget, target]] : []),
+      ...(target ? [[inlineServiceTarget, target], strictAppCode] : []),
       // Must stay last: reanimated's worklets are compiled by it.
       'react-native-worklets/plugin',
     ],

@@ -14,7 +14,12 @@ const cacheVersion = crypto
   .createHash('sha256')
   .update(JSON.stringify(target))
   .update(
-    ['babel.config.js', 'scripts/phone/serviceTarget.cjs', 'package-lock.json']
+    [
+      'babel.config.js',
+      'scripts/phone/serviceTarget.cjs',
+      'scripts/phone/strictAppCode.cjs',
+      'package-lock.json',
+    ]
       .map(file => fs.readFileSync(path.join(__dirname, file)))
       .join('\n'),
   )

@@ -28,6 +28,7 @@ const first = await Promise.all([
   runStep('lint', 'npm run --silent lint'),
   runStep('jest', 'npx jest --ci --silent --json --outputFile=.test-output/jest.json'),
   runStep('build:android', 'npm run --silent build:android'),
+  runStep('build:ios', 'npm run --silent build:ios'),
   web,
   chromium,
 ]);

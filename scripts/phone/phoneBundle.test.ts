@@ -1,8 +1,10 @@
+import { transformSync } from '@babel/core';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { productionServiceConfig } from '../../src/services/productionServices';
 import { sandboxServiceConfig } from '../../src/services/sandboxServices';
+import { strictAppCode } from './strictAppCode.cjs';
 import {
   buildPhoneBundle,
   buildProblems,
@@ -21,7 +23,7 @@ const files: Record<string, string> = {
     "global.ours = require('./ours');",
     "global.library = require('late-library');",
   ].join('\n'),
-  // Hermes checks names in strict code only.
+  // Hermes checks names in strict code only: the app's own modules are strict in a phone bundle.
   'ours.js': "'use strict';\nmodule.exports = function later() { return notDeclaredByUs; };",
   'node_modules/late-library/index.js':
     "'use strict';\nmodule.exports = function later() { return notDeclaredByTheLibrary; };",
@@ -111,6 +113,20 @@ test("a Hermes warning in the app's own code fails the build; one in a library d
   expect(buildProblems(production)).toEqual([
     expect.stringMatching(/^Hermes warns about the app's own code: .*ours\.js: .*notDeclaredByUs/),
   ]);
+});
+
+test("the app's own modules are strict in a phone bundle, libraries stay as they are", () => {
+  const directives = (file: string) =>
+    transformSync('export const x = 1;', {
+      filename: join(ROOT, file),
+      configFile: false,
+      babelrc: false,
+      plugins: [strictAppCode],
+      ast: true,
+    })?.ast?.program.directives.map(directive => directive.value.value);
+  expect(directives('src/services/config.ts')).toEqual(['use strict']);
+  expect(directives('node_modules/some-library/index.js')).toEqual([]);
+  expect(directives('scripts/phone/build.ts')).toEqual([]);
 });
 
 describe('the command line', () => {
