@@ -287,8 +287,18 @@ test('a ticket the centre invalidates brings the fixed alert on the next focus a
   await expect(page.getByText('W126', { exact: true })).toHaveCount(0);
 });
 
+// What a café's Wi-Fi answers in place of any address until its visitor signs in.
+const WIFI_SIGN_IN_PAGE = `<!DOCTYPE html><html><head><title>Harbour Café Wi-Fi</title>
+<style>body{font-family:sans-serif;margin:0}.box{padding:24px;border:1px solid #ccc}</style>
+<script>window.portal={redirect:"/login?next="+encodeURIComponent(location.href)};</script>
+</head><body><div class="box"><h1>Welcome to Harbour Café Wi-Fi</h1>
+<p>Please sign in to use the free Internet access.</p>
+${'<p>By using this service you agree to the terms of use &amp; the privacy notice.</p>\n'.repeat(28)}
+<form action="/login" method="post"><input name="room"><button>Sign in</button></form>
+</div></body></html>`;
+
 test.describe('a registration that fails keeps the form as typed', () => {
-  const cases: [string, (admin: SandboxAdmin) => Promise<unknown>, string][] = [
+  const cases: [string, (admin: SandboxAdmin) => Promise<unknown>, string, string][] = [
     [
       'a server error',
       admin =>
@@ -296,7 +306,14 @@ test.describe('a registration that fails keeps the form as typed', () => {
           status: 500,
           body: { message: 'Down for maintenance' },
         }),
+      T.emcForm.registrationUnavailable,
       'Down for maintenance',
+    ],
+    [
+      'a gateway error without a message',
+      admin => admin.overrideReply('POST', REGISTRATION, { status: 502, body: {} }),
+      T.emcForm.registrationUnavailable,
+      'HTTP 502',
     ],
     [
       'plain text',
@@ -306,7 +323,25 @@ test.describe('a registration that fails keeps the form as typed', () => {
           body: 'Registration closed',
           contentType: 'text/plain',
         }),
+      T.emcForm.registrationRefused,
       'Registration closed',
+    ],
+    [
+      'an empty record',
+      admin => admin.overrideReply('POST', REGISTRATION, { status: 200, body: {} }),
+      T.emcForm.registrationRefused,
+      '{}',
+    ],
+    [
+      'a Wi-Fi sign-in page',
+      admin =>
+        admin.overrideReply('POST', REGISTRATION, {
+          status: 200,
+          body: WIFI_SIGN_IN_PAGE,
+          contentType: 'text/html',
+        }),
+      T.emcForm.registrationSignInPage,
+      'Welcome to Harbour Café Wi-Fi',
     ],
     [
       'no connection',
@@ -317,10 +352,11 @@ test.describe('a registration that fails keeps the form as typed', () => {
             registerApiEndpoint: 'http://127.0.0.1:9/register',
           },
         }),
+      T.emcForm.registrationUnreachable,
       'Failed to fetch',
     ],
   ];
-  for (const [name, arrange, message] of cases) {
+  for (const [name, arrange, advice, detail] of cases) {
     test(name, async ({ admin, openApp }) => {
       await arrange(admin);
       const page = await openApp();
@@ -328,7 +364,11 @@ test.describe('a registration that fails keeps the form as typed', () => {
       await fillForm(page);
       await submit(page);
       const failed = dialog(page, 'Registration failed');
-      await expect(failed).toContainText(message);
+      // What to do, in the app's language, first; the service's or the error's own words after.
+      await expect(failed).toContainText(`${advice}\n\n${detail}`);
+      expect(await failed.innerText()).not.toMatch(
+        /<\/?[a-z!][^>]*>|\{\s*"|window\.portal|font-family/i,
+      );
       await press(page, 'OK');
       await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toHaveValue('Chan');
       await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');

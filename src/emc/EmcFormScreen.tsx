@@ -34,6 +34,7 @@ import {
 import { navBarTint } from './emcColors';
 import { findFeeNotice } from './feeNotice';
 import { identityProblem, registerOnline } from './registration';
+import { failureMessage } from './registrationFailure';
 import {
   EMPTY_FORM,
   NETWORK_ERROR,
@@ -176,7 +177,7 @@ export default function EmcFormScreen() {
             showSuccessAlert(outcome.number, outcome.date);
             break;
           case 'failed':
-            showAlert(REGISTRATION_FAILED, outcome.message);
+            showAlert(REGISTRATION_FAILED, failureMessage(t, outcome));
             break;
           case 'not-protected':
             showAlert(REGISTRATION_FAILED, t('emcForm.identityNotProtected'));
@@ -189,7 +190,10 @@ export default function EmcFormScreen() {
         sending.current = false;
         setBusy(false);
         debugLog('EMC Registration Error', String(error));
-        showAlert(REGISTRATION_FAILED, NETWORK_ERROR);
+        showAlert(
+          REGISTRATION_FAILED,
+          failureMessage(t, { cause: 'unreachable', detail: NETWORK_ERROR }),
+        );
       },
     );
   };

@@ -280,8 +280,18 @@ test('Submit and Yes tapped twice send one registration; success stores the tick
 });
 
 test.each([
-  ['a server error', { message: 'Down' }, 500, 'Down'],
-  ['plain success text', 'Quota reached', 200, 'Quota reached'],
+  [
+    'a server error',
+    { message: 'Down' },
+    500,
+    'The registration service is not available at the moment. Please try again in a few minutes, or register at the counter of the centre.\n\nDown',
+  ],
+  [
+    'plain success text',
+    'Quota reached',
+    200,
+    'The centre did not accept this registration. Please check your particulars and try again, or register at the counter of the centre.\n\nQuota reached',
+  ],
 ])('%s keeps the form as typed and names the reason', async (_name, body, status, message) => {
   api.reply('POST', REGISTRATION, body, status);
   const { store, profileId } = await openForm();

@@ -3,12 +3,7 @@ import { setDebugLogSink } from '@/services/log';
 import type { DbTarget } from '@/services/paths';
 import { makeStore } from '@/state/store';
 import { aTree } from '@/test/fixtures';
-import {
-  registerOnline,
-  BAD_SERVICE_ADDRESS,
-  PROTECTION_LIMIT_MS,
-  type RegistrationDeps,
-} from './registration';
+import { registerOnline, PROTECTION_LIMIT_MS, type RegistrationDeps } from './registration';
 import { EMPTY_FORM, type FormState } from './registrationForm';
 
 const FORM: FormState = {
@@ -99,7 +94,7 @@ test.each([
     store.dispatch,
     deps,
   );
-  expect(outcome).toEqual({ kind: 'failed', message: BAD_SERVICE_ADDRESS });
+  expect(outcome).toEqual({ kind: 'failed', cause: 'no-address', detail: '' });
   expect(calls.encrypted).toEqual([]);
   expect(calls.posted).toEqual([]);
 });
@@ -117,20 +112,38 @@ test('an identity number with other characters is never protected or sent', asyn
   expect(calls.encrypted).toEqual([]);
 });
 
-test.each<[string, ApiResult<unknown>, string]>([
+test.each<[string, ApiResult<unknown>, string, string]>([
   [
     'a server error with its message',
     { ok: false, problem: 'http', status: 500, message: 'Down', body: { message: 'Down' } },
+    'unavailable',
     'Down',
   ],
   [
     'a network failure',
     { ok: false, problem: 'network', message: 'Failed to fetch' },
+    'unreachable',
     'Failed to fetch',
   ],
-  ['a failure without a message', { ok: false, problem: 'network' }, 'Network error'],
-  ['a success status with plain text', { ok: true, data: 'Quota reached' }, 'Quota reached'],
-])('%s: no ticket, and the reason', async (_name, reply, message) => {
+  [
+    'a failure without a message',
+    { ok: false, problem: 'network' },
+    'unreachable',
+    'Network error',
+  ],
+  [
+    'a success status with plain text',
+    { ok: true, data: 'Quota reached' },
+    'refused',
+    'Quota reached',
+  ],
+  [
+    'a success status with a page',
+    { ok: true, data: '<html><body><h1>Sign in</h1><p>to the Wi-Fi</p></body></html>' },
+    'sign-in-page',
+    'Sign in to the Wi-Fi',
+  ],
+])('%s: no ticket, and the reason', async (_name, reply, cause, detail) => {
   const { store, profileId } = setUp();
   const before = store.getState().profile;
   const { deps, calls } = fakeDeps(reply);
@@ -139,7 +152,7 @@ test.each<[string, ApiResult<unknown>, string]>([
     store.dispatch,
     deps,
   );
-  expect(outcome).toEqual({ kind: 'failed', message });
+  expect(outcome).toEqual({ kind: 'failed', cause, detail });
   expect(calls.written).toEqual([]);
   expect(store.getState().profile).toBe(before);
 });

@@ -9,8 +9,8 @@ import { emcEncryptionPath, emcLatestUsedTicketPath } from '@/services/paths';
 import { setValue } from '@/services/realtime';
 import { updateProfile } from '@/state/profile';
 import type { AppDispatch } from '@/state/store';
+import { refusal, requestFailure, type Failure } from './registrationFailure';
 import {
-  NETWORK_ERROR,
   identityForms,
   isAlphanumeric,
   isServiceAddress,
@@ -21,13 +21,11 @@ import {
 } from './registrationForm';
 import { stripW } from './ticketNumber';
 
-export const BAD_SERVICE_ADDRESS = 'The registration service has no valid web address.';
-
 export type RegistrationOutcome =
   | { kind: 'not-alphanumeric' }
   /** The native protection failed or never answered: nothing was sent. */
   | { kind: 'not-protected' }
-  | { kind: 'failed'; message: string }
+  | ({ kind: 'failed' } & Failure)
   | { kind: 'registered'; number: string; date: string };
 
 /** The native protection takes milliseconds; one that has not answered by then never will. */
@@ -74,7 +72,7 @@ export async function registerOnline(
   if (identityProblem(form) !== null) return { kind: 'not-alphanumeric' };
   if (!isServiceAddress(endpoint)) {
     debugLog('EMC Registration Error', 'registration address is not a web address');
-    return { kind: 'failed', message: BAD_SERVICE_ADDRESS };
+    return { kind: 'failed', cause: 'no-address', detail: '' };
   }
   const protectedTexts = await protect(identityForms(form).sent, deps.encrypt);
   if (protectedTexts === null) return { kind: 'not-protected' };
@@ -82,10 +80,10 @@ export async function registerOnline(
   const reply = await deps.post(endpoint, registrationBody(form, first, fcmToken));
   if (!reply.ok) {
     debugLog('EMC Registration Error', reply.message ?? '', reply.status ?? '', reply.body ?? '');
-    return { kind: 'failed', message: reply.message || NETWORK_ERROR };
+    return { kind: 'failed', ...requestFailure(reply) };
   }
   const read = readRegistrationReply(reply.data);
-  if (!read.ok) return { kind: 'failed', message: read.message };
+  if (!read.ok) return { kind: 'failed', ...refusal(reply.data, read.message) };
   const bare = stripW(read.number);
   void deps
     .write(emcLatestUsedTicketPath(), { number: bare, modify_time: read.date })

@@ -94,6 +94,16 @@ export const en = {
     hkidAlphanumericInputOnly: 'HKID / Passport No.: Please input alphabets or numbers',
     identityNotProtected:
       'The identity number could not be protected on this phone, so nothing was sent. Please try again, or register at the counter of the centre.',
+    registrationRefused:
+      'The centre did not accept this registration. Please check your particulars and try again, or register at the counter of the centre.',
+    registrationUnreachable:
+      "The registration service could not be reached. Please check the phone's connection and try again.",
+    registrationUnavailable:
+      'The registration service is not available at the moment. Please try again in a few minutes, or register at the counter of the centre.',
+    registrationSignInPage:
+      'The network answered with a web page instead of the registration service. If this Wi-Fi asks you to sign in, sign in first, then try again.',
+    registrationNoAddress:
+      'The registration service is not set up on this phone yet. Please try again later, or register at the counter of the centre.',
     passport: 'Passport',
     mobile: 'Mobile No. *',
     email: 'Email',

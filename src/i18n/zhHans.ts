@@ -93,6 +93,13 @@ export const zhHans: Translations = {
     hkidAlphanumericInputOnly: '香港身份证 / 护照号码：请输入英文字母或数字',
     identityNotProtected:
       '此手机未能为身份证明文件号码加密，因此没有传送任何资料。请再试一次，或前往本中心的登记柜位登记。',
+    registrationRefused:
+      '本中心未能接受此登记。请检查您填写的资料后再试，或前往本中心的登记柜位登记。',
+    registrationUnreachable: '未能连接登记服务。请检查手机的网络连接后再试。',
+    registrationUnavailable: '登记服务暂时未能使用。请于数分钟后再试，或前往本中心的登记柜位登记。',
+    registrationSignInPage:
+      '网络传回了一个网页，而非登记服务的回复。如此 Wi-Fi 要求登录，请先登录，然后再试。',
+    registrationNoAddress: '此手机尚未设定登记服务。请稍后再试，或前往本中心的登记柜位登记。',
     passport: '护照',
     mobile: '手机号码 *',
     email: '电子邮箱',

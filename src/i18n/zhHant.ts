@@ -94,6 +94,13 @@ export const zhHant: Translations = {
     hkidAlphanumericInputOnly: '香港身份證 / 護照號碼：請輸入英文字母或數字',
     identityNotProtected:
       '此手機未能為身份證明文件號碼加密，因此沒有傳送任何資料。請再試一次，或前往本中心的登記櫃位登記。',
+    registrationRefused:
+      '本中心未能接受此登記。請檢查您填寫的資料後再試，或前往本中心的登記櫃位登記。',
+    registrationUnreachable: '未能連接登記服務。請檢查手機的網絡連線後再試。',
+    registrationUnavailable: '登記服務暫時未能使用。請於數分鐘後再試，或前往本中心的登記櫃位登記。',
+    registrationSignInPage:
+      '網絡傳回了一個網頁，而非登記服務的回覆。如此 Wi-Fi 要求登入，請先登入，然後再試。',
+    registrationNoAddress: '此手機尚未設定登記服務。請稍後再試，或前往本中心的登記櫃位登記。',
     passport: '護照',
     mobile: '流動電話號碼 *',
     email: '電郵',
