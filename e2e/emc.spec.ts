@@ -131,6 +131,67 @@ test('the person icon beside the profile name stands out from the foot box', asy
   expect(await shareStandingOut(page, icon)).toBeGreaterThan(0.05);
 });
 
+test.describe('pulling the status page down reloads it, and so does its control', () => {
+  test.use({ hasTouch: true });
+
+  // Whether the reload's spinner has shown since the last call, seen by the page itself: a reload
+  // answered from the page's own copy of the data lasts a frame or two.
+  async function watchReloads(page: Page): Promise<() => Promise<boolean>> {
+    await page.evaluate((name: string) => {
+      const seen = window as unknown as { reloadShown?: boolean };
+      seen.reloadShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector(`[role="progressbar"][aria-label="${name}"]`)) {
+          seen.reloadShown = true;
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    }, T.emc.refreshing);
+    return () =>
+      page.evaluate(() => {
+        const seen = window as unknown as { reloadShown?: boolean };
+        const shown = seen.reloadShown === true;
+        seen.reloadShown = false;
+        return shown;
+      });
+  }
+
+  test('a finger, then the keyboard', async ({ admin: _reset, openApp }) => {
+    const page = await openApp();
+    await openEmcHome(page);
+    await expect(page.getByText(`8${T.emc.people}`)).toBeVisible();
+    const reloadShown = await watchReloads(page);
+
+    const hint = await page.getByText(T.emc.swipeReload).boundingBox();
+    if (hint === null) throw new Error('no hint');
+    const cdp = await page.context().newCDPSession(page);
+    const x = hint.x + hint.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', hint.y);
+    for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', hint.y + dy);
+    await touch('touchEnd');
+    await expect.poll(reloadShown).toBe(true);
+    await expect(page.getByRole('progressbar', { name: T.emc.refreshing })).toHaveCount(0);
+    await expect(page.getByText(`8${T.emc.people}`)).toBeVisible();
+
+    // A short pull reloads nothing.
+    await touch('touchStart', hint.y);
+    await touch('touchMove', hint.y + 40);
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    expect(await reloadShown()).toBe(false);
+
+    const control = page.getByRole('button', { name: T.emc.refresh, exact: true });
+    await control.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(reloadShown).toBe(true);
+    await expect(control).toBeEnabled();
+  });
+});
+
 test('an online registration: the number, the fee of the day, the ticket kept without the identity number', async ({
   admin,
   openApp,

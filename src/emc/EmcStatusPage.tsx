@@ -1,9 +1,10 @@
-import React, { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import personIcon from '../../assets/images/person-badge.png';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readTextOrNumber } from '@/lib/read';
 import { Icon } from '@/platform/icon';
+import { PullToRefreshScrollView } from '@/platform/pullToRefresh';
 import { debugLog } from '@/services/log';
 import {
   emcConsultationMessagePath,
@@ -71,7 +72,11 @@ export function EmcStatusPage() {
     () => setBusy(false),
   );
 
+  // One reload at a time: a second pull or press while one runs starts none.
+  const reloading = useRef(false);
   const refresh = () => {
+    if (reloading.current) return;
+    reloading.current = true;
     setRefreshing(true);
     firebaseValueOnce(emcNextTicketNumberPath()).then(
       value => {
@@ -86,7 +91,10 @@ export function EmcStatusPage() {
         },
         (error: unknown) => debugLog('Error fetching queue_list:', asError(error)),
       )
-      .finally(() => setRefreshing(false));
+      .finally(() => {
+        reloading.current = false;
+        setRefreshing(false);
+      });
   };
 
   const ticketNumber = readTextOrNumber(profile?.emcTicket?.number) ?? '';
@@ -99,17 +107,14 @@ export function EmcStatusPage() {
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <PullToRefreshScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colorPrimary]}
-            tintColor={colorPrimary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
+        color={colorPrimary}
+        refreshLabel={t('emc.refresh')}
+        refreshingLabel={t('emc.refreshing')}
       >
         <Text style={styles.hint}>{t('emc.swipeReload')}</Text>
         <View style={styles.row}>
@@ -132,7 +137,7 @@ export function EmcStatusPage() {
             </Text>
           ),
         )}
-      </ScrollView>
+      </PullToRefreshScrollView>
       <View style={styles.foot}>
         <View style={styles.who}>
           {/* The picture is white: drawn in the text's colour, or it vanishes on the white box. */}

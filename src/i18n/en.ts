@@ -60,6 +60,8 @@ export const en = {
     yourConsulationNo: 'Your Consulation No.:',
     nextConsulationNo: 'Next Consulation No.:',
     swipeReload: '*Swipe down to refresh page',
+    refresh: 'Refresh page',
+    refreshing: 'Refreshing',
     urgent: 'Urgent',
     followUp: 'Follow Up',
     nonUrgent: 'Non-Urgent',

@@ -60,6 +60,8 @@ export const zhHans: Translations = {
     yourConsulationNo: '您的票号：',
     nextConsulationNo: '下一个就诊票号：',
     swipeReload: '*下拉刷新页面',
+    refresh: '刷新页面',
+    refreshing: '正在刷新',
     urgent: '紧急',
     followUp: '复诊',
     nonUrgent: '非紧急',

@@ -61,6 +61,8 @@ export const zhHant: Translations = {
     yourConsulationNo: '您的票號：',
     nextConsulationNo: '下一個應診票號：',
     swipeReload: '*向下拉動以更新頁面',
+    refresh: '重新整理頁面',
+    refreshing: '正在更新',
     urgent: '緊急',
     followUp: '覆診',
     nonUrgent: '非緊急',
