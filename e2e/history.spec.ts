@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, navToPage, test } from './fixtures';
+import { zhHant } from '../src/i18n/zhHant';
 
 const HOME = '主頁';
 const CONTACT = '聯絡我們';
@@ -106,4 +107,21 @@ test('a #/rfid/ link typed into the address still opens the treatment status', a
   expect(address(page).pathname).toBe('/StatusHome');
   await page.goBack();
   await expect(home(page)).toBeVisible();
+});
+
+test('an address of the screening or the form opens the EMC home, whose terms come first', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(home(page)).toBeVisible();
+  for (const path of ['/EmcForm', '/EmcSymptomSelect?title=EMC']) {
+    await page.goto(new URL(path, page.url()).href);
+    await expect(page.getByRole('heading', { name: zhHant.infoList.terms })).toBeVisible();
+    await expect(page.getByLabel(zhHant.emcForm.lastNameEnglish)).toHaveCount(0);
+    await expect(page.getByText(zhHant.emc.symptomQuestion)).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: zhHant.general.agree, exact: true }).click();
+  await expect(page.getByRole('heading', { name: zhHant.emc.title })).toBeVisible();
+  await expect(page.getByLabel(zhHant.emcForm.lastNameEnglish)).toHaveCount(0);
 });

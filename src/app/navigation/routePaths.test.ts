@@ -87,6 +87,8 @@ describe('what an address restores', () => {
     ['a meal scanner', '/BarcodeScan?mode=meal', 'MealHome'],
     ["the caterer's page", '/MealOrderWebView?title=Meal+Order', 'MealHome'],
     ['a drug record', '/MedDetail', 'MedHome'],
+    ['the symptom screening, past the terms', '/EmcSymptomSelect?title=EMC', 'EmcHome'],
+    ['the registration form, past the terms and the screening', '/EmcForm', 'EmcHome'],
   ])('%s falls back to its home', (_case, path, route) => {
     expect(stateFromPath(path)).toEqual(focused(route));
   });

@@ -27,6 +27,15 @@ const TITLE_ONLY = ['title'];
 
 const paramNames = (route: RouteName) => ADDRESS_PARAMS[route] ?? TITLE_ONLY;
 
+// Screens an address must not open by themselves: a drug's detail needs its record, the caterer's
+// page its tokens, and the screening and the form are reached only past the EMC home's terms.
+const HOME_ON_RELOAD: Partial<Record<RouteName, RouteName>> = {
+  MedDetail: 'MedHome',
+  MealOrderWebView: 'MealHome',
+  EmcSymptomSelect: 'EmcHome',
+  EmcForm: 'EmcHome',
+};
+
 // Scanner modes that hand the code to the opening screen: without it they cannot finish.
 const HANDLER_MODE_HOMES: Record<string, RouteName> = {
   med: 'MedHome',
@@ -94,8 +103,8 @@ export function stateFromPath(path: string): RestoredState | undefined {
     const value = url.searchParams.get(key);
     if (value !== null) params[key] = value;
   }
-  if (name === 'MedDetail') return stateFor('MedHome');
-  if (name === 'MealOrderWebView') return stateFor('MealHome');
+  const home = HOME_ON_RELOAD[name];
+  if (home !== undefined) return stateFor(home);
   if (needsAddress(name) && !params.uri) return undefined;
   if (name === 'BarcodeScan') {
     const home = HANDLER_MODE_HOMES[params.mode ?? ''];
