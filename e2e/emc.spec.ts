@@ -537,3 +537,32 @@ test('a protection that never answers ends in the failure alert, with nothing se
   await expect(page.getByRole('button', { name: T.general.submit, exact: true })).toBeVisible();
   expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toEqual([]);
 });
+
+test('with no fee table the form stays open after the ticket, and a second Submit takes no second ticket', async ({
+  admin,
+  openApp,
+}) => {
+  await admin.setDb('old', 'emc/consultation_fee', null);
+  const page = await openApp();
+  await openForm(page);
+  await fillForm(page);
+  await submit(page);
+  await expect(dialog(page, T.emcForm.registeredSuccessTitle)).toContainText('W126');
+  await press(page, T.general.continue);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The form is still open with its entries; tapping Submit again is what a patient does next.
+  await page.getByPlaceholder('A123456').fill('A123456');
+  await page.getByPlaceholder('7', { exact: true }).fill('7');
+  await press(page, T.general.submit);
+  const held = dialog(page, /W126/);
+  await expect(held).toBeVisible();
+  await press(page, 'OK');
+  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+  expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
+  expect(await admin.readDb('old', 'emc/queue_list')).toMatchObject({
+    list: expect.not.stringContaining('W127') as unknown,
+  });
+});

@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { readTextOrNumber } from '@/lib/read';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { serviceConfig } from '@/services/config';
@@ -67,6 +68,7 @@ export default function EmcFormScreen() {
   const { fcmToken, registerApiEndpoint } = useAppSelector(selectPref);
   const profile = useAppSelector(selectCurrentProfile);
   const profileId = profile?.id;
+  const heldTicket = readTextOrNumber(profile?.emcTicket?.number) ?? '';
   const [form, setForm] = useState<FormState>(() => loadStoredForm(profile?.emcForm) ?? EMPTY_FORM);
   const [acknowledged, setAcknowledged] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -149,6 +151,15 @@ export default function EmcFormScreen() {
       });
   };
 
+  // One ticket per profile: while it holds one, the form sends nothing and leads back home.
+  const showTicketHeld = (number: string) =>
+    showAlert(
+      t('emcForm.ticketAlreadyHeld', { name: profile?.name ?? '', num: number }),
+      undefined,
+      [{ text: 'OK', onPress: () => navigation.dispatch(StackActions.popToTop()) }],
+      { cancelable: false },
+    );
+
   const showSuccessAlert = (number: string, date: string) =>
     showAlert(
       t('emcForm.registeredSuccessTitle'),
@@ -166,7 +177,7 @@ export default function EmcFormScreen() {
     sending.current = true;
     setBusy(true);
     void registerOnline(
-      { form, endpoint: registerApiEndpoint, fcmToken, profileId },
+      { form, heldTicket, endpoint: registerApiEndpoint, fcmToken, profileId },
       dispatch,
     ).then(
       outcome => {
@@ -175,6 +186,9 @@ export default function EmcFormScreen() {
         switch (outcome.kind) {
           case 'registered':
             showSuccessAlert(outcome.number, outcome.date);
+            break;
+          case 'ticket-held':
+            showTicketHeld(outcome.number);
             break;
           case 'failed':
             showAlert(REGISTRATION_FAILED, failureMessage(t, outcome));
@@ -200,6 +214,10 @@ export default function EmcFormScreen() {
 
   const confirmSubmit = () => {
     if (confirming.current || sending.current) return;
+    if (heldTicket !== '') {
+      showTicketHeld(heldTicket);
+      return;
+    }
     confirming.current = true;
     const done = () => {
       confirming.current = false;

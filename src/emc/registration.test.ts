@@ -62,7 +62,7 @@ test('a registration stores the ticket at once and starts the two writes', async
     data: { NextTicketNo: 'W12', SubmitTime: '2026-12-24 10:00:00' },
   });
   const outcome = await registerOnline(
-    { form: FORM, endpoint: ENDPOINT, fcmToken: 'tok', profileId },
+    { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: 'tok', profileId },
     store.dispatch,
     deps,
   );
@@ -82,6 +82,23 @@ test('a registration stores the ticket at once and starts the two writes', async
   expect(saved).not.toMatch(/A123456/);
 });
 
+test('a profile that holds a ticket sends nothing more', async () => {
+  const { store, profileId } = setUp();
+  const before = store.getState().profile;
+  const { deps, calls } = fakeDeps({
+    ok: true,
+    data: { NextTicketNo: 'W13', SubmitTime: '2026-12-24 10:05:00' },
+  });
+  const outcome = await registerOnline(
+    { form: FORM, heldTicket: 'W12', endpoint: ENDPOINT, fcmToken: 'tok', profileId },
+    store.dispatch,
+    deps,
+  );
+  expect(outcome).toEqual({ kind: 'ticket-held', number: 'W12' });
+  expect(calls).toEqual({ encrypted: [], posted: [], written: [] });
+  expect(store.getState().profile).toBe(before);
+});
+
 test.each([
   ['an empty address', ''],
   ['a script address', 'javascript:alert(1)'],
@@ -90,7 +107,7 @@ test.each([
   const { store, profileId } = setUp();
   const { deps, calls } = fakeDeps({ ok: true, data: {} });
   const outcome = await registerOnline(
-    { form: FORM, endpoint, fcmToken: '', profileId },
+    { form: FORM, heldTicket: '', endpoint, fcmToken: '', profileId },
     store.dispatch,
     deps,
   );
@@ -104,7 +121,7 @@ test('an identity number with other characters is never protected or sent', asyn
   const { deps, calls } = fakeDeps({ ok: true, data: {} });
   const form = { ...FORM, idTypeIndex: 1, passport: 'K12-34' };
   const outcome = await registerOnline(
-    { form, endpoint: ENDPOINT, fcmToken: '', profileId },
+    { form, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
     store.dispatch,
     deps,
   );
@@ -148,7 +165,7 @@ test.each<[string, ApiResult<unknown>, string, string]>([
   const before = store.getState().profile;
   const { deps, calls } = fakeDeps(reply);
   const outcome = await registerOnline(
-    { form: FORM, endpoint: ENDPOINT, fcmToken: '', profileId },
+    { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
     store.dispatch,
     deps,
   );
@@ -167,7 +184,7 @@ test('a failed request is logged with its status and body', async () => {
     body: 'busy',
   });
   await registerOnline(
-    { form: FORM, endpoint: ENDPOINT, fcmToken: '', profileId },
+    { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
     store.dispatch,
     deps,
   );
@@ -185,7 +202,7 @@ test.each<[string, RegistrationDeps['encrypt'], string]>([
     const before = store.getState().profile;
     const { deps, calls } = fakeDeps({ ok: true, data: { NextTicketNo: 'W1', SubmitTime: 'x' } });
     const outcome = registerOnline(
-      { form: FORM, endpoint: ENDPOINT, fcmToken: '', profileId },
+      { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
       store.dispatch,
       { ...deps, encrypt },
     );

@@ -22,6 +22,8 @@ import {
 import { stripW } from './ticketNumber';
 
 export type RegistrationOutcome =
+  /** The profile already holds a ticket: nothing is sent while it does. */
+  | { kind: 'ticket-held'; number: string }
   | { kind: 'not-alphanumeric' }
   /** The native protection failed or never answered: nothing was sent. */
   | { kind: 'not-protected' }
@@ -49,6 +51,8 @@ export const registrationDeps: RegistrationDeps = {
 
 export interface RegistrationInput {
   form: FormState;
+  /** The number of the ticket the profile holds now; empty when it holds none. */
+  heldTicket: string;
   endpoint: unknown;
   fcmToken: string;
   profileId: number;
@@ -68,7 +72,8 @@ export async function registerOnline(
   dispatch: AppDispatch,
   deps: RegistrationDeps = registrationDeps,
 ): Promise<RegistrationOutcome> {
-  const { form, endpoint, fcmToken, profileId } = input;
+  const { form, endpoint, fcmToken, profileId, heldTicket } = input;
+  if (heldTicket !== '') return { kind: 'ticket-held', number: heldTicket };
   if (identityProblem(form) !== null) return { kind: 'not-alphanumeric' };
   if (!isServiceAddress(endpoint)) {
     debugLog('EMC Registration Error', 'registration address is not a web address');

@@ -118,6 +118,8 @@ export const en = {
     registeredSuccessTitle: 'Registered successfully',
     registeredSuccessMessage:
       'Your ticket No. is {{num}}\nNow you can come to the registration counter of our centre to activate your online registration.',
+    ticketAlreadyHeld:
+      '{{name}} already holds ticket No. {{num}}, so no second registration is sent. A new ticket can be taken once this one is no longer valid.',
     feeChargeAlertTitle: 'Online registration time :\n {{time}}',
     feeChargeAlertMessage:
       'Doctor consultation fee\n Price (HK$) : {{normalPrice}}\n Price for Elderly aged above 60 (HK$) : {{elderlyPrice}}',

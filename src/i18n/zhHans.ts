@@ -114,6 +114,8 @@ export const zhHans: Translations = {
     registeredSuccessTitle: '登记成功',
     registeredSuccessMessage:
       '您的票号为 {{num}}\n现在您可前往本中心的登记柜台，激活您的网上登记。',
+    ticketAlreadyHeld:
+      '{{name}} 已持有票号 {{num}}，因此不会再次登记。此票号失效后，方可再取新票。',
     feeChargeAlertTitle: '网上登记时间：\n{{time}}',
     feeChargeAlertMessage:
       '医生诊金\n收费（港币）：{{normalPrice}}\n60岁以上长者收费（港币）：{{elderlyPrice}}',

@@ -115,6 +115,8 @@ export const zhHant: Translations = {
     registeredSuccessTitle: '登記成功',
     registeredSuccessMessage:
       '您的票號為 {{num}}\n現在您可前往本中心的登記櫃位，啟動您的網上登記。',
+    ticketAlreadyHeld:
+      '{{name}} 已持有票號 {{num}}，因此不會再次登記。此票號失效後，方可再取新票。',
     feeChargeAlertTitle: '網上登記時間：\n{{time}}',
     feeChargeAlertMessage:
       '醫生診金\n收費（港幣）：{{normalPrice}}\n60歲以上長者收費（港幣）：{{elderlyPrice}}',
