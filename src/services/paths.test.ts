@@ -34,31 +34,63 @@ import {
 } from './paths';
 
 describe('every path lives on its instance, in the form the hospital publishes', () => {
-  test.each<[DbTarget, string, string]>([
+  // The label is what a log line may show: the path with its keys hidden.
+  test.each<[DbTarget, string, string, string?]>([
     [rfidConfigurationPath(), 'newBucket', 'rfid/configuration'],
     [mealOrderConfigurationPath(), 'newBucket', 'meal_order/configuration'],
-    [rfidGuidePath('video_guide'), 'newBucket', 'rfid/configuration/guide/video_guide'],
+    [
+      rfidGuidePath('video_guide'),
+      'newBucket',
+      'rfid/configuration/guide/video_guide',
+      'rfid/configuration/guide/*',
+    ],
     [emcUrgentCountPath(), 'newBucket', 'emc/urgent_count'],
     [emcFollowUpCountPath(), 'newBucket', 'emc/follow_up_count'],
-    [specialtiesRoomPath('D017'), 'newBucket', 'specialties/rooms/D017'],
-    [specialtiesDischargedPath(88123), 'newBucket', 'specialties/admissions/88123/discharged'],
-    [rfidAdmissionPath('A-991'), 'newBucket', 'rfid/admissions/A-991'],
-    [rfidStatusPath('ACC 7'), 'newBucket', 'rfid/status/ACC 7'],
+    [specialtiesRoomPath('D017'), 'newBucket', 'specialties/rooms/D017', 'specialties/rooms/*'],
+    [
+      specialtiesDischargedPath(88123),
+      'newBucket',
+      'specialties/admissions/88123/discharged',
+      'specialties/admissions/*/discharged',
+    ],
+    [rfidAdmissionPath('A-991'), 'newBucket', 'rfid/admissions/A-991', 'rfid/admissions/*'],
+    [rfidStatusPath('ACC 7'), 'newBucket', 'rfid/status/ACC 7', 'rfid/status/*'],
     [readyForPaymentPath(), 'newBucket', 'ready_for_payment'],
-    [drugInstructionPath('OV', '2401230001'), 'oldBucket', 'pha/drug_instruction/OV/2401230001'],
-    [drugInformationPath('PAN500'), 'oldBucket', 'pha/drugs/PAN500'],
-    [drugMatchingAdmissionPath('KW', 17), 'oldBucket', 'pha/drug_matching/KW/17/admission_no'],
+    [
+      drugInstructionPath('OV', '2401230001'),
+      'oldBucket',
+      'pha/drug_instruction/OV/2401230001',
+      'pha/drug_instruction/*/*',
+    ],
+    [drugInformationPath('PAN500'), 'oldBucket', 'pha/drugs/PAN500', 'pha/drugs/*'],
+    [
+      drugMatchingAdmissionPath('KW', 17),
+      'oldBucket',
+      'pha/drug_matching/KW/17/admission_no',
+      'pha/drug_matching/*/*/admission_no',
+    ],
     [
       drugMatchingAdmissionPath(OWN_PHARMACY_LOCATION, 17),
       'oldBucket',
       'pha/drug_matching/OV/17/admission_no',
+      'pha/drug_matching/*/*/admission_no',
     ],
-    [drugOutListPath('OV', 'ADM5'), 'oldBucket', 'pha/drug_out_list/OV/ADM5/list'],
-    [drugFrequencyPath('TDS'), 'oldBucket', 'pha/frequency/TDS'],
+    [
+      drugOutListPath('OV', 'ADM5'),
+      'oldBucket',
+      'pha/drug_out_list/OV/ADM5/list',
+      'pha/drug_out_list/*/*/list',
+    ],
+    [drugFrequencyPath('TDS'), 'oldBucket', 'pha/frequency/TDS', 'pha/frequency/*'],
     [emcQueueListPath(), 'oldBucket', 'emc/queue_list'],
     [emcNoshowListPath(), 'oldBucket', 'emc/noshow_list'],
     [emcExpiredListPath(), 'oldBucket', 'emc/expired_list'],
-    [emcTicketInvalidTimePath('W12'), 'oldBucket', 'emc/current_ticket_number/W12/invalid_time'],
+    [
+      emcTicketInvalidTimePath('W12'),
+      'oldBucket',
+      'emc/current_ticket_number/W12/invalid_time',
+      'emc/current_ticket_number/*/invalid_time',
+    ],
     [emcConsultationMessagePath(), 'oldBucket', 'emc/consultation_message'],
     [emcEmergencyMessagePath(), 'oldBucket', 'emc/emergency_message'],
     [emcEmergencyInformationPath(1), 'oldBucket', 'emc/emergency_information_1_message'],
@@ -66,15 +98,21 @@ describe('every path lives on its instance, in the form the hospital publishes',
     [emcNextTicketNumberPath(), 'oldBucket', 'emc/next_ticket_number/number'],
     [emcLatestUsedTicketPath(), 'oldBucket', 'emc/latest_used_ticket'],
     [emcLatestUsedTicketNumberPath(), 'oldBucket', 'emc/latest_used_ticket/number'],
-    [emcEncryptionPath('20240501', '12'), 'oldBucket', 'emc/patients/encryptions/20240501/12'],
-    [emcHolidayPath(2024, 3, 9), 'oldBucket', 'emc/holiday/2024/3/9'],
+    [
+      emcEncryptionPath('20240501', '12'),
+      'oldBucket',
+      'emc/patients/encryptions/20240501/12',
+      'emc/patients/encryptions/*/*',
+    ],
+    [emcHolidayPath(2024, 3, 9), 'oldBucket', 'emc/holiday/2024/3/9', 'emc/holiday/*/*/*'],
     [
       emcConsultationFeePath('Long Holiday Eve'),
       'oldBucket',
       'emc/consultation_fee/Long Holiday Eve',
+      'emc/consultation_fee/*',
     ],
-  ])('%j', (location, instance, path) => {
-    expect(location).toEqual({ instance, path });
+  ])('%j', (location, instance, path, label = path) => {
+    expect(location).toEqual({ instance, path, label });
   });
 });
 
@@ -117,17 +155,20 @@ describe('keys the database refuses', () => {
     expect(keyProblem(key)).toBeNull();
   });
 
-  test('a refused key gives an invalid location that names the instance and the place', () => {
+  test('a refused key gives an invalid location that names the instance, the place and why, never a key', () => {
     expect(emcTicketInvalidTimePath('W1.2')).toEqual({
       instance: 'oldBucket',
       path: null,
-      at: 'emc/current_ticket_number/',
+      label: 'emc/current_ticket_number/<forbidden-character>/invalid_time',
       invalidKey: 'forbidden-character',
     });
     expect(drugInstructionPath('OV', undefined)).toMatchObject({
       instance: 'oldBucket',
       path: null,
-      at: 'pha/drug_instruction/OV/',
+      label: 'pha/drug_instruction/*/<not-text>',
+    });
+    expect(emcEncryptionPath('2024/05/01', '12')).toMatchObject({
+      label: 'emc/patients/encryptions/<forbidden-character>/*',
     });
     expect(rfidStatusPath('')).toMatchObject({
       instance: 'newBucket',

@@ -11,6 +11,8 @@ export type DbInstance = 'newBucket' | 'oldBucket';
 export interface DbLocation {
   instance: DbInstance;
   path: string;
+  /** The path with each variable key shown as "*": what a log line may name. */
+  label: string;
 }
 
 export type KeyProblem =
@@ -24,8 +26,8 @@ export type KeyProblem =
 export interface InvalidDbLocation {
   instance: DbInstance;
   path: null;
-  /** The path up to the refused key, for the log (the key itself may be personal). */
-  at: string;
+  /** The path with each variable key shown as "*", the refused one as "<problem>". */
+  label: string;
   invalidKey: KeyProblem;
 }
 
@@ -52,19 +54,32 @@ export function isValidLocation(target: DbTarget): target is DbLocation {
 }
 
 function fixed(instance: DbInstance, path: string): DbLocation {
-  return { instance, path };
+  return { instance, path, label: path };
 }
+
+// Keys are admission numbers, accounts, ticket numbers and dates: a log shows none of them.
+const HIDDEN_KEY = '*';
 
 /** Fills a path template: its fixed pieces are written here, each key in between is checked. */
 function build(instance: DbInstance, pieces: readonly string[], ...keys: unknown[]): DbTarget {
-  let path = pieces[0] ?? '';
-  for (let i = 0; i < keys.length; i += 1) {
-    const key = keys[i];
-    const problem = keyProblem(key);
-    if (problem) return { instance, path: null, at: path, invalidKey: problem };
-    path += String(key as string | number) + (pieces[i + 1] ?? '');
+  const problems = keys.map(keyProblem);
+  const label = (shown: (index: number) => string) =>
+    pieces.reduce((text, piece, i) => (i === 0 ? piece : text + shown(i - 1) + piece), '');
+  const refused = problems.findIndex(problem => problem !== null);
+  if (refused >= 0) {
+    const invalidKey = problems[refused] as KeyProblem;
+    return {
+      instance,
+      path: null,
+      label: label(i => (i === refused ? `<${invalidKey}>` : HIDDEN_KEY)),
+      invalidKey,
+    };
   }
-  return { instance, path };
+  return {
+    instance,
+    path: label(i => String(keys[i] as string | number)),
+    label: label(() => HIDDEN_KEY),
+  };
 }
 
 const newBucket = (pieces: TemplateStringsArray, ...keys: unknown[]) =>
@@ -134,7 +149,12 @@ function isWholeIn(value: number, low: number, high: number): boolean {
 /** Four-digit year, month 1–12 and day 1–31, written without leading zeros. */
 export function emcHolidayPath(year: number, month: number, day: number): DbTarget {
   if (!isWholeIn(year, 1000, 9999) || !isWholeIn(month, 1, 12) || !isWholeIn(day, 1, 31)) {
-    return { instance: 'oldBucket', path: null, at: 'emc/holiday/', invalidKey: 'not-a-date' };
+    return {
+      instance: 'oldBucket',
+      path: null,
+      label: 'emc/holiday/*/*/*',
+      invalidKey: 'not-a-date',
+    };
   }
   return oldBucket`emc/holiday/${year}/${month}/${day}`;
 }

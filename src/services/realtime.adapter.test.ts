@@ -125,7 +125,11 @@ describe('read once', () => {
       list: 'O1,O2',
     });
     await expect(
-      realtime.firebaseValueOnce({ instance: 'newBucket', path: 'emc/queue_list' }),
+      realtime.firebaseValueOnce({
+        instance: 'newBucket',
+        path: 'emc/queue_list',
+        label: 'emc/queue_list',
+      }),
     ).resolves.toEqual({ list: 'N1' });
   });
 });
@@ -232,6 +236,38 @@ describe('a key the database forbids never reaches the server', () => {
     ]);
     expect(logLines.filter(line => line.includes('write refused'))).toHaveLength(2);
     expect(logLines.join('\n')).not.toContain('W1.2');
+  });
+});
+
+describe('log lines name a location by its fixed part only', () => {
+  test('a refused listen and a refused read show no admission key', async () => {
+    const admissionKey = 'ORH2405A01';
+    // The server refuses a key over 768 bytes, which the client sends.
+    const refused: DbTarget = {
+      instance: 'newBucket',
+      path: `rfid/admissions/${admissionKey}/${'x'.repeat(800)}`,
+      label: 'rfid/admissions/*/*',
+    };
+    const errors: Error[] = [];
+    const stop = realtime.subscribe(
+      refused,
+      () => undefined,
+      error => errors.push(error),
+    );
+    await eventually(
+      () => errors.length,
+      n => n > 0,
+    );
+    await expect(realtime.firebaseValueOnce(refused)).rejects.toThrow();
+    stop();
+
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Realtime listen failed at newBucket:rfid\/admissions\/\*\/\*: /),
+        expect.stringMatching(/^Realtime read failed at newBucket:rfid\/admissions\/\*\/\*: /),
+      ]),
+    );
+    expect(logLines.join('\n')).not.toContain(admissionKey);
   });
 });
 

@@ -63,14 +63,32 @@ function database(instance: DbInstance): Database {
   return db;
 }
 
+// Log lines name a location by its label: its keys (admissions, accounts, ticket numbers) stay out.
 function describe(location: DbTarget): string {
-  return location.path === null
-    ? `${location.instance}:${location.at}<${location.invalidKey}>`
-    : `${location.instance}:${location.path}`;
+  return `${location.instance}:${location.label}`;
 }
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * What a log line may show of a failure at `location`: the SDK's and the server's messages name
+ * the whole path, which is written as the label; any other path they name is hidden.
+ */
+function failureAt(location: DbTarget, error: unknown): string {
+  const failure = asError(error);
+  const code: unknown = (failure as { code?: unknown }).code;
+  const name = typeof code === 'string' && code !== '' ? `${failure.name} (${code})` : failure.name;
+  const message =
+    location.path === null
+      ? failure.message
+      : failure.message.split(location.path).join(location.label);
+  const shown = message.replace(
+    /(\bat "?\/?)([^\s:"]*\/[^\s:"]*)/g,
+    (_whole, lead: string, path: string) => lead + (path === location.label ? path : '<path>'),
+  );
+  return `${name}: ${shown}`;
 }
 
 class RefusedLocationError extends Error {
@@ -125,7 +143,7 @@ export async function firebaseValueOnce(
     const value: unknown = snapshot.val();
     return value ?? null;
   } catch (error) {
-    debugLog(`Realtime read failed at ${describe(location)}:`, asError(error));
+    debugLog(`Realtime read failed at ${describe(location)}:`, failureAt(location, error));
     throw error;
   } finally {
     clearTimeout(timer);
@@ -149,12 +167,12 @@ export function subscribe(
       onChange(value ?? null);
     } catch (error) {
       // A faulty screen callback must not break the SDK's event loop.
-      debugLog(`Realtime listener at ${describe(location)} threw:`, asError(error));
+      debugLog(`Realtime listener at ${describe(location)} threw:`, failureAt(location, error));
     }
   };
   const fail = (error: Error) => {
     if (!active) return;
-    debugLog(`Realtime listen failed at ${describe(location)}:`, error);
+    debugLog(`Realtime listen failed at ${describe(location)}:`, failureAt(location, error));
     onError?.(error);
   };
 
@@ -205,17 +223,17 @@ export async function updateFields(
 function locationKey(location: DbTarget): string {
   return JSON.stringify(
     location.path === null
-      ? [location.instance, null, location.at, location.invalidKey]
-      : [location.instance, location.path],
+      ? [location.instance, null, location.label, location.invalidKey]
+      : [location.instance, location.path, location.label],
   );
 }
 
 function locationFromKey(key: string): DbTarget {
   // Only ever parses what locationKey wrote.
-  const [instance, path, at = '', invalidKey = 'not-text'] = JSON.parse(key) as
-    | [DbInstance, string]
+  const [instance, path, label, invalidKey = 'not-text'] = JSON.parse(key) as
+    | [DbInstance, string, string]
     | [DbInstance, null, string, KeyProblem];
-  return path === null ? { instance, path: null, at, invalidKey } : { instance, path };
+  return path === null ? { instance, path: null, label, invalidKey } : { instance, path, label };
 }
 
 /**

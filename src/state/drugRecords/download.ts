@@ -38,14 +38,14 @@ export const NO_DRUG_INSTRUCTION = 'No drug instruction information';
 
 class UnsafeKeyError extends Error {
   constructor(at: string) {
-    super(`unusable key after ${at}`);
+    super(`unusable key at ${at}`);
     this.name = 'UnsafeKey';
   }
 }
 
 /** Reads once; a key the database cannot take fails here instead of reading somewhere else. */
 async function valueAt(target: DbTarget): Promise<unknown> {
-  if (!isValidLocation(target)) throw new UnsafeKeyError(target.at);
+  if (!isValidLocation(target)) throw new UnsafeKeyError(target.label);
   return firebaseValueOnce(target);
 }
 
