@@ -524,7 +524,7 @@ test('a protection that never answers ends in the failure alert, with nothing se
   const page = await openApp();
   // The browser's stand-in for the native protection loads its code with the first call: without
   // it the call never answers, as a missing native module never does.
-  await page.route(/\/assets\/sha256-[^/]*\.js$/, route => route.abort());
+  await page.route(/\/assets\/identityProtection-[^/]*\.js$/, route => route.abort());
   await openForm(page);
   await fillForm(page);
   await submit(page);

@@ -1,7 +1,9 @@
+import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
+import { protectIdentity } from '../../src/webShell/identityProtection';
 import { runningSandbox } from '../testing/running';
 import { emcQueueTick } from '../simulator/emc';
 import { emcSeedTree } from '../seed/emc';
-import { REGISTRATION_PATH } from './emc';
+import { openProtected, PROTECTION_LABELS, REGISTRATION_PATH } from './emc';
 
 const { http } = runningSandbox();
 
@@ -9,14 +11,15 @@ afterEach(async () => {
   await http.post('/__admin/reset');
 });
 
-const DIGEST = 'a'.repeat(64);
+// As the web shell protects it, the native side's stand-in.
+const [PROTECTED, RECORD_TEXT] = protectIdentity('A123456-7');
 const body = (fields: Record<string, unknown> = {}) => ({
   name_eng: 'TAI MAN CHAN',
   name_eng_last: 'CHAN',
   name_eng_first: 'TAI MAN',
   name_ch: '陳大文',
   sex: 'Male',
-  hkid_no: DIGEST,
+  hkid_no: PROTECTED,
   mobile: '98765432',
   email: '',
   address: '',
@@ -43,8 +46,36 @@ test('a registration issues the next number and publishes it as the hospital doe
   expect((await http.post(REGISTRATION_PATH, body())).json).toMatchObject({ NextTicketNo: 'W127' });
 });
 
+// A text the hospital's key does not open as a registration's identity number.
+const otherKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey;
+const underOtherKey = publicEncrypt(
+  {
+    key: otherKey,
+    padding: constants.RSA_PKCS1_OAEP_PADDING,
+    oaepHash: 'sha256',
+    oaepLabel: Buffer.from(PROTECTION_LABELS.registration),
+  },
+  Buffer.from('A123456-7'),
+).toString('base64');
+
 test.each([
   ['an identity number sent in the clear', { hkid_no: 'A123456-7' }, 'Invalid HKID / Passport No.'],
+  [
+    'a plain digest of the number',
+    { hkid_no: 'c3a8c470e32db0993049df315c13f335b22a65883a1de17543e60c214d2b5688' },
+    'Invalid HKID / Passport No.',
+  ],
+  [
+    "the record's text in place of the registration's",
+    { hkid_no: RECORD_TEXT },
+    'Invalid HKID / Passport No.',
+  ],
+  ['a text under another key', { hkid_no: underOtherKey }, 'Invalid HKID / Passport No.'],
+  [
+    'a protected text that is no identity number',
+    { hkid_no: protectIdentity('A123456 (7)')[0] },
+    'Invalid HKID / Passport No.',
+  ],
   ['a name with digits', { name_eng_last: 'CHAN2' }, 'Please enter the English name in letters.'],
   ['no sex', { sex: '' }, 'Please choose the sex.'],
   ['a short mobile number', { mobile: '1234' }, 'Please enter an 8-digit mobile number.'],
@@ -54,6 +85,14 @@ test.each([
   expect((await http.get('/__admin/db/old/emc/latest_used_ticket')).json).toMatchObject({
     number: '125',
   });
+});
+
+test("the web shell's texts open with the hospital's key, each for its own use only", () => {
+  const [first, second] = protectIdentity('K1234567');
+  expect(openProtected(first, 'registration')).toBe('K1234567');
+  expect(openProtected(second, 'record')).toBe('K1234567');
+  expect(openProtected(first, 'record')).toBeNull();
+  expect(openProtected(second, 'registration')).toBeNull();
 });
 
 test('the seed holds the year around today with a Long Holiday Eve, and a fee table per day type', () => {

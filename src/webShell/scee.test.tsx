@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppPlatform } from '@/platform/platform.types';
 import { scee } from '@/platform/shell.web';
 import { connectWebShell } from '@/platform/webShellBridge';
+import { openProtected } from '../../sandbox/endpoints/emc';
 import { buildAlarmStr } from './alarms';
 import { shellCalls } from './calls';
 import { sceeStandIn } from './scee';
@@ -29,19 +30,19 @@ describe('identity protection', () => {
       scee.encryptString(text, (first, second) => resolve([first, second])),
     );
 
-  test('answers with SHA-256 digests and records them, never the number', async () => {
-    const [first, second] = await protect('A1234563');
-    expect(first).toBe('c3a8c470e32db0993049df315c13f335b22a65883a1de17543e60c214d2b5688');
-    expect(second).toMatch(/^[0-9a-f]{64}$/);
-    expect(second).not.toBe(first);
+  test("answers with texts only the hospital's key opens, each for its use, and records them", async () => {
+    const [first, second] = await protect('A123456-7');
+    expect(openProtected(first, 'registration')).toBe('A123456-7');
+    expect(openProtected(second, 'record')).toBe('A123456-7');
+    expect(first).not.toMatch(/\s/);
     expect(shellCalls).toContainEqual({ kind: 'encryptString', first, second });
-    expect(JSON.stringify(shellCalls)).not.toContain('A1234563');
+    expect(JSON.stringify(shellCalls)).not.toContain('A123456');
   });
 
-  test('gives the same texts for the same number and different ones for another', async () => {
-    const once = await protect('A1234563');
-    expect(await protect('A1234563')).toEqual(once);
-    expect((await protect('A1234564'))[0]).not.toBe(once[0]);
+  test('never gives the same text twice, so none can be matched to a guessed number', async () => {
+    const once = await protect('A123456-7');
+    const again = await protect('A123456-7');
+    expect(new Set([...once, ...again]).size).toBe(4);
   });
 });
 

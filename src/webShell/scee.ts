@@ -1,12 +1,10 @@
-// The web shell's stand-in for the native SCEE module: identity-number protection by digest, and
-// dose-alarm requests answered through the alarm dialog.
+// The web shell's stand-in for the native SCEE module: identity-number protection under the
+// hospital's key (identityProtection.ts), and dose-alarm requests answered through the alarm
+// dialog.
 import { readRecord } from '@/lib/read';
 import type { WebShellHost } from '@/platform/webShellBridge';
 import { requestAlarmDialog } from './alarms';
 import { recordCall } from './calls';
-
-// Gives the second protected text its own value, apart from the plain digest of the number.
-const SECOND_DIGEST_LABEL = 'Halvecare:';
 
 function parseJson(json: string): unknown {
   try {
@@ -17,16 +15,13 @@ function parseJson(json: string): unknown {
 }
 
 export const sceeStandIn: WebShellHost['scee'] = {
-  // The digest code loads with the first request: only the registration form asks.
+  // The protection's code loads with the first request: only the registration form asks.
   encryptString: (text, reply) => {
-    void import('./sha256')
-      .then(({ sha256Hex }) =>
-        Promise.all([sha256Hex(text), sha256Hex(SECOND_DIGEST_LABEL + text)]),
-      )
-      .then(([first, second]) => {
-        recordCall({ kind: 'encryptString', first, second });
-        reply(first, second);
-      });
+    void import('./identityProtection').then(({ protectIdentity }) => {
+      const [first, second] = protectIdentity(text);
+      recordCall({ kind: 'encryptString', first, second });
+      reply(first, second);
+    });
   },
   sendNotification: (name, payload) => {
     recordCall({ kind: 'sendNotification', name, payload });

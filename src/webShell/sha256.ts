@@ -1,5 +1,5 @@
-// SHA-256 as lower-case hex. WebCrypto where the page has it; pages served over plain http
-// to another machine have no crypto.subtle, so a small JS version stands in there.
+// SHA-256 in plain JavaScript, for the identity protection's padding: pages served over plain
+// http to another machine have no crypto.subtle, and the protection must work there too.
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
@@ -14,11 +14,7 @@ const K = new Uint32Array([
 
 const rotr = (x: number, n: number) => (x >>> n) | (x << (32 - n));
 
-function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
-}
-
-export function sha256HexSync(data: Uint8Array): string {
+export function sha256(data: Uint8Array): Uint8Array {
   const bitLength = data.length * 8;
   const padded = new Uint8Array(Math.ceil((data.length + 9) / 64) * 64);
   padded.set(data);
@@ -70,19 +66,5 @@ export function sha256HexSync(data: Uint8Array): string {
   const out = new Uint8Array(32);
   const outView = new DataView(out.buffer);
   h.forEach((value, i) => outView.setUint32(i * 4, value));
-  return toHex(out);
-}
-
-export async function sha256Hex(text: string): Promise<string> {
-  const data = new TextEncoder().encode(text);
-  // crypto.subtle is missing outside secure pages, though typed as always there.
-  const subtle = typeof crypto === 'undefined' ? undefined : crypto.subtle;
-  if (subtle !== undefined) {
-    try {
-      return toHex(new Uint8Array(await subtle.digest('SHA-256', data)));
-    } catch {
-      // fall through to the JS version
-    }
-  }
-  return sha256HexSync(data);
+  return out;
 }
