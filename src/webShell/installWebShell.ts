@@ -14,7 +14,7 @@ import {
 import { recordCall, recordDeviceCalls, shellCalls } from './calls';
 import { confirmOldAppImport } from './oldAppConsent';
 import { sceeStandIn } from './scee';
-import { initialValuesFrom } from './startValues';
+import { initialValuesFrom, statusLinkIn } from './startValues';
 import type { HalvecareShell } from './types';
 
 /** The navToPage payload as each phone delivers it: the text on iOS, `{ initialRoute }` on Android. */
@@ -80,8 +80,14 @@ export function installWebShell(): void {
     return;
   }
   installed = true;
+  // Taken before the app reads the address: the passcode leaves it at once.
+  const statusLink = statusLinkIn(globalThis.location);
+  if (statusLink !== null) {
+    globalThis.history.replaceState(globalThis.history.state, '', statusLink.address);
+  }
   connectWebShell({
-    readInitialValues: rootProps => initialValuesFrom(pageSearch(), rootProps),
+    readInitialValues: rootProps =>
+      initialValuesFrom(pageSearch(), rootProps, statusLink?.link ?? null),
     confirmOldAppImport,
     scee: sceeStandIn,
   });

@@ -2,7 +2,7 @@ import { readInitialValues as readNativeInitialValues } from '@/platform/shell';
 import { readInitialValues } from '@/platform/shell.web';
 import packageJson from '../../package.json';
 import { hashRoute, navToPagePayloadFor } from './installWebShell';
-import { initialValuesFrom } from './startValues';
+import { initialValuesFrom, statusLinkIn } from './startValues';
 
 const BUILD = packageJson.version;
 
@@ -43,6 +43,13 @@ describe('start values', () => {
     expect(initialValuesFrom(search, props)).toEqual(expected);
   });
 
+  test('a shared link the page was opened at is the initial route, whatever the query names', () => {
+    expect(initialValuesFrom('?initialRoute=EmcHome&appVersion=1.0', {}, '/rfid/AB12')).toEqual({
+      initialRoute: '/rfid/AB12',
+      appVersion: '1.0',
+    });
+  });
+
   test.each([
     [
       { fcmToken: 'tok-1', appVersion: 3, initialRoute: ['EmcHome'], oldAppJson: undefined },
@@ -52,6 +59,29 @@ describe('start values', () => {
     [null, {}],
   ])('phone: %j gives %j', (props, expected) => {
     expect(readNativeInitialValues(props)).toEqual(expected);
+  });
+});
+
+describe('a page opened at a shared treatment-status link', () => {
+  const at = (pathname: string, search = '', hash = '') => statusLinkIn({ pathname, search, hash });
+
+  test.each([
+    ['the link as shared', at('/rfid/RX7K2Q'), { link: '/rfid/RX7K2Q', address: '/' }],
+    [
+      'start values and a fragment stay',
+      at('/rfid/AB_12', '?appVersion=3.2.1', '#top'),
+      { link: '/rfid/AB_12', address: '/?appVersion=3.2.1#top' },
+    ],
+    [
+      'a base below the origin',
+      at('/halvecare/rfid/AB12/more'),
+      { link: '/rfid/AB12/more', address: '/halvecare/' },
+    ],
+    ['"/rfid/" with no passcode', at('/rfid/'), null],
+    ['a passcode of other characters', at('/rfid/-AB'), null],
+    ["a screen's address", at('/StatusHome', '?uri=%2Frfid%2FAB12'), null],
+  ])('%s', (_case, found, expected) => {
+    expect(found).toEqual(expected);
   });
 });
 

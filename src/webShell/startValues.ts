@@ -9,9 +9,37 @@ export { buildVersion };
 /**
  * Query values win and the root props fill in what the query does not name. The native shell
  * always hands its version, so without one (`?appVersion=` gives the empty one) the build's own
- * stands in.
+ * stands in. A shared link the page was opened at is the start's `initialRoute`, as the native
+ * shell hands a link that starts the app.
  */
-export function initialValuesFrom(search: string, rootProps: unknown): InitialValues {
+export function initialValuesFrom(
+  search: string,
+  rootProps: unknown,
+  statusLink: string | null = null,
+): InitialValues {
   const fromQuery = textValuesFrom(Object.fromEntries(new URLSearchParams(search)));
-  return { appVersion: buildVersion, ...textValuesFrom(rootProps), ...fromQuery };
+  const link = statusLink === null ? {} : { initialRoute: statusLink };
+  return { appVersion: buildVersion, ...textValuesFrom(rootProps), ...fromQuery, ...link };
+}
+
+// The treatment-status link the app shares: the API server's base, "rfid/" and the passcode.
+const STATUS_LINK_PATH = /\/rfid\/[A-Za-z0-9_]/;
+
+/**
+ * A page opened at a shared treatment-status link (`<base>/rfid/<passcode>`): the link, from
+ * "/rfid/" on, and the address the page is to keep instead (the base, with the query and the
+ * fragment), so that the passcode does not stay in the address bar or the page's history.
+ * Null for any other address.
+ */
+export function statusLinkIn(location: {
+  pathname: string;
+  search: string;
+  hash: string;
+}): { link: string; address: string } | null {
+  const at = location.pathname.search(STATUS_LINK_PATH);
+  if (at < 0) return null;
+  return {
+    link: location.pathname.slice(at),
+    address: `${location.pathname.slice(0, at)}/${location.search}${location.hash}`,
+  };
 }
