@@ -35,6 +35,12 @@ const adHocReaders =
 
 const pressables = '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/';
 
+// One way to say role, name and state: the role and aria-* props, which React Native and
+// react-native-web both read (react-native-web ignores accessibilityState,
+// accessibilityElementsHidden and importantForAccessibility altogether).
+const legacyAccessibilityProps =
+  '/^(accessibilityRole|accessibilityState|accessibilityLabel|accessibilityElementsHidden|importantForAccessibility|accessibilityLiveRegion)$/';
+
 export default tseslint.config(
   {
     ignores: [
@@ -89,12 +95,22 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))`,
+          selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name='role']))`,
           message: 'Every pressable element needs an accessible role.',
         },
         {
-          selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))`,
+          selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name='aria-label']))`,
           message: 'Every pressable element needs an accessible label.',
+        },
+        {
+          selector: `JSXOpeningElement[name.name=${pressables}] > JSXAttribute[name.name='aria-disabled']`,
+          message:
+            'Give a pressable `disabled`: react-native-web writes its aria-disabled from that prop alone.',
+        },
+        {
+          selector: `:matches(JSXAttribute[name.name=${legacyAccessibilityProps}], Property[key.name=${legacyAccessibilityProps}])`,
+          message:
+            'Use role and the aria-* props (aria-label, aria-checked, aria-selected, aria-disabled, aria-expanded, aria-busy, aria-hidden, aria-modal, aria-live).',
         },
         {
           selector: "Property[key.name=/^(fontSize|fontWeight|fontFamily)$/][value.type='Literal']",

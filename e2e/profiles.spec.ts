@@ -78,7 +78,7 @@ async function openProfiles(page: Page): Promise<void> {
   await expect(page.getByText('・Maximum limit of profiles : 10')).toBeVisible();
 }
 
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const row = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 /** An action of a row: the buttons wait in the row's own container, behind its content. */
 const rowAction = (page: Page, label: string, action: string) =>
   row(page, label)
@@ -139,6 +139,7 @@ test('profiles: ten at most, no space in a name, a rename to its own name, switc
 
   await row(page, '2. Mum').click();
   await expect(row(page, '2. Mum')).toContainText('✓');
+  await expect(row(page, '2. Mum')).toBeChecked();
   await expect(row(page, '1. Me')).not.toContainText('✓');
   // The feature screens follow: the meal screen shows Mum's order, refreshed by the caterer.
   await navToPage(page, 'MealHome');

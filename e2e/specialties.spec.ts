@@ -123,7 +123,7 @@ async function withSecondProfile(page: Page, openApp: () => Promise<Page>): Prom
 /** Makes another profile current on the profile screen, then returns to the tickets. */
 async function switchProfile(page: Page, row: string) {
   await page.getByRole('button', { name: zhHant.profile.title, exact: true }).click();
-  await page.getByRole('button', { name: row, exact: true }).click();
+  await page.getByRole('radio', { name: row, exact: true }).click();
   await navToPage(page, 'SpeciHome');
   await expect(page.getByRole('heading', { name: TEXT.title })).toBeVisible();
 }

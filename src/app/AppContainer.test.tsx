@@ -26,7 +26,7 @@ const currentAnnouncement = () => ({
 async function start(settings: Record<string, unknown> | null, appVersion?: string) {
   if (settings) api.reply('GET', '/api/app-setting', { result: 'OK', ...settings });
   await startApp({ pref: { lang: 'en' }, initial: { appVersion } });
-  await screen.findByRole('header', { name: 'Home' });
+  await screen.findByRole('heading', { name: 'Home' });
   // Let the app-settings reply arrive.
   await act(async () => {
     await new Promise(resolve => setTimeout(resolve, 0));

@@ -32,14 +32,14 @@ test('only the spinner shows, and nothing is sent, until the saved tree is resto
   await render(<AppRoot store={store} persistor={persistor} initial={{ fcmToken: 'tok' }} />);
 
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-  expect(screen.queryByRole('header', { name: '主頁' })).toBeNull();
+  expect(screen.queryByRole('heading', { name: '主頁' })).toBeNull();
   expect(api.requests).toEqual([]);
 
   await act(async () => {
     release();
     await persistor.restored;
   });
-  expect(await screen.findByRole('header', { name: '主頁' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: '主頁' })).toBeTruthy();
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   expect(api.requests.map(r => r.path)).toContain('/api/app-setting');
   persistor.stop();
@@ -51,7 +51,7 @@ test('a route already showing is not opened again: it only gets the new paramete
   const persistor = startPersistence(store, storage);
   await render(<AppRoot store={store} persistor={persistor} initial={{}} />);
   await act(() => persistor.restored);
-  await screen.findByRole('header', { name: '主頁' });
+  await screen.findByRole('heading', { name: '主頁' });
 
   await act(() => {
     openRoute('EmcListPageNotRegister', { title: 'A1' });

@@ -22,7 +22,7 @@ async function startAt(initialRoute?: string) {
     pref: { agreedTerms: true },
     initial: initialRoute === undefined ? {} : { initialRoute },
   });
-  await screen.findByRole('header', { name: '主頁' });
+  await screen.findByRole('heading', { name: '主頁' });
 }
 
 // Under Jest the app runs as on iOS, where navToPage carries the text itself.

@@ -76,13 +76,13 @@ test('the entry of the home already showing only closes the menu', async () => {
 
 test('switching to Simplified Chinese relabels the menu at once and keeps the switch labels', async () => {
   const { store } = await openMenu('en');
-  expect(menu().getByRole('header', { name: 'Information', ...hidden })).toBeTruthy();
+  expect(menu().getByRole('heading', { name: 'Information', ...hidden })).toBeTruthy();
 
   await act(() => fireEvent.press(menu().getByRole('radio', { name: '簡', ...hidden })));
   await homeSettled();
 
   expect(store.getState().pref.lang).toBe('zh-Hans');
-  expect(menu().getByRole('header', { name: '信息', ...hidden })).toBeTruthy();
+  expect(menu().getByRole('heading', { name: '信息', ...hidden })).toBeTruthy();
   expect(menu().getByRole('button', { name: '联系我们', ...hidden })).toBeTruthy();
   expect(menu().getByRole('button', { name: '更多...', ...hidden })).toBeTruthy();
   expect(menu().queryByRole('button', { name: 'Contact Us', ...hidden })).toBeNull();

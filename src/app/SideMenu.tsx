@@ -39,8 +39,8 @@ export interface SideMenuDrawer {
 function Entry({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
@@ -52,7 +52,7 @@ function Entry({ label, onPress }: { label: string; onPress: () => void }) {
 
 function Heading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <Text role="heading" style={styles.heading}>
       {text}
     </Text>
   );
@@ -83,8 +83,8 @@ export function SideMenu({ state, navigation }: SideMenuDrawer) {
       <View style={styles.head}>
         <Image source={personBadge} style={styles.badge} accessibilityIgnoresInvertColors />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t('leftMenu.profileName')} ${profileName}`}
+          role="button"
+          aria-label={`${t('leftMenu.profileName')} ${profileName}`}
           onPress={() => openRoute('Profile', { title: t('profile.title') })}
           style={styles.profile}
         >

@@ -72,7 +72,7 @@ export function EmcBoard({ own }: { own: boolean }) {
         {own && (
           <View style={styles.ownHead}>
             <Text style={styles.ownLabel}>{t('emc.yourConsulationNo')}</Text>
-            <Text style={styles.ownNumber} accessibilityLabel={t('emc.yourConsulationNo')}>
+            <Text style={styles.ownNumber} aria-label={t('emc.yourConsulationNo')}>
               {ownNumber}
             </Text>
             <DashedRule />
@@ -81,13 +81,13 @@ export function EmcBoard({ own }: { own: boolean }) {
         <View style={styles.columns}>
           <View style={styles.column}>
             <Text style={styles.columnLabel}>{t('emc.existingConsultation')}</Text>
-            <Text style={styles.time} accessibilityLabel={t('emc.existingConsultation')}>
+            <Text style={styles.time} aria-label={t('emc.existingConsultation')}>
               {time}
             </Text>
           </View>
           <View style={[styles.column, styles.right]}>
             <Text style={[styles.columnLabel, styles.red]}>{t('emc.nextConsulationNo')}</Text>
-            <Text style={styles.next} accessibilityLabel={t('emc.nextConsulationNo')}>
+            <Text style={styles.next} aria-label={t('emc.nextConsulationNo')}>
               {next}
             </Text>
           </View>
@@ -130,7 +130,7 @@ function CountBox({ label, count, color }: { label: string; count: string; color
     <View
       style={[styles.countBox, { backgroundColor: color }]}
       accessible
-      accessibilityLabel={`${label} ${count}`}
+      aria-label={`${label} ${count}`}
     >
       <Text style={styles.countLabel}>{label}</Text>
       <Text style={styles.count}>{count}</Text>
@@ -155,14 +155,10 @@ function Section({
   const general = ownNumber === undefined;
   return (
     <View style={[styles.section, { backgroundColor: color }]}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text role="heading" style={styles.sectionTitle}>
         {t(titleKey)}
       </Text>
-      <View
-        style={[styles.cells, { minHeight }]}
-        accessibilityRole="list"
-        accessibilityLabel={t(titleKey)}
-      >
+      <View style={[styles.cells, { minHeight }]} role="list" aria-label={t(titleKey)}>
         {boardCells(entries, ownNumber).map(cell => (
           <View key={cell.key} style={[styles.cell, cell.own && styles.ownCell]}>
             <Text

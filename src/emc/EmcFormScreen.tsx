@@ -248,7 +248,7 @@ export default function EmcFormScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Field label={t('emcForm.lastNameEnglish')}>
           <TextInput
-            accessibilityLabel={t('emcForm.lastNameEnglish')}
+            aria-label={t('emcForm.lastNameEnglish')}
             style={styles.input}
             placeholder="Chan"
             placeholderTextColor={colorPlaceholder}
@@ -261,7 +261,7 @@ export default function EmcFormScreen() {
         </Field>
         <Field label={t('emcForm.firstNameEnglish')}>
           <TextInput
-            accessibilityLabel={t('emcForm.firstNameEnglish')}
+            aria-label={t('emcForm.firstNameEnglish')}
             style={styles.input}
             placeholder="Tai Man"
             placeholderTextColor={colorPlaceholder}
@@ -271,7 +271,7 @@ export default function EmcFormScreen() {
         </Field>
         <Field label={t('emcForm.nameChinese')}>
           <TextInput
-            accessibilityLabel={t('emcForm.nameChinese')}
+            aria-label={t('emcForm.nameChinese')}
             style={styles.input}
             placeholder="陳大文"
             placeholderTextColor={colorPlaceholder}
@@ -298,7 +298,7 @@ export default function EmcFormScreen() {
           {passport ? (
             <TextInput
               {...PRIVATE_INPUT}
-              accessibilityLabel={t('emcForm.passport')}
+              aria-label={t('emcForm.passport')}
               style={styles.input}
               value={form.passport}
               onChangeText={typed => set('passport', typed)}
@@ -308,7 +308,7 @@ export default function EmcFormScreen() {
               <View style={styles.hkidRow}>
                 <TextInput
                   {...PRIVATE_INPUT}
-                  accessibilityLabel={t('emcForm.hkid')}
+                  aria-label={t('emcForm.hkid')}
                   style={[styles.input, styles.hkidFirst]}
                   placeholder="A123456"
                   placeholderTextColor={colorPlaceholder}
@@ -318,7 +318,7 @@ export default function EmcFormScreen() {
                 <Text style={styles.bracket}>(</Text>
                 <TextInput
                   {...PRIVATE_INPUT}
-                  accessibilityLabel={`${t('emcForm.hkid')} ( )`}
+                  aria-label={`${t('emcForm.hkid')} ( )`}
                   style={[styles.input, styles.hkidLast]}
                   placeholder="7"
                   placeholderTextColor={colorPlaceholder}
@@ -334,7 +334,7 @@ export default function EmcFormScreen() {
         </Field>
         <Field label={t('emcForm.mobile')}>
           <TextInput
-            accessibilityLabel={t('emcForm.mobile')}
+            aria-label={t('emcForm.mobile')}
             style={styles.input}
             placeholder="98765432"
             placeholderTextColor={colorPlaceholder}
@@ -345,7 +345,7 @@ export default function EmcFormScreen() {
         </Field>
         <Field label={t('emcForm.email')}>
           <TextInput
-            accessibilityLabel={t('emcForm.email')}
+            aria-label={t('emcForm.email')}
             style={styles.input}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -355,7 +355,7 @@ export default function EmcFormScreen() {
         </Field>
         <Field label={t('emcForm.address')}>
           <TextInput
-            accessibilityLabel={t('emcForm.address')}
+            aria-label={t('emcForm.address')}
             style={styles.input}
             value={form.address}
             onChangeText={typed => set('address', typed)}
@@ -363,8 +363,8 @@ export default function EmcFormScreen() {
         </Field>
         <View style={styles.consent}>
           <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={t('emcForm.acknowledged')}
+            role="link"
+            aria-label={t('emcForm.acknowledged')}
             onPress={openConsent}
             style={styles.consentText}
           >
@@ -381,8 +381,8 @@ export default function EmcFormScreen() {
       </ScrollView>
       {checkRequiredFields(form, acknowledged) && (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('general.submit')}
+          role="button"
+          aria-label={t('general.submit')}
           onPress={confirmSubmit}
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >

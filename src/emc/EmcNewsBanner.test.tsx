@@ -43,8 +43,8 @@ function Board() {
     <>
       <EmcNewsBanner />
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Away"
+        role="button"
+        aria-label="Away"
         onPress={() => navigation.dispatch(StackActions.push('Other'))}
       >
         <Text>Away</Text>
@@ -56,11 +56,7 @@ function Board() {
 function Other() {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
-    >
+    <Pressable role="button" aria-label="Back" onPress={() => navigation.goBack()}>
       <Text>Back</Text>
     </Pressable>
   );

@@ -43,7 +43,7 @@ export function EmcNewsBanner() {
   };
   return (
     <View style={styles.banner}>
-      <Pressable accessibilityRole="link" accessibilityLabel="News" onPress={open}>
+      <Pressable role="link" aria-label="News" onPress={open}>
         <Image
           source={{ uri: image }}
           style={{ width, height: width / feed.aspect }}
@@ -51,8 +51,8 @@ export function EmcNewsBanner() {
         />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        role="button"
+        aria-label="Close"
         onPress={() => setClosed(true)}
         hitSlop={8}
         style={styles.close}

@@ -126,7 +126,7 @@ export function EmcStatusPage() {
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>{t('emc.nextConsultationNo')}</Text>
-          <Text style={styles.next} accessibilityLabel={`${t('emc.nextConsultationNo')} ${next}`}>
+          <Text style={styles.next} aria-label={`${t('emc.nextConsultationNo')} ${next}`}>
             {next}
           </Text>
         </View>
@@ -198,8 +198,8 @@ function FootButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -66,8 +66,8 @@ export default function EmcSymptomSelectScreen() {
       </ScrollView>
       {anySelected(choice) && (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('general.confirm')}
+          role="button"
+          aria-label={t('general.confirm')}
           onPress={submitSymptom}
           style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
         >

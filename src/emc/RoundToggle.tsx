@@ -18,9 +18,9 @@ export function RoundToggle({
 }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={value}
       onPress={onPress}
       hitSlop={6}
       style={[styles.circle, { borderColor: color }, value && { backgroundColor: color }]}

@@ -15,15 +15,15 @@ export function Segments({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
+    <View style={styles.row} role="radiogroup" aria-label={label}>
       {options.map((option, index) => {
         const on = index === selected;
         return (
           <Pressable
             key={option}
-            accessibilityRole="radio"
-            accessibilityLabel={option}
-            accessibilityState={{ checked: on }}
+            role="radio"
+            aria-label={option}
+            aria-checked={on}
             onPress={() => onSelect(index)}
             style={[styles.segment, index > 0 && styles.next, on && styles.on]}
           >

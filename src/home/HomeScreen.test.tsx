@@ -37,7 +37,7 @@ afterEach(() => {
 
 async function openHome() {
   const { store } = await startApp({ pref: { lang: 'en', agreedTerms: true } });
-  await screen.findByRole('header', { name: 'Home' });
+  await screen.findByRole('heading', { name: 'Home' });
   return store;
 }
 
@@ -103,7 +103,7 @@ test('a language switch drops the banners at once and fetches them in the new la
 
   api.reply('GET', FEED, { result: 'ERROR' }, 500);
   await switchLanguage(store, 'zh-Hans');
-  expect(await screen.findByRole('header', { name: '首页' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: '首页' })).toBeTruthy();
   expect(slideLinks()).toEqual([]);
   expect(api.requests.filter(r => r.path === FEED)).toHaveLength(2);
 

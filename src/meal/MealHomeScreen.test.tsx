@@ -132,7 +132,7 @@ test.each([
   'in %s the stored order shows with the template labels',
   async (lang, bed, name, ano) => {
     await openMealHome({ mealOrder: recordSliceOf([aMealOrder()]) }, { lang });
-    expect(screen.getByRole('header', { name: bed })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: bed })).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getByText('CHAN TAI MAN')).toBeTruthy();
     expect(screen.getByText(ano)).toBeTruthy();
@@ -145,7 +145,7 @@ test('without a template the labels are empty rather than "undefined"', async ()
     { mealOrder: recordSliceOf([aMealOrder()]) },
     { mealOrderConfiguration: { ...configuration, template: undefined } },
   );
-  expect(screen.getByRole('header', { name: ': 7A-12' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: ': 7A-12' })).toBeTruthy();
   expect(screen.queryByText(/undefined/)).toBeNull();
 });
 
@@ -158,7 +158,7 @@ test('each focus reads the configuration and refreshes the order, keeping its pa
   const { store } = await openMealHome({
     mealOrder: recordSliceOf([aMealOrder({ patientHash: 'HASH-1' })]),
   });
-  await screen.findByRole('header', { name: 'Bed: 9B-01' });
+  await screen.findByRole('heading', { name: 'Bed: 9B-01' });
   expect(checks().map(r => r.body)).toEqual([{ fcmToken: 'tok-m', barcode: 'HASH-1' }]);
   expect(store.getState().mealOrder.data[1]).toMatchObject({
     id: 1,

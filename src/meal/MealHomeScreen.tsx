@@ -88,7 +88,7 @@ export default function MealHomeScreen() {
       <HeadBar title={t('meal.title')} left={<DrawerButton />} right={<ProfileButton />} />
       {order ? (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text accessibilityRole="header" style={styles.bedBar}>
+          <Text role="heading" style={styles.bedBar}>
             {`${label('bed_no_label')}: ${shownField(order.admission, 'Bed')}`}
           </Text>
           <View style={styles.block}>

@@ -73,8 +73,8 @@ export function DownloadBanner({
   return (
     <Animated.View
       accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role="alert"
+      aria-live="polite"
       style={[
         styles.banner,
         { backgroundColor: look.background, transform: [{ translateY: offset }] },

@@ -84,8 +84,8 @@ export default function MedDetailScreen() {
 
   const close = (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close"
+      role="button"
+      aria-label="Close"
       onPress={() => navigation.goBack()}
       style={styles.close}
     >
@@ -125,9 +125,9 @@ export default function MedDetailScreen() {
       {close}
       <View style={styles.summary}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={record.desc ?? t('med.drug_detail_not_ready')}
-          accessibilityState={{ disabled: pictures.length === 0 }}
+          role="button"
+          aria-label={record.desc ?? t('med.drug_detail_not_ready')}
+          disabled={pictures.length === 0}
           onPress={pictures.length > 0 ? () => setViewerOpen(true) : undefined}
           style={styles.cover}
         >
@@ -145,7 +145,7 @@ export default function MedDetailScreen() {
           ) : null}
         </Pressable>
         <View style={styles.summaryTexts}>
-          <Text accessibilityRole="header" style={styles.name}>
+          <Text role="heading" style={styles.name}>
             {record.desc ?? t('med.drug_detail_not_ready')}
           </Text>
           <Text style={styles.text}>{detail.instruction}</Text>
@@ -163,8 +163,8 @@ export default function MedDetailScreen() {
               {links.map(({ kind, name, icon }, index) => (
                 <Pressable
                   key={`${kind}:${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
+                  role="button"
+                  aria-label={name}
                   onPress={() => openLink(kind, name)}
                 >
                   <Image source={icon} style={styles.linkIcon} accessibilityIgnoresInvertColors />
@@ -177,11 +177,7 @@ export default function MedDetailScreen() {
         )}
         {showsAlarmText(record) ? (
           <View style={styles.alarm}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('med.set_alarm')}
-              onPress={setAlarm}
-            >
+            <Pressable role="button" aria-label={t('med.set_alarm')} onPress={setAlarm}>
               <Image source={alarmIcon} style={styles.alarmIcon} accessibilityIgnoresInvertColors />
             </Pressable>
             <Text style={styles.alarmText}>
@@ -192,8 +188,8 @@ export default function MedDetailScreen() {
           <View style={styles.alarm}>
             {showsAlarmButton(record, alarmAllowed) ? (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('med.set_alarm')}
+                role="button"
+                aria-label={t('med.set_alarm')}
                 onPress={setAlarm}
                 style={styles.setAlarm}
               >
@@ -236,10 +232,10 @@ export default function MedDetailScreen() {
         ))}
       </ScrollView>
       {viewerOpen ? (
-        <View accessibilityViewIsModal style={styles.viewer}>
+        <View accessibilityViewIsModal aria-modal style={styles.viewer}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close pictures"
+            role="button"
+            aria-label="Close pictures"
             onPress={() => setViewerOpen(false)}
             style={StyleSheet.absoluteFill}
           />
@@ -267,7 +263,7 @@ export default function MedDetailScreen() {
                   key={`${index}:${uri}`}
                   source={{ uri }}
                   resizeMode="contain"
-                  accessibilityLabel={`${index + 1} / ${pictures.length}`}
+                  aria-label={`${index + 1} / ${pictures.length}`}
                   style={{ width: boxWidth, height: boxWidth }}
                 />
               ))}

@@ -57,11 +57,11 @@ async function openMedHome(slices: Partial<RootState> = {}, pref: Partial<RootSt
   await act(() => {
     openRoute('MedHome');
   });
-  await screen.findByRole('header', { name: /Mum/ });
+  await screen.findByRole('heading', { name: /Mum/ });
   return started;
 }
 
-const headers = () => screen.getAllByRole('header').map(header => header.props.children as string);
+const headers = () => screen.getAllByRole('heading').map(header => header.props.children as string);
 
 test('the profile’s records by date, newest first, with the latest section in blue', async () => {
   await openMedHome();
@@ -72,8 +72,8 @@ test('the profile’s records by date, newest first, with the latest section in 
       'Prescription on 2024/05/02',
     ]),
   );
-  const newest = screen.getByRole('header', { name: 'Prescription on 2024/11/20' });
-  const older = screen.getByRole('header', { name: 'Prescription on 2024/05/02' });
+  const newest = screen.getByRole('heading', { name: 'Prescription on 2024/11/20' });
+  const older = screen.getByRole('heading', { name: 'Prescription on 2024/05/02' });
   expect(StyleSheet.flatten(newest.props.style)).toMatchObject({ backgroundColor: '#3478F6' });
   expect(StyleSheet.flatten(older.props.style)).toMatchObject({ backgroundColor: '#666666' });
   expect(screen.queryByText('Other profile')).toBeNull();
@@ -241,7 +241,7 @@ test('a scanned label shows Loading, then the outcome for two seconds, and its r
   await act(() => answer(null));
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(screen.getByRole('alert')).toHaveTextContent(/Download completed/);
-  expect(screen.getByRole('header', { name: 'Prescription on 2025/01/03' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Prescription on 2025/01/03' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ibuprofen 200mg' })).toBeTruthy();
   expect(Object.values(store.getState().drug.data).at(-1)).toMatchObject<Partial<DrugRecord>>({
     an: 'OV7001',

@@ -133,7 +133,7 @@ export default function MedHomeScreen() {
         }
       />
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={styles.listTitle}>
+        <Text role="heading" style={styles.listTitle}>
           {t('med.medication_list_title', { name: profile?.name ?? '' })}
         </Text>
         <Text style={styles.subtitle}>{t('med.medication_list_subtitle')}</Text>
@@ -149,7 +149,7 @@ export default function MedHomeScreen() {
         windowSize={4}
         renderSectionHeader={({ section }) => (
           <Text
-            accessibilityRole="header"
+            role="heading"
             style={[
               styles.sectionHeader,
               { backgroundColor: section.index === 0 ? LATEST_SECTION : OLDER_SECTION },
@@ -173,8 +173,8 @@ export default function MedHomeScreen() {
         )}
       />
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${t('med.scan_create_new_record')} ${t('med.scan_create_new_record_desc')}`}
+        role="button"
+        aria-label={`${t('med.scan_create_new_record')} ${t('med.scan_create_new_record_desc')}`}
         onPress={() => openRoute('BarcodeScan', { mode: 'med', addDrugs })}
         style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
       >
@@ -193,16 +193,16 @@ export default function MedHomeScreen() {
             <Text style={styles.dialogText}>{t('profile.deleteDialogDescription')}</Text>
             <View style={styles.dialogButtons}>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('general.no')}
+                role="button"
+                aria-label={t('general.no')}
                 onPress={() => setDeleting(null)}
                 style={styles.dialogButton}
               >
                 <Text style={styles.dialogButtonText}>{t('general.no')}</Text>
               </Pressable>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('general.yes')}
+                role="button"
+                aria-label={t('general.yes')}
                 onPress={confirmDelete}
                 style={styles.dialogButton}
               >

@@ -92,9 +92,9 @@ export const MedRow = memo(function MedRow({
       }}
     >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ disabled: !ready }}
+        role="button"
+        aria-label={name}
+        disabled={!ready}
         testID="med-row"
         {...swipeAccessibilityActions(actions)}
         onPressIn={() => {

@@ -19,7 +19,7 @@ export function PdfPage({ uri, title, onLoaded, onFailed }: PdfPageProps) {
     onLoaded?.();
   };
   return (
-    <Animated.View style={[styles.fill, { opacity }]} accessibilityLabel={title}>
+    <Animated.View style={[styles.fill, { opacity }]} aria-label={title}>
       <Pdf
         source={{ uri, cache: true }}
         onLoadComplete={loaded}

@@ -24,7 +24,7 @@ export function WebPage({ uri, title, onShouldLoad, onLoadEnd, onFailed, style }
   return (
     <WebView
       source={{ uri }}
-      accessibilityLabel={title}
+      aria-label={title}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStart}
       onLoadEnd={onLoadEnd}

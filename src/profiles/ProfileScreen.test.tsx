@@ -33,8 +33,7 @@ jest.mock('@/platform/swipeableRow', () => ({
   }: SwipeableRowProps & { ref?: Ref<SwipeableRowHandle> }) => {
     const { View } = jest.requireActual<typeof ReactNative>('react-native');
     const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
-    const name = (children as ReactElement<{ accessibilityLabel: string }>).props
-      .accessibilityLabel;
+    const name = (children as ReactElement<{ 'aria-label': string }>).props['aria-label'];
     mockOpeners.set(name, () => onOpen?.());
     useImperativeHandle(ref, () => ({ close: () => mockCloses.push(name) }), [name]);
     return (
@@ -108,13 +107,13 @@ test('the rules, then every profile by position with the check mark on the curre
     expect(screen.getByText(`・${rule}`)).toBeTruthy();
   }
   expect(rowLabels()).toEqual(['1. Me', '2. Mum', '3. Dad']);
-  expect(screen.getByRole('button', { name: '2. Mum' })).toBeSelected();
-  expect(screen.getByRole('button', { name: '1. Me' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: '2. Mum', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '1. Me' })).not.toBeChecked();
   expect(row('2. Mum').getByText('✓')).toBeTruthy();
   expect(row('1. Me').queryByText('✓')).toBeNull();
   // The current profile can be renamed but never deleted.
-  expect(buttonsOf('2. Mum')).toEqual(['2. Mum', 'Rename']);
-  expect(buttonsOf('3. Dad')).toEqual(['3. Dad', 'Rename', 'Delete']);
+  expect(buttonsOf('2. Mum')).toEqual(['Rename']);
+  expect(buttonsOf('3. Dad')).toEqual(['Rename', 'Delete']);
 });
 
 test('profiles are added up to ten; the eleventh is refused without a dialog', async () => {
@@ -181,17 +180,19 @@ test('opening a row closes the one open before it', async () => {
 
 test('tapping a row makes it current, also when it already is', async () => {
   const { store } = await openProfiles({ profile: recordSliceOf(names('Me', 'Mum')) });
-  await act(() => fireEvent.press(screen.getByRole('button', { name: '2. Mum' })));
+  await act(() => fireEvent.press(screen.getByRole('radio', { name: '2. Mum' })));
   expect(store.getState().pref.profileId).toBe(2);
+  expect(screen.getByRole('radio', { name: '2. Mum' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '1. Me' })).not.toBeChecked();
   expect(row('2. Mum').getByText('✓')).toBeTruthy();
   expect(row('1. Me').queryByText('✓')).toBeNull();
-  await act(() => fireEvent.press(screen.getByRole('button', { name: '2. Mum' })));
+  await act(() => fireEvent.press(screen.getByRole('radio', { name: '2. Mum' })));
   expect(store.getState().pref.profileId).toBe(2);
 });
 
 test('a press that ends a sideways swipe does not switch profiles', async () => {
   const { store } = await openProfiles({ profile: recordSliceOf(names('Me', 'Mum')) });
-  const mum = screen.getByRole('button', { name: '2. Mum' });
+  const mum = screen.getByRole('radio', { name: '2. Mum' });
   await fireEvent(mum, 'pressIn', { nativeEvent: { pageX: 300 } });
   await fireEvent.press(mum, { nativeEvent: { pageX: 120 } });
   expect(store.getState().pref.profileId).toBe(1);

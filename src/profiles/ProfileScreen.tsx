@@ -181,39 +181,41 @@ export default function ProfileScreen() {
             <Text key={rule} style={styles.rule}>{`・${t(rule)}`}</Text>
           ))}
         </View>
-        {profiles.map((profile, index) => {
-          const key = String(profile.id);
-          const current = profile.id === currentId;
-          const text = `${index + 1}. ${profile.name}`;
-          return (
-            <SwipeActionRow
-              key={key}
-              ref={rowRef(key)}
-              onOpen={() => rowOpened(key)}
-              rightActions={actionsFor(profile.id)}
-            >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                accessibilityState={{ selected: current }}
-                onPressIn={tap.start}
-                onPress={event => {
-                  if (tap.isTap(event)) dispatch(changeProfile(profile.id));
-                }}
-                style={styles.row}
+        <View role="radiogroup" aria-label={t('profile.title')}>
+          {profiles.map((profile, index) => {
+            const key = String(profile.id);
+            const current = profile.id === currentId;
+            const text = `${index + 1}. ${profile.name}`;
+            return (
+              <SwipeActionRow
+                key={key}
+                ref={rowRef(key)}
+                onOpen={() => rowOpened(key)}
+                rightActions={actionsFor(profile.id)}
               >
-                <Text style={styles.rowText}>{text}</Text>
-                {current ? <Text style={styles.check}>✓</Text> : null}
-              </Pressable>
-            </SwipeActionRow>
-          );
-        })}
+                <Pressable
+                  role="radio"
+                  aria-label={text}
+                  aria-checked={current}
+                  onPressIn={tap.start}
+                  onPress={event => {
+                    if (tap.isTap(event)) dispatch(changeProfile(profile.id));
+                  }}
+                  style={styles.row}
+                >
+                  <Text style={styles.rowText}>{text}</Text>
+                  {current ? <Text style={styles.check}>✓</Text> : null}
+                </Pressable>
+              </SwipeActionRow>
+            );
+          })}
+        </View>
       </ScrollView>
       {dialog === 'add' || dialog === 'rename' ? (
         <ModalCard label={nameDialogTitle} onRequestClose={() => setDialog(null)}>
           <Text style={styles.dialogTitle}>{nameDialogTitle}</Text>
           <TextInput
-            accessibilityLabel={nameDialogTitle}
+            aria-label={nameDialogTitle}
             value={typed}
             onChangeText={setTyped}
             maxLength={MAX_NAME_LENGTH}
@@ -260,17 +262,12 @@ function DialogButtons({
 }) {
   return (
     <View style={styles.buttons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cancel}
-        onPress={onCancel}
-        style={styles.button}
-      >
+      <Pressable role="button" aria-label={cancel} onPress={onCancel} style={styles.button}>
         <Text style={styles.buttonText}>{cancel}</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={confirm}
+        role="button"
+        aria-label={confirm}
         onPress={onConfirm}
         style={[styles.button, styles.buttonDivider]}
       >

@@ -18,7 +18,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/camera', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
-    CameraView: (props: CameraViewProps) => <View accessibilityLabel="camera" {...props} />,
+    CameraView: (props: CameraViewProps) => <View aria-label="camera" {...props} />,
     checkCameraPermission: jest.fn(),
     requestCameraPermission: jest.fn(),
     openAppSettings: jest.fn(() => Promise.resolve()),

@@ -188,8 +188,8 @@ export default function BarcodeScanScreen() {
       <View pointerEvents="none" style={styles.frame} />
       <View style={[styles.foot, { paddingBottom: insets.bottom + 24 }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('general.cancel')}
+          role="button"
+          aria-label={t('general.cancel')}
           onPress={() => navigation.goBack()}
           style={styles.cancel}
         >

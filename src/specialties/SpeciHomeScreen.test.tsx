@@ -68,14 +68,14 @@ async function openHome(tickets: AdmissionRecord[], lang: Lang = 'en'): Promise<
     </NavigationContainer>,
     { store },
   );
-  expect(screen.getByRole('header', { name: t('specialties.title') })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: t('specialties.title') })).toBeTruthy();
   return store;
 }
 
 // Every page is drawn; those not in view are hidden from screen readers.
 const pageTitles = () =>
   screen
-    .getAllByRole('header', { includeHiddenElements: true })
+    .getAllByRole('heading', { includeHiddenElements: true })
     .map(header => (header.props as { children: unknown }).children);
 const stored = (store: AppStore) => Object.keys(store.getState().admission.data).map(Number);
 const alertTitles = () => jest.mocked(showAlert).mock.calls.map(call => call[0]);
@@ -95,7 +95,7 @@ test('a page shows the room, the ticket and the live queue with the own row mark
   await putDischarged('SOPD240502001', 'N');
   await openHome([aTicket({ id: 1 })]);
 
-  expect(screen.getByRole('header', { name: 'Orthopaedics - Room 3' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Orthopaedics - Room 3' })).toBeTruthy();
   for (const text of ['CHAN, TAI MAN', 'Dr. Wong Ka Ming', 'A-345678', fresh]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
@@ -269,7 +269,7 @@ test('in Simplified Chinese the names are converted, an empty Chinese name gives
   await putRoom('D0042', aRoom('1'));
   await putDischarged('SOPD240502001', 'N');
   await openHome([aTicket({ id: 1, patient_name_zh: '' })], 'zh-Hans');
-  expect(await screen.findByRole('header', { name: '骨科 - 三号诊室' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: '骨科 - 三号诊室' })).toBeTruthy();
   expect(screen.getByText('CHAN, TAI MAN')).toBeTruthy();
   expect(screen.getByText('黄家明医生')).toBeTruthy();
 });
@@ -302,7 +302,7 @@ test('a room colour the display cannot draw falls back to the primary colour', a
   );
   await putDischarged('SOPD240502001', 'N');
   await openHome([aTicket({ id: 1 })]);
-  const bar = screen.getByRole('header', { name: 'Orthopaedics - Room 3' }).parent;
+  const bar = screen.getByRole('heading', { name: 'Orthopaedics - Room 3' }).parent;
   expect(StyleSheet.flatten((bar?.props as { style?: StyleProp<ViewStyle> }).style)).toMatchObject({
     backgroundColor: colorPrimary,
   });

@@ -131,14 +131,14 @@ export function SpeciTicketPage({
       <ScrollView contentContainerStyle={styles.card} focusable>
         <View style={[styles.titleBar, { backgroundColor: titleColor }]}>
           {room && (
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text role="heading" style={styles.title}>
               {room.title}
             </Text>
           )}
         </View>
         <View
           style={[styles.box, { backgroundColor: room?.backgroundColor ?? colorWhite }]}
-          accessibilityLabel={room ? code : undefined}
+          aria-label={room ? code : undefined}
         >
           {room && (
             <>
@@ -169,8 +169,8 @@ export function SpeciTicketPage({
                   source={{ uri: barcode }}
                   style={styles.barcode}
                   resizeMode="contain"
-                  accessibilityRole="image"
-                  accessibilityLabel={typeof ticket.ano === 'string' ? ticket.ano : code}
+                  role="img"
+                  aria-label={typeof ticket.ano === 'string' ? ticket.ano : code}
                 />
               )}
             </>
@@ -189,7 +189,7 @@ export function SpeciTicketPage({
                   role="listitem"
                   accessible
                   // The own row says so, as its bold colour shows it.
-                  accessibilityLabel={
+                  aria-label={
                     own ? `${tr('specialties.waitingNo')} ${place}: ${entry}` : `${place}: ${entry}`
                   }
                   style={[styles.row, { borderTopColor: room.backgroundColor }]}

@@ -33,7 +33,7 @@ export function PasscodeDialog({
         <Text style={styles.title}>{label}</Text>
         <View style={styles.fieldRow}>
           <TextInput
-            accessibilityLabel={label}
+            aria-label={label}
             placeholder={label}
             value={value}
             onChangeText={text => onChange(filterPasscodeInput(text))}
@@ -48,8 +48,8 @@ export function PasscodeDialog({
             style={styles.field}
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? t('status.show') : t('status.hide')}
+            role="button"
+            aria-label={hidden ? t('status.show') : t('status.hide')}
             onPress={onToggleHidden}
             hitSlop={8}
           >
@@ -57,8 +57,8 @@ export function PasscodeDialog({
           </Pressable>
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('status.paste')}
+          role="button"
+          aria-label={t('status.paste')}
           onPress={onPaste}
           style={styles.paste}
         >
@@ -67,16 +67,16 @@ export function PasscodeDialog({
       </View>
       <View style={styles.actions}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('general.cancel')}
+          role="button"
+          aria-label={t('general.cancel')}
           onPress={onCancel}
           style={[styles.action, styles.cancel]}
         >
           <Text style={styles.actionText}>{t('general.cancel')}</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('general.confirm')}
+          role="button"
+          aria-label={t('general.confirm')}
           onPress={onConfirm}
           style={[styles.action, styles.confirm]}
         >

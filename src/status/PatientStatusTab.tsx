@@ -106,13 +106,13 @@ export function PatientStatusTab({
     const agreement = templateText(configuration, 'confirmation_agreement_message', lang);
     body = (
       <ScrollView contentContainerStyle={styles.consent}>
-        <Text accessibilityRole="header" style={styles.consentTitle}>
+        <Text role="heading" style={styles.consentTitle}>
           {templateText(configuration, 'confirmation_title_message', lang)}
         </Text>
         <Text style={styles.consentBody}>{getConfirmText()}</Text>
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={agreement}
+          role="checkbox"
+          aria-label={agreement}
           aria-checked={checkedConfirmShare}
           onPress={() => setCheckedConfirmShare(checked => !checked)}
           style={styles.tickRow}

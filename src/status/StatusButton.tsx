@@ -22,9 +22,8 @@ export function StatusButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+      role="button"
+      aria-label={label}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -184,7 +184,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
     <View style={styles.card}>
       <ScrollView>
         <View style={styles.titleBar}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text role="heading" style={styles.title}>
             {title}
           </Text>
         </View>
@@ -202,8 +202,8 @@ export function StatusCard({ record }: { record: StatusRecord }) {
               <View style={styles.captionRow}>
                 <Text style={styles.caption}>{t('status.passcode')}</Text>
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={showPasscode ? t('status.hide') : t('status.show')}
+                  role="button"
+                  aria-label={showPasscode ? t('status.hide') : t('status.show')}
                   onPress={() => setShowPasscode(visible => !visible)}
                   hitSlop={8}
                 >
@@ -212,14 +212,14 @@ export function StatusCard({ record }: { record: StatusRecord }) {
                   </Text>
                 </Pressable>
               </View>
-              <Text accessibilityLabel={t('status.passcode')} style={styles.value}>
+              <Text aria-label={t('status.passcode')} style={styles.value}>
                 {showPasscode ? passcode : '•'.repeat(passcode.length)}
               </Text>
             </View>
             {record.is_mylist && showPasscode && (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('status.send')}
+                role="button"
+                aria-label={t('status.send')}
                 onPress={() => shareTextMsg(true)}
                 style={styles.send}
               >
@@ -229,8 +229,8 @@ export function StatusCard({ record }: { record: StatusRecord }) {
           </View>
           {record.is_mylist && (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('status.share')}
+              role="button"
+              aria-label={t('status.share')}
               onPress={() => shareTextMsg(false)}
               style={styles.share}
             >

@@ -138,14 +138,14 @@ export default function StatusHomeScreen() {
           </>
         }
       />
-      <View accessibilityRole="tablist" style={styles.segments}>
+      <View role="tablist" style={styles.segments}>
         {(['status.mylist', 'status.others'] as const).map((key, index) => {
           const selected = selectedTab === index;
           return (
             <Pressable
               key={key}
-              accessibilityRole="tab"
-              accessibilityLabel={t(key)}
+              role="tab"
+              aria-label={t(key)}
               aria-selected={selected}
               onPress={() => setSelectedTab(index)}
               style={[styles.segment, selected && styles.segmentSelected]}

@@ -8,8 +8,8 @@ export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
     <View
       style={[styles.cover, opaque ? styles.white : styles.halfWhite]}
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      role="progressbar"
+      aria-label="Loading"
     >
       {/* The layer itself is the named progress bar for screen readers. */}
       <ActivityIndicator size="large" color={colorPrimary} aria-hidden />

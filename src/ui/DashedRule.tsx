@@ -23,8 +23,7 @@ export function DashedRule({
     <View
       onLayout={onLayout}
       style={{ flexDirection: 'row', height: thickness, overflow: 'hidden' }}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      aria-hidden
     >
       {Array.from({ length: count }, (_, i) => (
         <View

@@ -30,7 +30,7 @@ test('a screen whose code fails to load offers to try again, and trying fetches 
   const Screen = lazyScreen(load, 'SettingHome');
   await render(<Screen />);
 
-  expect(await screen.findByRole('header', { name: 'This screen cannot be shown' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'This screen cannot be shown' })).toBeTruthy();
   expect(screen.queryByText('Settings screen')).toBeNull();
 
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
@@ -97,7 +97,7 @@ test('the failure speaks the current language', async () => {
   setTextLanguage('zh-Hant');
   const Screen = lazyScreen(() => Promise.reject(chunkError()), 'SettingHome');
   await render(<Screen />);
-  expect(await screen.findByRole('header', { name: '無法顯示此畫面' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: '無法顯示此畫面' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '再試一次' })).toBeTruthy();
 });
 
@@ -115,8 +115,8 @@ test('a side-menu screen whose code fails keeps its head, whose menu button stil
     </NavigationContainer>,
   );
 
-  expect(await screen.findByRole('header', { name: 'This screen cannot be shown' })).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Pillvue' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'This screen cannot be shown' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Pillvue' })).toBeTruthy();
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
   const history = (ref.getRootState() as { history?: { type: string }[] }).history ?? [];
   expect(history.some(entry => entry.type === 'drawer')).toBe(true);
@@ -137,7 +137,7 @@ test('the root catches what fails to draw and draws it afresh where the app cann
       <Flaky />
     </RootFailureBoundary>,
   );
-  expect(screen.getByRole('header', { name: 'This screen cannot be shown' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'This screen cannot be shown' })).toBeTruthy();
 
   failing = false;
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));

@@ -18,7 +18,7 @@ export function FailureView({ what, onRetry }: FailureViewProps) {
   const t = useT();
   return (
     <View style={styles.cover} role="alert">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         {t(what === 'page' ? 'failure.pageTitle' : 'failure.screenTitle')}
       </Text>
       <Text style={styles.hint}>{t('failure.hint')}</Text>

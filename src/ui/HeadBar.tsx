@@ -19,7 +19,7 @@ export function HeadBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.head, { paddingTop: insets.top }]}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         {title}
       </Text>
       <View style={styles.bar}>

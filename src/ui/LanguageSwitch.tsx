@@ -23,14 +23,14 @@ export function LanguageSwitch() {
     setTextLanguage(code);
   };
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} role="radiogroup">
       {OPTIONS.map((option, index) => {
         const selected = option.code === lang;
         return (
           <Pressable
             key={option.code}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
+            role="radio"
+            aria-label={option.label}
             aria-checked={selected}
             onPress={() => choose(option.code)}
             style={[styles.button, index > 0 && styles.divider, selected && styles.selected]}

@@ -38,6 +38,7 @@ export function ModalCard({
           tabIndex={-1}
           accessible={false}
           role={role}
+          accessibilityViewIsModal
           aria-modal
           aria-label={label}
           style={[styles.card, cardStyle]}

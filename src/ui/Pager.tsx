@@ -183,9 +183,7 @@ function PagerBody({
       <View
         key={slot}
         style={{ width, height: '100%' }}
-        // The copies exist for the swipe only; a screen reader sees each page once.
-        importantForAccessibility={isCopy ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={isCopy}
+        // A screen reader sees the current page only (the copies exist for the swipe).
         aria-hidden={isCopy || slotOfPage(page, count, loop) !== slot}
       >
         {drawn ? pages[pageOfSlot(slot, count, loop)] : null}
@@ -222,8 +220,7 @@ function PagerBody({
       {showsPagination && count > 1 && (
         <View
           pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          aria-hidden
           style={[
             styles.dots,
             dotsPosition === 'top' ? { top: dotsOffset } : { bottom: dotsOffset },
@@ -247,24 +244,14 @@ function PagerBody({
       )}
       {showsButtons && canPrev && (
         <View pointerEvents="box-none" style={[styles.buttonColumn, styles.left]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={prevLabel}
-            onPress={() => step(-1)}
-            hitSlop={8}
-          >
+          <Pressable role="button" aria-label={prevLabel} onPress={() => step(-1)} hitSlop={8}>
             {prevButton}
           </Pressable>
         </View>
       )}
       {showsButtons && canNext && (
         <View pointerEvents="box-none" style={[styles.buttonColumn, styles.right]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={nextLabel}
-            onPress={() => step(1)}
-            hitSlop={8}
-          >
+          <Pressable role="button" aria-label={nextLabel} onPress={() => step(1)} hitSlop={8}>
             {nextButton}
           </Pressable>
         </View>

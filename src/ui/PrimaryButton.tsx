@@ -6,8 +6,8 @@ import { colorPrimary, colorWhite, space, textSize, textWeight } from './tokens'
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

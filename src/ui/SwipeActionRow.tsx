@@ -73,8 +73,8 @@ function ActionButton({
   return (
     <Animated.View style={[{ width }, slide]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={action.text}
+        role="button"
+        aria-label={action.text}
         onPress={onPress}
         style={[styles.button, { backgroundColor: action.color }]}
       >

@@ -23,7 +23,7 @@ export function Switch({
 }) {
   return (
     <NativeSwitch
-      accessibilityLabel={label}
+      aria-label={label}
       value={value}
       onValueChange={onValueChange}
       trackColor={{ true: colorPrimary, false: GREY_TRACK }}

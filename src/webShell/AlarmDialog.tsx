@@ -50,7 +50,6 @@ function DialogButton({
     <Pressable
       role="button"
       aria-label={label}
-      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}

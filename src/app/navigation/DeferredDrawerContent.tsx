@@ -32,12 +32,7 @@ export function DeferredDrawerContent(props: DrawerContentComponentProps) {
   useEffect(() => setInert(layer.current, !open), [open, ready]);
   if (!ready && !open) return null;
   return (
-    <View
-      ref={layer}
-      style={styles.layer}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    >
+    <View ref={layer} style={styles.layer} aria-hidden={!open}>
       {/* Code that cannot be fetched fails inside the menu, not the app behind it. */}
       <RetryingBoundary name="side menu" hidden={!open}>
         <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>

@@ -7,8 +7,8 @@ import { colorAction, colorDisabled, textSize } from '@/ui/tokens';
 export function AddButton({ onPress, label }: { onPress?: () => void; label: string }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={() => onPress?.()}
       hitSlop={8}
       style={styles.button}
@@ -30,9 +30,8 @@ export function ClearButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-label={label}
       disabled={!enabled}
       onPress={() => onPress?.()}
       hitSlop={8}

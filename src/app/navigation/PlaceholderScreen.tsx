@@ -9,10 +9,10 @@ export function PlaceholderScreen({ title }: { title: string }) {
   const extraData = readText(readAt(useRoute().params, 'extraData')) ?? '';
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         {title}
       </Text>
-      {extraData !== '' && <Text accessibilityLabel="Extra data">{extraData}</Text>}
+      {extraData !== '' && <Text aria-label="Extra data">{extraData}</Text>}
     </View>
   );
 }

@@ -47,8 +47,8 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
           {slides.map((slide, index) => (
             <Pressable
               key={slide.key}
-              accessibilityRole="link"
-              accessibilityLabel={`News ${index + 1} / ${slides.length}`}
+              role="link"
+              aria-label={`News ${index + 1} / ${slides.length}`}
               onPress={() => {
                 // The system opens it outside the app; it reports nothing back.
                 if (slide.link !== '') openURL(slide.link).catch(() => undefined);

@@ -47,9 +47,9 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
 function BoardPage({ page }: { page: DischargeQueuePage }) {
   const preparation = page.type === 'prepare_for_payment';
   return (
-    <View style={styles.page} role="region" accessibilityLabel={`${page.title}, ${page.subtitle}`}>
+    <View style={styles.page} role="region" aria-label={`${page.title}, ${page.subtitle}`}>
       <View style={[styles.titleBar, { backgroundColor: page.titleColor }]}>
-        <Text accessibilityRole="header" style={[styles.title, preparation && styles.small]}>
+        <Text role="heading" style={[styles.title, preparation && styles.small]}>
           {page.title}
         </Text>
       </View>

@@ -37,7 +37,7 @@ export default function SettingsScreen() {
         right={<Text style={styles.version}>{versionText(appVersion)}</Text>}
       />
       <ScrollView>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text role="heading" style={styles.sectionTitle}>
           {t('setting.notifications')}
         </Text>
         <View style={styles.row}>
@@ -50,14 +50,14 @@ export default function SettingsScreen() {
           />
         </View>
         <View style={styles.separator} />
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text role="heading" style={styles.sectionTitle}>
           {t('setting.about')}
         </Text>
         {LEGAL_PAGES.map(({ label, page }) => (
           <Pressable
             key={page}
-            accessibilityRole="button"
-            accessibilityLabel={t(label)}
+            role="button"
+            aria-label={t(label)}
             style={styles.row}
             onPress={() =>
               openRoute('AppWebView', { title: t(label), uri: legalPageUri(page, lang) })

@@ -31,8 +31,8 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
       {tiles.map(tile => (
         <Pressable
           key={tile.icon}
-          accessibilityRole="button"
-          accessibilityLabel={tile.title}
+          role="button"
+          aria-label={tile.title}
           onPress={() => openRoute(tile.route, tile.params)}
           style={styles.tile}
         >

@@ -25,7 +25,7 @@ export default function ModalMultiLangWebView() {
   return (
     <View style={styles.screen}>
       <View style={[styles.head, { paddingTop: insets.top + 8 }]}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text role="heading" style={styles.title} numberOfLines={1}>
           {t('infoList.terms')}
         </Text>
         <LanguageSwitch />

@@ -14,20 +14,10 @@ export default function ModalWebView() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.title}
-        >
+        <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-        >
+        <Pressable role="button" aria-label="Close" onPress={() => navigation.goBack()} hitSlop={8}>
           <Image source={closeCross} style={styles.close} />
         </Pressable>
       </View>

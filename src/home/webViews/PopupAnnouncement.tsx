@@ -32,12 +32,7 @@ export default function PopupAnnouncement({ onClose }: { onClose: () => void }) 
     >
       <View style={styles.head}>
         <LanguageSwitch />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={8}
-        >
+        <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={8}>
           <Image source={closeCross} style={styles.close} />
         </Pressable>
       </View>

@@ -99,11 +99,11 @@ test('a page that cannot be shown gives way to a word and a retry that loads it 
     onHttpError({ nativeEvent: { statusCode: 502 } });
     onLoadEnd();
   });
-  expect(screen.getByRole('header', { name: 'This page cannot be shown' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'This page cannot be shown' })).toBeTruthy();
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
 
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-  expect(screen.queryByRole('header', { name: 'This page cannot be shown' })).toBeNull();
+  expect(screen.queryByRole('heading', { name: 'This page cannot be shown' })).toBeNull();
   const again = screen.getByLabelText('Contact Us');
   // A new view, so the page is requested anew, under the spinner until it has loaded.
   expect(again).not.toBe(failing);

@@ -15,13 +15,7 @@ export function HeaderButton({
   size?: number;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.button}
-    >
+    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={6} style={styles.button}>
       <Icon source={icon} size={size} />
     </Pressable>
   );
