@@ -108,6 +108,10 @@ export default tseslint.config(
             'Give a pressable `disabled`: react-native-web writes its aria-disabled from that prop alone.',
         },
         {
+          selector: "CallExpression[callee.property.name=/ByRole$/] > Literal[value='header']",
+          message: "Headings have the role 'heading'.",
+        },
+        {
           selector: `:matches(JSXAttribute[name.name=${legacyAccessibilityProps}], Property[key.name=${legacyAccessibilityProps}])`,
           message:
             'Use role and the aria-* props (aria-label, aria-checked, aria-selected, aria-disabled, aria-expanded, aria-busy, aria-hidden, aria-modal, aria-live).',

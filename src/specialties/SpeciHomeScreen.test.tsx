@@ -175,7 +175,7 @@ test.each<[string, unknown, string[]]>([
     await putRoom('D0042', odd);
     await putDischarged('SOPD240502001', odd);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('header', { name: 'Orthopaedics - Room 3' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Orthopaedics - Room 3' })).toBeTruthy();
     expect(screen.getByLabelText('Waiting no. 2: 345678')).toBeTruthy();
     expect(stored(store)).toEqual([1]);
     expect(showAlert).not.toHaveBeenCalled();

@@ -425,7 +425,7 @@ describe('the card', () => {
         putRealtimeValue(rfidStatusPath('acc4'), odd);
       });
       expect(Object.keys(store.getState().status.data)).toEqual(['4']);
-      expect(screen.getByRole('header', { name: 'Bed Number: 12A' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Bed Number: 12A' })).toBeTruthy();
       expect(screen.getByText('In operation')).toBeTruthy();
       expect(screen.getByText('Since')).toBeTruthy();
       expect(lines).toEqual([
@@ -440,7 +440,7 @@ describe('the card', () => {
           admission({ bed_no: '14B', default_account: 'acc4' }),
         );
       });
-      expect(screen.getByRole('header', { name: 'Bed Number: 14B' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Bed Number: 14B' })).toBeTruthy();
     },
   );
 
