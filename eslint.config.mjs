@@ -112,7 +112,8 @@ export default tseslint.config(
           message: "Headings have the role 'heading'.",
         },
         {
-          selector: `:matches(JSXAttribute[name.name=${legacyAccessibilityProps}], Property[key.name=${legacyAccessibilityProps}])`,
+          // The navigation's back button knows only accessibilityLabel for its name.
+          selector: `:matches(JSXOpeningElement:not([name.name='HeaderBackButton']) > JSXAttribute[name.name=${legacyAccessibilityProps}], Property[key.name=${legacyAccessibilityProps}])`,
           message:
             'Use role and the aria-* props (aria-label, aria-checked, aria-selected, aria-disabled, aria-expanded, aria-busy, aria-hidden, aria-modal, aria-live).',
         },

@@ -321,7 +321,7 @@ test('with neither room colour drawable the code still stands out from its box',
   await openHome([aTicket({ id: 1 })]);
   const styleOf = (node: { props: unknown } | null | undefined) =>
     StyleSheet.flatten((node?.props as { style?: StyleProp<TextStyle> }).style);
-  const bar = screen.getByRole('header', { name: 'Orthopaedics - Room 3' }).parent;
+  const bar = screen.getByRole('heading', { name: 'Orthopaedics - Room 3' }).parent;
   expect(styleOf(bar)).toMatchObject({ backgroundColor: colorPrimary });
   const box = styleOf(screen.getByLabelText('A-345678')).backgroundColor;
   const code = styleOf(screen.getByText('A-345678')).color;

@@ -9,8 +9,6 @@ function BackButton({ label, tintColor }: { label: string; tintColor: string | u
   return (
     <HeaderBackButton
       label={label}
-      // The button's own prop, which it hands on as its name (it knows no aria-label).
-      // eslint-disable-next-line no-restricted-syntax
       accessibilityLabel={label}
       tintColor={tintColor}
       onPress={() => navigation.goBack()}

@@ -38,7 +38,7 @@ jest.mock('@/medication/MedDetailScreen', () => {
 
 beforeEach(() => allowReported(/Failed to fetch dynamically imported module/));
 
-const failure = () => screen.findByRole('header', { name: '無法顯示此畫面' });
+const failure = () => screen.findByRole('heading', { name: '無法顯示此畫面' });
 
 describe('a screen whose code cannot be fetched still leads elsewhere', () => {
   test.each<RouteName>([
