@@ -116,7 +116,9 @@ export const test = base.extend<
     await admin.reset();
     await use(admin);
   },
-  openApp: async ({ page, sandbox }, use) => {
+  // Every journey starts from the sandbox's seed, never from what the worker's previous journey
+  // left in it (an announcement, say): the admin fixture resets it.
+  openApp: async ({ page, sandbox, admin: _reset }, use) => {
     await use(async (start = {}) => {
       const query = new URLSearchParams();
       // A current version unless a test asks otherwise; with '' the query names none, and the web
