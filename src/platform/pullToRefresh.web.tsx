@@ -98,10 +98,8 @@ export function PullToRefreshScrollView({
       >
         <View style={styles.bar}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={refreshLabel}
-            accessibilityState={{ disabled: refreshing, busy: refreshing }}
-            aria-disabled={refreshing}
+            role="button"
+            aria-label={refreshLabel}
             aria-busy={refreshing}
             disabled={refreshing}
             onPress={onRefresh}
@@ -122,8 +120,8 @@ export function PullToRefreshScrollView({
             !refreshing && { opacity: Math.min(1, pull / PULL_TO_REFRESH_PX) },
           ]}
           accessible={refreshing}
-          accessibilityRole={refreshing ? 'progressbar' : undefined}
-          accessibilityLabel={refreshing ? refreshingLabel : undefined}
+          role={refreshing ? 'progressbar' : undefined}
+          aria-label={refreshing ? refreshingLabel : undefined}
           aria-hidden={!refreshing}
         >
           <ActivityIndicator
