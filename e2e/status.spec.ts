@@ -230,3 +230,35 @@ test('a shared link opened in the browser adds the record once the terms are agr
   expect(page.url()).not.toContain(PATIENT.passcode);
   expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
 });
+
+test('an admission holding a key named "hasOwnProperty" leaves the card and the record as they were', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  const pageErrors: string[] = [];
+  page.on('pageerror', error => pageErrors.push(String(error)));
+  await openStatus(page);
+  await addPatientByWristband(page);
+  const admissionPath = `rfid/admissions/${PATIENT.admission}`;
+  const admission = (await admin.readDb('new', admissionPath)) as Record<string, unknown>;
+
+  await admin.setDb('new', admissionPath, { ...admission, bed_no: '12B', hasOwnProperty: 'x' });
+  await admin.setDb('new', `rfid/status/${PATIENT.account}`, {
+    status: { traditional_chinese: '已返回病房' },
+    hasOwnProperty: { english: 'x' },
+  });
+  // The card shows what it showed; opened again, the record is still there.
+  await expect(page.getByText('手術進行中', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '床號: 12A' })).toBeVisible();
+  await navToPage(page, 'MenuHome');
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  await openStatus(page);
+  await expect(page.getByRole('button', { name: '掃描', exact: true })).toHaveCount(0);
+  await expect.poll(() => statusRecords(page)).toHaveLength(1);
+
+  // The hospital mends the admission: the card shows it.
+  await admin.setDb('new', admissionPath, { ...admission, bed_no: '12B' });
+  await expect(page.getByRole('heading', { name: '床號: 12B' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

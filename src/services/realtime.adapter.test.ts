@@ -1,16 +1,32 @@
 // The realtime module with the real SDK against the sandbox hospital.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { deleteApp, getApps } from 'firebase/app';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'test-renderer';
 
 import { startSandbox } from '../../sandbox/server';
 import {
+  drugFrequencyPath,
   emcConsultationFeePath,
+  emcConsultationMessagePath,
+  emcEmergencyInformationPath,
+  emcEmergencyMessagePath,
+  emcExpiredListPath,
+  emcFollowUpCountPath,
+  emcLatestUsedTicketNumberPath,
   emcLatestUsedTicketPath,
+  emcNextTicketNumberPath,
   emcNoshowListPath,
   emcQueueListPath,
   emcTicketInvalidTimePath,
   emcUrgentCountPath,
+  readyForPaymentPath,
+  rfidAdmissionPath,
+  rfidStatusPath,
+  specialtiesDischargedPath,
+  specialtiesRoomPath,
+  type DbLocation,
   type DbTarget,
 } from './paths';
 import type * as RealtimeModule from './realtime';
@@ -236,6 +252,141 @@ describe('a key the database forbids never reaches the server', () => {
     ]);
     expect(logLines.filter(line => line.includes('write refused'))).toHaveLength(2);
     expect(logLines.join('\n')).not.toContain('W1.2');
+  });
+});
+
+describe('a key named "hasOwnProperty", which the database allows and the client cannot read', () => {
+  const adminOf = (location: DbLocation): AdminInstance =>
+    location.instance === 'newBucket' ? 'new' : 'old';
+  const heldLine = (location: DbLocation) =>
+    `Realtime listener at ${location.instance}:${location.label}: a value holds a key ` +
+    'named "hasOwnProperty", which the client cannot read; what it showed stays';
+  const valid = (target: DbTarget): DbLocation => {
+    if (target.path === null) throw new Error('a valid location was expected');
+    return target;
+  };
+
+  // Every place a screen follows.
+  test.each<[string, DbLocation]>([
+    ['urgent count', valid(emcUrgentCountPath())],
+    ['follow-up count', valid(emcFollowUpCountPath())],
+    ['specialties room', valid(specialtiesRoomPath('D0042'))],
+    ['specialties completion flag', valid(specialtiesDischargedPath('SOPD240502001'))],
+    ['treatment-status admission', valid(rfidAdmissionPath('ORH2405A01'))],
+    ['treatment-status progress', valid(rfidStatusPath('acc2405a01'))],
+    ['discharge board', valid(readyForPaymentPath())],
+    ['dose frequency', valid(drugFrequencyPath('TDS'))],
+    ['EMC queue', valid(emcQueueListPath())],
+    ['EMC no-show list', valid(emcNoshowListPath())],
+    ['EMC expired list', valid(emcExpiredListPath())],
+    ['EMC consultation message', valid(emcConsultationMessagePath())],
+    ['EMC emergency message', valid(emcEmergencyMessagePath())],
+    ['EMC information 1', valid(emcEmergencyInformationPath(1))],
+    ['EMC information 2', valid(emcEmergencyInformationPath(2))],
+    ['EMC next number', valid(emcNextTicketNumberPath())],
+    ['EMC latest used number', valid(emcLatestUsedTicketNumberPath())],
+  ])('at the %s: nothing is thrown or heard, the next readable value is', async (_, location) => {
+    await putValue(adminOf(location), location.path, { list: 'W1' });
+    const { values, unsubscribe } = follow(location);
+    await eventually(
+      () => values.length,
+      n => n >= 1,
+    );
+    await putValue(adminOf(location), location.path, { list: 'W2', hasOwnProperty: 'x' });
+    await putValue(adminOf(location), location.path, { list: 'W3' });
+    await eventually(
+      () => values.length,
+      n => n >= 2,
+    );
+    unsubscribe();
+    expect(values).toEqual([{ list: 'W1' }, { list: 'W3' }]);
+    expect(logLines).toEqual([heldLine(location)]);
+  });
+
+  test.each<[string, unknown, (path: string) => Promise<unknown>, unknown]>([
+    [
+      'the key taken away',
+      { bed_no: '12A', nurse: { hasOwnProperty: 'x', name: 'Ho' } },
+      path => admin('DELETE', `/__admin/db/new/${path}/nurse/hasOwnProperty`),
+      { bed_no: '12A', nurse: { name: 'Ho' } },
+    ],
+    [
+      'a readable record over it',
+      { hasOwnProperty: 'Y' },
+      path => putValue('new', path, { bed_no: '14B' }),
+      { bed_no: '14B' },
+    ],
+    [
+      'the key taken away from a record of nothing else',
+      { hasOwnProperty: 'Y' },
+      path => admin('DELETE', `/__admin/db/new/${path}/hasOwnProperty`),
+      null,
+    ],
+  ])(
+    'held from the first value, a listener hears nothing, not even null, until %s',
+    async (_case, first, mend, mended) => {
+      const location = valid(rfidAdmissionPath('ORH2405A01'));
+      await putValue('new', location.path, first);
+      const { values, unsubscribe } = follow(location);
+      await eventually(
+        () => listeners('new'),
+        active => active[location.path] === 1,
+      );
+      await pause(200);
+      expect(values).toEqual([]);
+      await mend(location.path);
+      await eventually(
+        () => values.length,
+        n => n >= 1,
+      );
+      await pause(100);
+      unsubscribe();
+      expect(values).toEqual([mended]);
+      expect(logLines).toEqual([heldLine(location)]);
+    },
+  );
+
+  test('a key that comes with an update of fields is held back the same', async () => {
+    const location = valid(rfidAdmissionPath('ORH2405A01'));
+    await putValue('new', location.path, { bed_no: '12A' });
+    const { values, unsubscribe } = follow(location);
+    await eventually(
+      () => values.length,
+      n => n >= 1,
+    );
+    await admin('PATCH', `/__admin/db/new/${location.path}`, { hasOwnProperty: 'x', bed_no: '13' });
+    await pause(200);
+    await admin('PATCH', `/__admin/db/new/${location.path}`, { hasOwnProperty: null });
+    await eventually(
+      () => values.length,
+      n => n >= 2,
+    );
+    unsubscribe();
+    expect(values).toEqual([{ bed_no: '12A' }, { bed_no: '13' }]);
+  });
+
+  // The tests above run the client's Node build; the browser and the phones load its other build.
+  test('the browser and phone build hands what it receives through the same field', () => {
+    const build = readFileSync(
+      path.join(__dirname, '../../node_modules/@firebase/database/dist/index.esm.js'),
+      'utf8',
+    );
+    for (const piece of [
+      'get _repo() {',
+      'repo.server_ = repo.persistentConnection_;',
+      'this.onDataUpdate_ = onDataUpdate_;',
+      "this.onDataUpdate_(body[ /*path*/'p'], body[ /*data*/'d'],",
+    ]) {
+      expect(build).toContain(piece);
+    }
+  });
+
+  test('a read of such a value fails as a read does', async () => {
+    await putValue('new', 'rfid/status/acc9', { status: 'x', hasOwnProperty: 'x' });
+    await expect(realtime.firebaseValueOnce(rfidStatusPath('acc9'))).rejects.toThrow(TypeError);
+    expect(logLines).toEqual([
+      'Realtime read failed at newBucket:rfid/status/*: TypeError: obj.hasOwnProperty is not a function',
+    ]);
   });
 });
 

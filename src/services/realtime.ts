@@ -17,6 +17,7 @@ import {
 } from 'firebase/database';
 import { useEffect, useState } from 'react';
 
+import { readRecord } from '@/lib/read';
 import { serviceConfig } from './config';
 import { debugLog } from './log';
 import {
@@ -27,6 +28,7 @@ import {
   type DbTarget,
   type KeyProblem,
 } from './paths';
+import { HeldPlaces, isUnreadableKey, keysOf, readableValue, type KeyPath } from './unreadableKeys';
 
 export interface FirebaseApps {
   newBucket: FirebaseApp;
@@ -60,7 +62,101 @@ function database(instance: DbInstance): Database {
     emulatorConnected.add(db);
     connectDatabaseEmulator(db, emulator.host, emulator.port);
   }
+  guardIncoming(instance, db);
   return db;
+}
+
+// Values the client cannot take in (see unreadableKeys.ts). Each instance keeps the places it
+// holds without their unreadable keys, and its listeners, so that a listener there hears nothing
+// until the place is mended and then hears what the client holds.
+
+interface Listener {
+  keys: KeyPath;
+  location: DbLocation;
+  /** What the client last gave while the place was held; NOT_HEARD when nothing. */
+  pending: unknown;
+  told: boolean;
+  hear: (value: unknown) => void;
+}
+
+const NOT_HEARD = Symbol('not heard');
+const heldPlaces: Record<DbInstance, HeldPlaces> = {
+  newBucket: new HeldPlaces(),
+  oldBucket: new HeldPlaces(),
+};
+const listeners: Record<DbInstance, Set<Listener>> = { newBucket: new Set(), oldBucket: new Set() };
+
+function isHeld(listener: Listener): boolean {
+  const held = heldPlaces[listener.location.instance].holds(listener.keys);
+  if (held && !listener.told) {
+    listener.told = true;
+    debugLog(
+      `Realtime listener at ${describe(listener.location)}: a value holds a key named ` +
+        '"hasOwnProperty", which the client cannot read; what it showed stays',
+    );
+  }
+  return held;
+}
+
+/** Takes the unreadable keys out of what the client receives, and notes the places held. */
+function takeIn(instance: DbInstance, path: string, data: unknown, isMerge: boolean): unknown {
+  const at = keysOf(path);
+  const places = heldPlaces[instance];
+  if (!isMerge) {
+    const readable = readableValue(data);
+    places.replaced(at, readable.removed);
+    return readable.value;
+  }
+  // An update names its fields by paths below `path`, each replacing what is there. The client
+  // keeps the fields by name, so one named like the unreadable key is taken out as well; taking
+  // it away mends its place.
+  const fields: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(readRecord(data) ?? {})) {
+    const place = [...at, ...keysOf(field)];
+    if (isUnreadableKey(field)) {
+      places.replaced(place, value === null ? [] : [[]]);
+    } else {
+      const readable = readableValue(value);
+      places.replaced(place, readable.removed);
+      fields[field] = readable.value;
+    }
+  }
+  return fields;
+}
+
+interface IncomingValues {
+  onDataUpdate_: (path: string, data: unknown, isMerge: boolean, tag: unknown) => void;
+}
+
+const guarded = new WeakSet<Database>();
+
+function guardIncoming(instance: DbInstance, db: Database): void {
+  if (guarded.has(db)) return;
+  guarded.add(db);
+  // The client offers no hook for what it receives: its connection keeps the handler in a plain
+  // field, which the adapter tests pin against the client's own code.
+  const connection = (db as unknown as { _repo?: { server_?: Partial<IncomingValues> } })._repo
+    ?.server_;
+  const receive = connection?.onDataUpdate_;
+  if (connection === undefined || typeof receive !== 'function') {
+    debugLog('Realtime: values with unreadable keys cannot be held back by this client');
+    return;
+  }
+  connection.onDataUpdate_ = (path, data, isMerge, tag) => {
+    try {
+      receive.call(connection, path, takeIn(instance, path, data, isMerge), isMerge, tag);
+    } catch (error) {
+      // Nothing the client cannot take may end uncaught in its socket handler: the places it
+      // came for are held, so no listener there hears a value that is not the stored one.
+      const at = keysOf(path);
+      const fields = isMerge ? Object.keys(readRecord(data) ?? {}) : [''];
+      for (const field of fields) heldPlaces[instance].replaced([...at, ...keysOf(field)], [[]]);
+      debugLog('Realtime: the client could not take in a value:', asError(error).name);
+    }
+    for (const listener of listeners[instance]) {
+      if (!isHeld(listener) && listener.pending !== NOT_HEARD) listener.hear(listener.pending);
+    }
+  };
 }
 
 // Log lines name a location by its label: its keys (admissions, accounts, ticket numbers) stay out.
@@ -161,7 +257,7 @@ export function subscribe(
   onError?: (error: Error) => void,
 ): () => void {
   let active = true;
-  const deliver = (value: unknown) => {
+  const tell = (value: unknown) => {
     if (!active) return;
     try {
       onChange(value ?? null);
@@ -178,17 +274,34 @@ export function subscribe(
 
   if (!isValidLocation(location)) {
     debugLog(`Realtime listen to invalid key at ${describe(location)}: nothing stored`);
-    void Promise.resolve().then(() => deliver(null));
+    void Promise.resolve().then(() => tell(null));
     return () => {
       active = false;
     };
   }
 
+  const listener: Listener = {
+    keys: keysOf(location.path),
+    location,
+    pending: NOT_HEARD,
+    told: false,
+    // Called with what the client gives, and again once a held place is mended.
+    hear: value => {
+      if (isHeld(listener)) {
+        listener.pending = value;
+        return;
+      }
+      listener.pending = NOT_HEARD;
+      listener.told = false;
+      tell(value);
+    },
+  };
+  listeners[location.instance].add(listener);
   let detach: (() => void) | null = null;
   try {
     detach = onValue(
       ref(database(location.instance), location.path),
-      snapshot => deliver(snapshot.val()),
+      snapshot => listener.hear(snapshot.val()),
       error => fail(error),
     );
   } catch (error) {
@@ -197,6 +310,7 @@ export function subscribe(
   return () => {
     if (!active) return;
     active = false;
+    listeners[location.instance].delete(listener);
     detach?.();
   };
 }
