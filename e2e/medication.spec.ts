@@ -65,6 +65,31 @@ async function scanLabel(page: Page, label: string) {
   expect(await page.evaluate(text => window.halvecareShell?.scan(text) ?? false, label)).toBe(true);
 }
 
+/**
+ * Holds the app's label lookups on their way to the pharmacy's database, as a slow connection
+ * does, until `release` sends them on. Everything else passes.
+ */
+async function slowLabelLookups(page: Page) {
+  const held: (() => void)[] = [];
+  let holding = true;
+  await page.routeWebSocket(/\/\.ws\?/, socket => {
+    const server = socket.connectToServer();
+    socket.onMessage(message => {
+      if (holding && typeof message === 'string' && message.includes('drug_matching')) {
+        held.push(() => server.send(message));
+      } else {
+        server.send(message);
+      }
+    });
+  });
+  return {
+    release: () => {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    },
+  };
+}
+
 const shellCalls = (page: Page, kind: string) =>
   page.evaluate(
     wanted => (window.halvecareShell?.calls ?? []).filter(call => call.kind === wanted),
@@ -118,6 +143,36 @@ test('a scanned prescription: Loading, Download completed, its records under the
   await expect(page.getByRole('alert')).toContainText(MED.record_has_been_scanned);
   const tree = await storedTree(page);
   expect(typeof tree === 'object' && tree !== null && Object.keys(tree.drug.data)).toHaveLength(2);
+});
+
+test('a label scanned twice on a slow connection: the banner says it is slow, one record is stored, the second scan says scanned', async ({
+  openApp,
+  page,
+}) => {
+  const connection = await slowLabelLookups(page);
+  await openApp();
+  await openMedHome(page);
+  await watchBanner(page);
+  await scanLabel(page, SINGLE);
+  await expect(page.getByRole('alert')).toContainText(MED.download_slow, { timeout: 8000 });
+  await scanLabel(page, SINGLE);
+  await expect(page.getByRole('alert')).toContainText(MED.download_loading);
+  connection.release();
+  await expect(page.getByRole('alert')).toContainText(MED.record_has_been_scanned);
+  expect(await bannerTexts(page)).toEqual([
+    `🚀${MED.download_loading}`,
+    `⏳${MED.download_slow}`,
+    `🚀${MED.download_loading}`,
+    `💊${MED.download_completed}`,
+    `⚠️${MED.record_has_been_scanned}`,
+  ]);
+  await expect(record(page, 'Loratadine 10mg Tablet')).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      return typeof tree === 'object' && tree !== null ? Object.keys(tree.drug.data).length : 0;
+    })
+    .toBe(1);
 });
 
 test('a record’s detail: pictures in the viewer, the alarm set through the shell on both screens, hide, recover, delete', async ({

@@ -148,9 +148,11 @@ export const en = {
     information_under_construction:
       'Your prescription has not been uploaded, please try again later',
     download_loading: 'Loading',
+    download_slow: 'Still loading, the connection is slow',
     download_completed: 'Download completed',
     record_has_been_scanned: 'This record has been scanned',
     record_in_other_profile: 'This record is on other profile, please check',
+    download_failed: 'Download failed, please check your connection and try again',
     drug_detail_not_ready:
       'Your prescription contains a new drug and its information has not been uploaded. Please refer to the drug label for details.',
     please_follow_drug_instruction: 'Please refer to the drug label for details.',

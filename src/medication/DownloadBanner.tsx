@@ -7,13 +7,20 @@ import { colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens'
 export const BANNER_HIDDEN_OFFSET = -250;
 /** How long an outcome stays up before the banner slides away. */
 export const OUTCOME_SHOWN_MS = 2000;
+/** How long "Loading" shows before the banner says the connection is slow. */
+export const SLOW_AFTER_MS = 5000;
 
-const LOOKS: Record<DownloadReport, { symbol: string; background: string; text: string }> = {
+/** What the banner shows: a download's report, or that its loading is taking long. */
+export type BannerCode = DownloadReport | 'download_slow';
+
+const LOOKS: Record<BannerCode, { symbol: string; background: string; text: string }> = {
   download_loading: { symbol: '🚀', background: '#eebe22', text: colorWhite },
+  download_slow: { symbol: '⏳', background: '#eebe22', text: colorWhite },
   download_completed: { symbol: '💊', background: '#61a117', text: colorWhite },
   record_has_been_scanned: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
   record_in_other_profile: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
   information_under_construction: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
+  download_failed: { symbol: '⚠️', background: '#e1e1e1', text: colorText },
 };
 
 const spring = (offset: Animated.Value, toValue: number) =>
@@ -26,17 +33,18 @@ const spring = (offset: Animated.Value, toValue: number) =>
   });
 
 /**
- * The banner's state: `report` shows a download's progress and outcome; an outcome slides away
- * again after two seconds.
+ * The banner's state: `report` shows a download's progress and outcome; a loading that lasts
+ * says the connection is slow; an outcome slides away again after two seconds.
  */
 export function useDownloadBanner() {
   const offset = useRef(new Animated.Value(BANNER_HIDDEN_OFFSET)).current;
   const shown = useRef(false);
-  const [code, setCode] = useState<DownloadReport | null>(null);
+  const [code, setCode] = useState<BannerCode | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const show = useCallback(
-    (next: DownloadReport) => {
+    (next: BannerCode) => {
       if (!shown.current) spring(offset, 0).start();
       shown.current = true;
       setCode(next);
@@ -51,12 +59,23 @@ export function useDownloadBanner() {
   const report = useCallback(
     (next: DownloadReport) => {
       clearTimeout(hideTimer.current);
+      clearTimeout(slowTimer.current);
       show(next);
-      if (next !== 'download_loading') hideTimer.current = setTimeout(hide, OUTCOME_SHOWN_MS);
+      if (next === 'download_loading') {
+        slowTimer.current = setTimeout(() => show('download_slow'), SLOW_AFTER_MS);
+      } else {
+        hideTimer.current = setTimeout(hide, OUTCOME_SHOWN_MS);
+      }
     },
     [hide, show],
   );
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(hideTimer.current);
+      clearTimeout(slowTimer.current);
+    },
+    [],
+  );
   return { offset, code, report };
 }
 
@@ -65,7 +84,7 @@ export function DownloadBanner({
   code,
 }: {
   offset: Animated.Value;
-  code: DownloadReport | null;
+  code: BannerCode | null;
 }) {
   const t = useT();
   if (code === null) return null;

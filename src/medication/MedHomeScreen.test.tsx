@@ -210,18 +210,21 @@ test('a not-ready row becomes its drug once the pharmacy has uploaded it, and th
   });
 });
 
-test('a scanned label shows Loading, then the outcome for two seconds, and its record in its section', async () => {
-  putRealtimeValue(drugInstructionPath('OV', '7001'), {
-    modify_time: '2025-01-03 10:00:00',
-    ino: 'IBU',
-    english: b64('Take after food'),
-    chinese: b64('飯後服'),
-    frequency: b64('TDS'),
-    remarks: b64(''),
-    desc: b64('Ibuprofen 200mg'),
-  });
-  putRealtimeValue(drugInformationPath('IBU'), { chinese_brand_name: '布洛芬' });
-  const { store } = await openMedHome();
+const IBUPROFEN_LABEL = {
+  modify_time: '2025-01-03 10:00:00',
+  ino: 'IBU',
+  english: b64('Take after food'),
+  chinese: b64('飯後服'),
+  frequency: b64('TDS'),
+  remarks: b64(''),
+  desc: b64('Ibuprofen 200mg'),
+};
+
+// The stand-in's own read, taken before any test wraps it.
+const realtimeAnswer = fakeRealtime.firebaseValueOnce;
+
+/** The handler the list gives the scanner, as its scan button opens it. */
+async function scannerHandler() {
   allowHandlerParams();
   await act(() => fireEvent.press(screen.getByRole('button', { name: /^Create New Record/ })));
   const route = navigationRef.getCurrentRoute();
@@ -230,15 +233,36 @@ test('a scanned label shows Loading, then the outcome for two seconds, and its r
     addDrugs: (an: string, ino: string, loc: string) => void;
   };
   await act(() => navigationRef.goBack());
+  return addDrugs;
+}
+
+/** The next realtime read answers only when the test says, with a value or a failure. */
+function holdNextRead() {
+  const held: { answer: (value: unknown) => void; fail: (error: Error) => void } = {
+    answer: () => undefined,
+    fail: () => undefined,
+  };
+  jest.spyOn(fakeRealtime, 'firebaseValueOnce').mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        held.answer = resolve;
+        held.fail = reject;
+      }),
+  );
+  return held;
+}
+
+test('a scanned label shows Loading, then the outcome for two seconds, and its record in its section', async () => {
+  putRealtimeValue(drugInstructionPath('OV', '7001'), IBUPROFEN_LABEL);
+  putRealtimeValue(drugInformationPath('IBU'), { chinese_brand_name: '布洛芬' });
+  const { store } = await openMedHome();
+  const addDrugs = await scannerHandler();
   // The label lookup answers only when the test lets it, so the progress can be seen.
-  let answer: (value: unknown) => void = () => undefined;
-  jest
-    .spyOn(fakeRealtime, 'firebaseValueOnce')
-    .mockImplementationOnce(() => new Promise(resolve => (answer = resolve)));
+  const lookup = holdNextRead();
   jest.useFakeTimers();
   await act(() => addDrugs('7001', 'IBU', 'OV'));
   expect(screen.getByRole('alert')).toHaveTextContent(/Loading/);
-  await act(() => answer(null));
+  await act(() => lookup.answer(null));
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(screen.getByRole('alert')).toHaveTextContent(/Download completed/);
   expect(screen.getByRole('heading', { name: 'Prescription on 2025/01/03' })).toBeTruthy();
@@ -251,6 +275,46 @@ test('a scanned label shows Loading, then the outcome for two seconds, and its r
   await act(() => addDrugs('7001', 'IBU', 'OV'));
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(screen.getByRole('alert')).toHaveTextContent(/This record has been scanned/);
+});
+
+test('a label scanned again while its first download waits gives one record and "scanned"', async () => {
+  putRealtimeValue(drugInstructionPath('OV', '7001'), IBUPROFEN_LABEL);
+  putRealtimeValue(drugInformationPath('IBU'), { chinese_brand_name: '布洛芬' });
+  const { store } = await openMedHome();
+  const addDrugs = await scannerHandler();
+  // A slow connection: nothing answers until both scans are waiting.
+  let connect: () => void = () => undefined;
+  const connected = new Promise<void>(resolve => (connect = resolve));
+  const slow = jest.spyOn(fakeRealtime, 'firebaseValueOnce').mockImplementation(async target => {
+    await connected;
+    return realtimeAnswer(target);
+  });
+  await act(() => addDrugs('7001', 'IBU', 'OV'));
+  await act(() => addDrugs('7001', 'IBU', 'OV'));
+  await act(() => connect());
+  await waitFor(() =>
+    expect(screen.getByRole('alert')).toHaveTextContent(/This record has been scanned/),
+  );
+  expect(screen.getAllByRole('button', { name: 'Ibuprofen 200mg' })).toHaveLength(1);
+  expect(Object.values(store.getState().drug.data).filter(d => d.an === 'OV7001')).toHaveLength(1);
+  slow.mockRestore();
+});
+
+test('a download that waits says the connection is slow, and one that gets no answer says it failed', async () => {
+  await openMedHome();
+  const addDrugs = await scannerHandler();
+  const lookup = holdNextRead();
+  jest.useFakeTimers();
+  await act(() => addDrugs('7001', 'IBU', 'OV'));
+  await act(() => jest.advanceTimersByTimeAsync(4900));
+  expect(screen.getByRole('alert')).toHaveTextContent(/^🚀Loading$/);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getByRole('alert')).toHaveTextContent(/Still loading, the connection is slow/);
+  await act(() => lookup.fail(new Error('no value within 15000 ms')));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    /Download failed, please check your connection and try again/,
+  );
 });
 
 function allowHandlerParams() {

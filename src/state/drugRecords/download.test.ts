@@ -6,7 +6,12 @@ import {
   drugOutListPath,
 } from '@/services/paths';
 import { aDrugRecord, aMedAdmission, aTree, recordSliceOf } from '@/test/fixtures';
-import { putRealtimeValue, realtimeReads, resetFakeRealtime } from '@/test/fakeRealtime';
+import {
+  fakeRealtime,
+  putRealtimeValue,
+  realtimeReads,
+  resetFakeRealtime,
+} from '@/test/fakeRealtime';
 import { makeStore, type RootState } from '../store';
 import type { DrugRecord } from '../types';
 import { downloadDrugRecord, downloadLabel, updateDrugInformation } from './download';
@@ -338,4 +343,106 @@ test('a permanently deleted not-ready record scanned again reads its information
       brand: 'NEWD牌',
     }),
   ]);
+});
+
+const originalRead = fakeRealtime.firebaseValueOnce;
+
+/** Holds every realtime read, as a slow connection does, until the returned function is called. */
+function holdReads(): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>(resolve => (release = resolve));
+  const spy = jest.spyOn(fakeRealtime, 'firebaseValueOnce').mockImplementation(async target => {
+    await gate;
+    return originalRead(target);
+  });
+  return () => {
+    spy.mockRestore();
+    release();
+  };
+}
+
+/** Reads of paths holding `part` get no answer in time, as offline; the others answer. */
+function failReads(part: string): () => void {
+  const spy = jest
+    .spyOn(fakeRealtime, 'firebaseValueOnce')
+    .mockImplementation(target =>
+      target.path?.includes(part)
+        ? Promise.reject(new Error('no value within 15000 ms'))
+        : originalRead(target),
+    );
+  return () => spy.mockRestore();
+}
+
+test.each([
+  { name: 'the same single label', first: '2001', second: '2001', records: 1, items: 1 },
+  { name: 'the same prescription', first: '1001', second: '1001', records: 2, items: 3 },
+  {
+    name: 'another label of the same prescription',
+    first: '1001',
+    second: '1002',
+    records: 2,
+    items: 3,
+  },
+])(
+  '$name scanned again while the first download waits: stored once, and the second scan says so',
+  async ({ first, second, records, items }) => {
+    putRealtimeValue(drugMatchingAdmissionPath('OV', '1002'), 5001);
+    const store = makeStore(aTree({ pref: { ...aTree().pref, profileId: 1 } }));
+    const release = holdReads();
+    const reports: string[] = [];
+    const scans = [first, second].map((an, index) =>
+      store.dispatch(
+        downloadLabel({ an, ino: 'ignored', loc: 'OV' }, code => {
+          if (index === 1) reports.push(code);
+        }),
+      ),
+    );
+    release();
+    expect(await Promise.all(scans)).toEqual(['download_completed', 'record_has_been_scanned']);
+    await settle();
+    expect(reports).toEqual(['download_loading', 'record_has_been_scanned']);
+    expect(Object.values(store.getState().drug.data)).toHaveLength(records);
+    expect(Object.values(store.getState().medAdmission.data)).toHaveLength(items > 1 ? 1 : 0);
+    // Each item of the label or prescription was read once.
+    expect(realtimeReads.filter(path => path.includes('drug_instruction'))).toHaveLength(items);
+  },
+);
+
+test.each([
+  { name: 'the label lookup', an: '2001', failing: 'drug_matching', records: 0 },
+  { name: 'the prescription’s list', an: '1001', failing: 'drug_out_list', records: 0 },
+  {
+    name: 'a single label’s dispensing record',
+    an: '2001',
+    failing: 'drug_instruction',
+    records: 0,
+  },
+  {
+    name: 'one item of a prescription',
+    an: '1001',
+    failing: 'drug_instruction/OV/1002',
+    records: 1,
+  },
+])(
+  '$name without an answer: "download failed", no prescription recorded',
+  async ({ an, failing, records }) => {
+    const restore = failReads(failing);
+    const { reports, drugs, prescriptions } = await download({ an });
+    restore();
+    expect(reports).toEqual(['download_loading', 'download_failed']);
+    expect(drugs).toHaveLength(records);
+    expect(prescriptions).toEqual([]);
+  },
+);
+
+test('scanning a prescription again after the connection cut it short fetches only what is missing', async () => {
+  const store = makeStore(aTree({ pref: { ...aTree().pref, profileId: 1 } }));
+  const label = { an: '1001', ino: 'ignored', loc: 'OV' };
+  const restore = failReads('drug_instruction/OV/1002');
+  expect(await store.dispatch(downloadLabel(label))).toBe('download_failed');
+  restore();
+  expect(await store.dispatch(downloadLabel(label))).toBe('download_completed');
+  await settle();
+  expect(Object.values(store.getState().drug.data).map(d => d.an)).toEqual(['OV1001', 'OV1002']);
+  expect(Object.values(store.getState().medAdmission.data)).toHaveLength(1);
 });

@@ -11,11 +11,11 @@ import {
   type DbTarget,
 } from '@/services/paths';
 import { firebaseValueOnce } from '@/services/realtime';
-import { loadSify } from '@/services/sify';
+import { loadSify, type Sify } from '@/services/sify';
 import { insertDrug, updateDrug } from '../drug';
 import { sameProfileId } from '../ids';
 import { insertMedAdmission } from '../medAdmission';
-import type { AppThunk } from '../store';
+import type { AppThunk, RootState } from '../store';
 import type { DrugRecord, NewRecord, ProfileId } from '../types';
 import { fetchDrugImages } from './images';
 import { informationFields, recordFromInstruction, withInformation } from './pharmacy';
@@ -25,7 +25,9 @@ export type DownloadOutcome =
   | 'download_completed'
   | 'record_has_been_scanned'
   | 'record_in_other_profile'
-  | 'information_under_construction';
+  | 'information_under_construction'
+  /** A read failed or got no answer in time (offline, server away): nothing says the data is missing. */
+  | 'download_failed';
 export type DownloadReport = 'download_loading' | DownloadOutcome;
 
 export interface DrugLabel {
@@ -43,10 +45,31 @@ class UnsafeKeyError extends Error {
   }
 }
 
+/** A read that failed or timed out, or code that could not be fetched: the connection's fault. */
+class ConnectionFailure extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'read failed');
+    this.name = cause instanceof Error ? `Connection(${cause.name})` : 'Connection';
+  }
+}
+
 /** Reads once; a key the database cannot take fails here instead of reading somewhere else. */
 async function valueAt(target: DbTarget): Promise<unknown> {
   if (!isValidLocation(target)) throw new UnsafeKeyError(target.label);
-  return firebaseValueOnce(target);
+  try {
+    return await firebaseValueOnce(target);
+  } catch (error) {
+    throw new ConnectionFailure(error);
+  }
+}
+
+/** The converter, whose code is fetched on first use. */
+async function converter(): Promise<Sify> {
+  try {
+    return await loadSify();
+  } catch (error) {
+    throw new ConnectionFailure(error);
+  }
 }
 
 /**
@@ -78,7 +101,7 @@ export function downloadDrugRecord(
     }
     const instruction = await valueAt(drugInstructionPath(loc, an));
     if (instruction === null) throw new Error(NO_DRUG_INSTRUCTION);
-    const sify = await loadSify();
+    const sify = await converter();
     let record: NewRecord<DrugRecord> = {
       ...recordFromInstruction(instruction, key, profileId, sify),
       loc,
@@ -96,6 +119,46 @@ function logFailure(what: string, error: unknown): void {
   debugLog(`Drug download: ${what} failed:`, error instanceof Error ? error.name : 'error');
 }
 
+// The downloads running in each store, by label and by prescription: a second scan of either
+// waits for the first and then finds what it stored, instead of storing it twice.
+const runningDownloads = new WeakMap<() => RootState, Map<string, Promise<unknown>>>();
+
+function runningIn(getState: () => RootState): Map<string, Promise<unknown>> {
+  let running = runningDownloads.get(getState);
+  if (!running) {
+    running = new Map();
+    runningDownloads.set(getState, running);
+  }
+  return running;
+}
+
+/** Runs `work` once no other work under `key` runs, and holds the key until it is done. */
+async function oneAtATime<T>(
+  running: Map<string, Promise<unknown>>,
+  key: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  for (let earlier = running.get(key); earlier; earlier = running.get(key)) {
+    await earlier.catch(() => undefined);
+  }
+  const task = work();
+  running.set(key, task);
+  try {
+    return await task;
+  } finally {
+    if (running.get(key) === task) running.delete(key);
+  }
+}
+
+const failureOutcome = (error: unknown): DownloadOutcome =>
+  error instanceof ConnectionFailure ? 'download_failed' : 'information_under_construction';
+
+/** The records a profile holds under a label's key; permanently deleted ones are not held. */
+const heldRecords = (state: RootState, key: string) =>
+  Object.values(state.drug.data).filter(
+    (record: DrugRecord) => record.an === key && record.permanent_deleted_at === '',
+  );
+
 /**
  * Downloads what a scanned label names into the current profile. Reports "download_loading"
  * first, then the outcome, which it also returns.
@@ -106,69 +169,84 @@ export function downloadLabel(
 ): AppThunk<Promise<DownloadOutcome>> {
   return async (dispatch, getState) => {
     report('download_loading');
-    const finish = (outcome: DownloadOutcome) => {
-      report(outcome);
-      return outcome;
-    };
     const profileId = getState().pref.profileId;
-    let admissionNo: unknown;
-    try {
-      admissionNo = await valueAt(drugMatchingAdmissionPath(loc, an));
-    } catch (error) {
-      logFailure('the label lookup', error);
-      return finish('information_under_construction');
-    }
+    const running = runningIn(getState);
 
-    if (admissionNo !== null && admissionNo !== undefined) {
-      const prescriptions = Object.values(getState().medAdmission.data).filter(prescription =>
-        sameAdmissionId(prescription.admission_id, admissionNo),
+    const prescription = (admissionNo: unknown) => async (): Promise<DownloadOutcome> => {
+      const prescriptions = Object.values(getState().medAdmission.data).filter(p =>
+        sameAdmissionId(p.admission_id, admissionNo),
       );
       if (prescriptions.some(p => !sameProfileId(p.profile_id, profileId))) {
-        return finish('record_in_other_profile');
+        return 'record_in_other_profile';
       }
-      if (prescriptions.length > 0) return finish('record_has_been_scanned');
+      if (prescriptions.length > 0) return 'record_has_been_scanned';
       let list: unknown;
       try {
         list = await valueAt(drugOutListPath(loc, admissionNo));
       } catch (error) {
         logFailure('the prescription lookup', error);
-        return finish('information_under_construction');
+        return failureOutcome(error);
       }
-      if (list === null || typeof list !== 'object') {
-        return finish('information_under_construction');
-      }
+      if (list === null || typeof list !== 'object') return 'information_under_construction';
       const items = readEntries(list).map(([, value]) => value);
-      // Every item at once; the prescription completes when each has succeeded or failed.
-      await Promise.all(
-        items.map(item => {
+      // Every item at once; the prescription completes when each has succeeded or failed. Each
+      // tells whether the connection failed it.
+      const cutShort = await Promise.all(
+        items.map(async item => {
           const number = readTextOrNumber(item);
-          if (number === undefined) return Promise.resolve();
-          return dispatch(downloadDrugRecord(loc, number, profileId)).catch((error: unknown) =>
-            logFailure('an item', error),
-          );
+          if (number === undefined) return false;
+          // Landed by an earlier try that the connection cut short: not stored twice.
+          const held = heldRecords(getState(), loc + number);
+          if (held.some(record => sameProfileId(record.profile_id, profileId))) return false;
+          try {
+            await dispatch(downloadDrugRecord(loc, number, profileId));
+            return false;
+          } catch (error) {
+            logFailure('an item', error);
+            return error instanceof ConnectionFailure;
+          }
         }),
       );
+      // An item missing for want of a connection may exist: the prescription stays unrecorded,
+      // so that scanning again fetches what is missing.
+      if (cutShort.includes(true)) return 'download_failed';
       dispatch(
         insertMedAdmission({ profile_id: profileId, admission_id: admissionNo, list: items }),
       );
-      return finish('download_completed');
-    }
+      return 'download_completed';
+    };
 
-    const key = loc + an;
-    const held = Object.values(getState().drug.data).filter(
-      (record: DrugRecord) => record.an === key && record.permanent_deleted_at === '',
-    );
-    if (held.some(record => !sameProfileId(record.profile_id, profileId))) {
-      return finish('record_in_other_profile');
-    }
-    if (held.length > 0) return finish('record_has_been_scanned');
-    try {
-      await dispatch(downloadDrugRecord(loc, an, profileId));
-      return finish('download_completed');
-    } catch (error) {
-      logFailure('the item', error);
-      return finish('information_under_construction');
-    }
+    const single = async (): Promise<DownloadOutcome> => {
+      const held = heldRecords(getState(), loc + an);
+      if (held.some(record => !sameProfileId(record.profile_id, profileId))) {
+        return 'record_in_other_profile';
+      }
+      if (held.length > 0) return 'record_has_been_scanned';
+      try {
+        await dispatch(downloadDrugRecord(loc, an, profileId));
+        return 'download_completed';
+      } catch (error) {
+        logFailure('the item', error);
+        return failureOutcome(error);
+      }
+    };
+
+    const label = async (): Promise<DownloadOutcome> => {
+      let admissionNo: unknown;
+      try {
+        admissionNo = await valueAt(drugMatchingAdmissionPath(loc, an));
+      } catch (error) {
+        logFailure('the label lookup', error);
+        return failureOutcome(error);
+      }
+      if (admissionNo === null || admissionNo === undefined) return single();
+      const admissionKey = `prescription:${readTextOrNumber(admissionNo) ?? JSON.stringify(admissionNo)}`;
+      return oneAtATime(running, admissionKey, prescription(admissionNo));
+    };
+
+    const outcome = await oneAtATime(running, `label:${loc}${an}`, label);
+    report(outcome);
+    return outcome;
   };
 }
 
@@ -205,7 +283,7 @@ export function updateDrugInformation(record: DrugRecord): AppThunk<Promise<void
   return async (dispatch, getState) => {
     const information = readRecord(await valueAt(drugInformationPath(record.ino)));
     if (!information) return;
-    const sify = await loadSify();
+    const sify = await converter();
     const name = record.desc === null ? await dispensedName(record) : null;
     if (record.imgUrls.length === 0) void dispatch(fetchDrugImages(record.id, record.ino));
     // Built on the record as it is now: a picture list or alarm text may have landed meanwhile.
