@@ -7,6 +7,7 @@ import {
   CURRENT_APP_VERSION,
   expect,
   navToPage,
+  saveTree,
   storedItems,
   storedTree,
   test,
@@ -321,6 +322,63 @@ test('the EMC home follows the queue only while it is in front', async ({ admin,
   await admin.setDb('old', 'emc/queue_list', { list: '120,121,122' });
   await navToPage(page, 'EmcHome');
   await expect(page.getByText(`3${T.emc.people}`)).toBeVisible();
+});
+
+test('a queue of 8,000 is drawn a few screens at a time, and the own ticket at its end is marked', async ({
+  admin,
+  openApp,
+}) => {
+  const entries = Array.from({ length: 8000 }, (_, i) => String(1000 + i));
+  await admin.setDb('old', 'emc/queue_list', { list: entries.join(',') });
+  const page = await openApp();
+  await expect.poll(async () => (await storedTree(page)) !== null).toBe(true);
+  // Away from the app first, or its save on leaving the page would win.
+  await page.goto(new URL('/favicon.svg', page.url()).href);
+  const saved = await storedTree(page);
+  if (saved === null || saved === 'unreadable') throw new Error('no saved tree');
+  const hongKongNow = new Date(Date.now() + 8 * 3600_000).toISOString();
+  const me = saved.profile.data[saved.pref.profileId];
+  await saveTree(page, {
+    ...saved,
+    pref: { ...saved.pref, agreedTerms: true },
+    profile: {
+      ...saved.profile,
+      data: {
+        ...saved.profile.data,
+        [saved.pref.profileId]: {
+          ...me!,
+          emcTicket: { number: '8999', date: hongKongNow.slice(0, 19), ano: 'A-01-8999' },
+        },
+      },
+    },
+  });
+  await openApp();
+  await navToPage(page, 'EmcHome');
+  const queue = page.getByLabel(T.emc.nonUrgent, { exact: true });
+  await expect(queue.getByText('1000', { exact: true })).toBeVisible();
+  await expect(queue.getByText('8999', { exact: true })).toHaveCount(0);
+
+  // A steady scroll, a step a frame, until the own ticket is drawn.
+  const mostCells = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="emc-board"]')!;
+    const cells = () => list.querySelectorAll('[role="listitem"]').length;
+    const own = () =>
+      [...list.querySelectorAll('[role="listitem"]')].some(c => c.textContent === '8999');
+    let most = cells();
+    for (let frame = 0; frame < 3000 && !own(); frame++) {
+      list.scrollTop += 400;
+      await new Promise(requestAnimationFrame);
+      most = Math.max(most, cells());
+    }
+    return most;
+  });
+  const own = queue.getByText('8999', { exact: true });
+  await own.scrollIntoViewIfNeeded();
+  await expect(own).toBeVisible();
+  expect(
+    await own.evaluate(node => getComputedStyle(node.parentElement ?? node).backgroundColor),
+  ).toBe('rgb(52, 120, 246)');
+  expect(mostCells).toBeLessThanOrEqual(800);
 });
 
 test('a ticket the centre invalidates brings the fixed alert on the next focus and is cleared', async ({

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
+import { boardLongQueueRuns } from './boardLongQueue';
 import { boardUpdateRuns } from './boardUpdate';
 import { fetchedJs } from './fetchedJs';
 import { medicationListFigures } from './medicationList';
@@ -24,12 +25,15 @@ const GOALS = {
   largestValueKb: 512,
   realtimeLoad: 3,
   boardUpdate: 3,
+  boardLongTaskMs: 100,
+  boardCellsPerVisible: 5,
   medRowsPerVisible: 3,
   medLongFramePercent: 5,
 };
 const FIRST_SCREEN_RUNS = 21;
 const SAVED_START_RUNS = 15;
 const BOARD_RUNS = 25;
+const LONG_QUEUE_RUNS = 5;
 
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
@@ -170,6 +174,14 @@ async function main() {
       console.log(`EMC board in Chromium, CPU slowed 4x, ${BOARD_RUNS} alternating runs (median):`);
       console.log(
         `  queue list written to new cell painted ${ms(board.updateMs.median)} (${range(board.updateMs, 0)}), bare WebSocket round trip ${board.bareMs.median.toFixed(1)} ms: ratio ${board.ratio.median.toFixed(2)} (${range(board.ratio, 2)}) ${verdict(board.ratio.median, GOALS.boardUpdate)}`,
+      );
+      const long = await boardLongQueueRuns(browser, app.url, LONG_QUEUE_RUNS);
+      report.boardLongQueue = long;
+      console.log(
+        `  a queue of ${long.entries} written, ${LONG_QUEUE_RUNS} runs: longest main-thread task ${ms(long.longestTaskMs.median)} (${range(long.longestTaskMs, 0)}) ${verdict(long.longestTaskMs.median, GOALS.boardLongTaskMs)}`,
+      );
+      console.log(
+        `  cells mounted / on screen = ${long.mountedCells} / ${long.visibleCells} = ${long.mountedPerVisible.toFixed(2)} ${verdict(long.mountedPerVisible, GOALS.boardCellsPerVisible)}`,
       );
     }
 

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useT, useTextLanguage, type TextKey } from '@/i18n/i18n';
 import { readAt, readTextOrNumber } from '@/lib/read';
 import {
@@ -16,7 +16,16 @@ import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
-import { boardCells, consultationTime, listEntries, shownText } from './board';
+import {
+  boardRows,
+  CELL_MIN_WIDTH,
+  columnsFor,
+  consultationTime,
+  listEntries,
+  shownText,
+  type BoardRow,
+  type SectionKey,
+} from './board';
 import {
   boardGrey,
   colorRedText,
@@ -66,64 +75,91 @@ export function EmcBoard({ own }: { own: boolean }) {
   useFollow(emcNoshowListPath(), value => setNoShow(listEntries(value)));
   useFollow(emcExpiredListPath(), value => setExpired(listEntries(value)));
 
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState<number | null>(null);
+  const columns = columnsFor((width ?? windowWidth) - 2 * CONTENT_PADDING - 2 * ROW_PADDING);
+  // Rows of cells, so that the list draws a screenful of a long queue at a time.
+  const rows = useMemo(
+    () =>
+      boardRows(
+        [
+          { key: 'nonUrgent', entries: queue, minHeight: 240 },
+          { key: 'noShow', entries: noShow, minHeight: 60 },
+          { key: 'expired', entries: expired, minHeight: 60 },
+        ],
+        ownNumber,
+        columns,
+        ROW_HEIGHT,
+        BOTTOM_SPACE,
+      ),
+    [queue, noShow, expired, ownNumber, columns],
+  );
+
+  const head = (
+    <View style={styles.head}>
+      {own && (
+        <View style={styles.ownHead}>
+          <Text style={styles.ownLabel}>{t('emc.yourConsulationNo')}</Text>
+          <Text style={styles.ownNumber} aria-label={t('emc.yourConsulationNo')}>
+            {ownNumber}
+          </Text>
+          <DashedRule />
+        </View>
+      )}
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={styles.columnLabel}>{t('emc.existingConsultation')}</Text>
+          <Text style={styles.time} aria-label={t('emc.existingConsultation')}>
+            {time}
+          </Text>
+        </View>
+        <View style={[styles.column, styles.right]}>
+          <Text style={[styles.columnLabel, styles.red]}>{t('emc.nextConsulationNo')}</Text>
+          <Text style={styles.next} aria-label={t('emc.nextConsulationNo')}>
+            {next}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.counts}>
+        <CountBox label={t('emc.urgent')} count={urgent} color={urgentPink} />
+        <CountBox label={t('emc.followUp')} count={followUp} color={followUpYellow} />
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.board}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {own && (
-          <View style={styles.ownHead}>
-            <Text style={styles.ownLabel}>{t('emc.yourConsulationNo')}</Text>
-            <Text style={styles.ownNumber} aria-label={t('emc.yourConsulationNo')}>
-              {ownNumber}
-            </Text>
-            <DashedRule />
-          </View>
+      <FlatList
+        testID="emc-board"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={row => row.key}
+        renderItem={({ item }) => (
+          <Row row={item} title={t(SECTIONS[item.section].titleKey)} general={!own} />
         )}
-        <View style={styles.columns}>
-          <View style={styles.column}>
-            <Text style={styles.columnLabel}>{t('emc.existingConsultation')}</Text>
-            <Text style={styles.time} aria-label={t('emc.existingConsultation')}>
-              {time}
-            </Text>
-          </View>
-          <View style={[styles.column, styles.right]}>
-            <Text style={[styles.columnLabel, styles.red]}>{t('emc.nextConsulationNo')}</Text>
-            <Text style={styles.next} aria-label={t('emc.nextConsulationNo')}>
-              {next}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.counts}>
-          <CountBox label={t('emc.urgent')} count={urgent} color={urgentPink} />
-          <CountBox label={t('emc.followUp')} count={followUp} color={followUpYellow} />
-        </View>
-        <Section
-          titleKey="emc.nonUrgent"
-          entries={queue}
-          color={nonUrgentBlue}
-          minHeight={240}
-          ownNumber={ownNumber}
-        />
-        <Section
-          titleKey="emc.noShow"
-          entries={noShow}
-          color={noShowOrange}
-          minHeight={60}
-          ownNumber={ownNumber}
-        />
-        <Section
-          titleKey="emc.expired"
-          entries={expired}
-          color={expiredGreen}
-          minHeight={60}
-          ownNumber={ownNumber}
-        />
-        <Text style={styles.emergency}>{messageText(emergency, lang)}</Text>
-      </ScrollView>
+        ListHeaderComponent={head}
+        ListFooterComponent={<Text style={styles.emergency}>{messageText(emergency, lang)}</Text>}
+        initialNumToRender={16}
+        windowSize={5}
+        onLayout={event => setWidth(event.nativeEvent.layout.width)}
+      />
       <EmcNewsBanner />
       {busy && <BusyIndicator />}
     </View>
   );
 }
+
+const SECTIONS: Record<SectionKey, { titleKey: TextKey; color: string }> = {
+  nonUrgent: { titleKey: 'emc.nonUrgent', color: nonUrgentBlue },
+  noShow: { titleKey: 'emc.noShow', color: noShowOrange },
+  expired: { titleKey: 'emc.expired', color: expiredGreen },
+};
+
+const CONTENT_PADDING = 12;
+const ROW_PADDING = 4;
+const ROW_HEIGHT = 44;
+const BOTTOM_SPACE = 8;
 
 function CountBox({ label, count, color }: { label: string; count: string; color: string }) {
   return (
@@ -138,29 +174,40 @@ function CountBox({ label, count, color }: { label: string; count: string; color
   );
 }
 
-function Section({
-  titleKey,
-  entries,
-  color,
-  minHeight,
-  ownNumber,
+/** A section's title, or one row of its cells, on the section's colour. */
+const Row = memo(function Row({
+  row,
+  title,
+  general,
 }: {
-  titleKey: TextKey;
-  entries: string[];
-  color: string;
-  minHeight: number;
-  ownNumber: string | undefined;
+  row: BoardRow;
+  title: string;
+  general: boolean;
 }) {
-  const t = useT();
-  const general = ownNumber === undefined;
-  return (
-    <View style={[styles.section, { backgroundColor: color }]}>
-      <Text role="heading" style={styles.sectionTitle}>
-        {t(titleKey)}
+  const { color } = SECTIONS[row.section];
+  if (row.kind === 'title') {
+    return (
+      <Text role="heading" style={[styles.sectionTitle, { backgroundColor: color }]}>
+        {title}
       </Text>
-      <View style={[styles.cells, { minHeight }]} role="list" aria-label={t(titleKey)}>
-        {boardCells(entries, ownNumber).map(cell => (
-          <View key={cell.key} style={[styles.cell, cell.own && styles.ownCell]}>
+    );
+  }
+  const last = row.below > 0;
+  return (
+    <View
+      style={[
+        styles.cells,
+        { backgroundColor: color, paddingBottom: row.below },
+        last && styles.sectionEnd,
+      ]}
+      role="list"
+      aria-label={title}
+    >
+      {row.cells.map(cell =>
+        cell.text === '' ? (
+          <View key={cell.key} style={styles.cell} aria-hidden />
+        ) : (
+          <View key={cell.key} role="listitem" style={[styles.cell, cell.own && styles.ownCell]}>
             <Text
               style={[
                 styles.cellText,
@@ -171,11 +218,11 @@ function Section({
               {cell.text}
             </Text>
           </View>
-        ))}
-      </View>
+        ),
+      )}
     </View>
   );
-}
+});
 
 const DASH = 2;
 
@@ -195,7 +242,8 @@ function DashedRule() {
 const styles = StyleSheet.create({
   board: { flex: 1, backgroundColor: colorWhite },
   scroll: { flex: 1 },
-  content: { padding: 12, gap: 12 },
+  content: { padding: CONTENT_PADDING },
+  head: { gap: 12 },
   ownHead: { alignItems: 'center', gap: 4 },
   ownLabel: { color: colorText, fontSize: textSize.title },
   ownNumber: { color: colorText, fontSize: emcType.boardNumber, fontWeight: textWeight.bold },
@@ -217,26 +265,29 @@ const styles = StyleSheet.create({
   countBox: { flex: 1, padding: 10, alignItems: 'center', borderRadius: 4 },
   countLabel: { color: colorText, fontSize: textSize.body },
   count: { color: colorText, fontSize: textSize.display, fontWeight: textWeight.bold },
-  section: { borderRadius: 4, overflow: 'hidden' },
   sectionTitle: {
+    marginTop: 12,
     color: colorText,
     fontSize: textSize.title,
     fontWeight: textWeight.bold,
     padding: 8,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
   },
-  cells: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-around',
-    alignContent: 'flex-start',
-    paddingHorizontal: 4,
-    paddingBottom: 8,
+  cells: { flexDirection: 'row', paddingHorizontal: ROW_PADDING },
+  sectionEnd: { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  cell: {
+    flex: 1,
+    minWidth: CELL_MIN_WIDTH,
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
   },
-  cell: { minWidth: 90, paddingVertical: 4, alignItems: 'center', borderRadius: 4 },
   cellText: { fontSize: textSize.display, textAlign: 'center' },
   ownBoardText: { color: boardGrey },
   generalText: { color: generalBoardGrey, fontWeight: textWeight.bold },
   ownCell: { backgroundColor: ownTicketBlue },
   ownCellText: { color: colorWhite, fontWeight: textWeight.bold },
-  emergency: { color: colorText, fontSize: textSize.title },
+  emergency: { marginTop: 12, color: colorText, fontSize: textSize.title },
 });

@@ -1,4 +1,13 @@
-import { boardCells, consultationTime, isOwnTicket, listEntries, shownText } from './board';
+import {
+  boardCells,
+  boardRows,
+  columnsFor,
+  consultationTime,
+  isOwnTicket,
+  listEntries,
+  shownText,
+  type BoardRow,
+} from './board';
 
 describe('the consultation time', () => {
   test.each([
@@ -60,5 +69,53 @@ describe('the own-ticket mark', () => {
     ]);
     expect(new Set(cells.map(cell => cell.key)).size).toBe(cells.length);
     expect(boardCells([], '1').map(cell => cell.text)).toEqual(['', '', '']);
+  });
+});
+
+describe('the board in rows', () => {
+  test.each([
+    [400 - 32, 4],
+    [360, 4],
+    [359, 3],
+    [89, 1],
+    [0, 1],
+  ])('%i px across take %i cells', (width, columns) => {
+    expect(columnsFor(width)).toBe(columns);
+  });
+
+  const shape = (rows: BoardRow[]) =>
+    rows.map(row =>
+      row.kind === 'title'
+        ? row.section
+        : `${row.cells.map(cell => (cell.own ? `[${cell.text}]` : cell.text || '_')).join(' ')} +${row.below}`,
+    );
+
+  test('each section under its title, in rows of the width, filled up and spaced below', () => {
+    const rows = boardRows(
+      [
+        { key: 'nonUrgent', entries: ['1', '2', 'W3', '4', '5'], minHeight: 240 },
+        { key: 'noShow', entries: ['W3'], minHeight: 60 },
+        { key: 'expired', entries: [], minHeight: 10 },
+      ],
+      'W3',
+      3,
+      44,
+      8,
+    );
+    expect(shape(rows)).toEqual([
+      'nonUrgent',
+      '1 2 [W3] +0',
+      '4 5 _ +0',
+      '_ _ _ +108',
+      'noShow',
+      '[W3] _ _ +0',
+      '_ _ _ +8',
+      'expired',
+      '_ _ _ +8',
+    ]);
+    expect(new Set(rows.map(row => row.key)).size).toBe(rows.length);
+    for (const row of rows) {
+      if (row.kind === 'cells') expect(new Set(row.cells.map(c => c.key)).size).toBe(3);
+    }
   });
 });

@@ -44,3 +44,67 @@ export function boardCells(entries: string[], ownNumber: string | undefined): Bo
   }
   return cells;
 }
+
+/** A cell is at least this wide; a row holds as many as fit. */
+export const CELL_MIN_WIDTH = 90;
+
+/** How many cells fit across `width`: at least one. */
+export function columnsFor(width: number): number {
+  return Math.max(1, Math.floor(width / CELL_MIN_WIDTH));
+}
+
+export type SectionKey = 'nonUrgent' | 'noShow' | 'expired';
+
+export interface BoardSection {
+  key: SectionKey;
+  entries: string[];
+  /** The body's least height, its rows and bottom space together. */
+  minHeight: number;
+}
+
+export type BoardRow =
+  | { kind: 'title'; key: string; section: SectionKey }
+  | {
+      kind: 'cells';
+      key: string;
+      section: SectionKey;
+      /** Exactly `columns` cells: the last row is filled up with blank ones. */
+      cells: BoardCell[];
+      /** Space below the row: the section's bottom space on its last row, else none. */
+      below: number;
+    };
+
+/**
+ * The board's sections as rows of `columns` cells under their titles, so that a long queue can
+ * be drawn a screenful at a time. A section's last row gets `bottomSpace` below it, more where
+ * its rows of `rowHeight` fall short of the section's least height.
+ */
+export function boardRows(
+  sections: BoardSection[],
+  ownNumber: string | undefined,
+  columns: number,
+  rowHeight: number,
+  bottomSpace: number,
+): BoardRow[] {
+  const rows: BoardRow[] = [];
+  for (const { key, entries, minHeight } of sections) {
+    rows.push({ kind: 'title', key: `${key}:title`, section: key });
+    const cells = boardCells(entries, ownNumber);
+    const count = Math.ceil(cells.length / columns);
+    for (let row = 0; row < count; row += 1) {
+      const part = cells.slice(row * columns, (row + 1) * columns);
+      for (let fill = part.length; fill < columns; fill += 1) {
+        part.push({ key: `fill${fill}`, text: '', own: false });
+      }
+      const last = row === count - 1;
+      rows.push({
+        kind: 'cells',
+        key: `${key}:${row}`,
+        section: key,
+        cells: part,
+        below: last ? Math.max(bottomSpace, minHeight - count * rowHeight) : 0,
+      });
+    }
+  }
+  return rows;
+}

@@ -129,6 +129,16 @@ test('a held ticket shows in the box, suspension or not, and opens the own-ticke
   expect(within(queue).getByText('13')).toBeTruthy();
 });
 
+/** The cells of a section that the board draws now, across its rows. */
+const drawnCells = (section: string) =>
+  screen
+    .queryAllByLabelText(section)
+    .flatMap(row => within(row).queryAllByText(/\S/))
+    .map(text => ({
+      text: text.props.children as string,
+      style: JSON.stringify(text.props.style),
+    }));
+
 test('a scanned ticket shows the board, marked exactly; clearing it switches the body and ends its listeners', async () => {
   putRealtimeValue(emcConsultationMessagePath(), {
     english: 'Consulting tickets of 14:05 and 14:30',
@@ -139,10 +149,9 @@ test('a scanned ticket shows the board, marked exactly; clearing it switches the
   expect(await screen.findByText('14:05')).toBeTruthy();
   expect(screen.getByLabelText('Your Consulation No.:')).toHaveTextContent('W105');
   const marked = (name: string) =>
-    within(screen.getByLabelText(name))
-      .getAllByText(/\S/)
-      .filter(text => JSON.stringify(text.props.style).includes('"color":"#ffffff"'))
-      .map(text => text.props.children as string);
+    drawnCells(name)
+      .filter(cell => cell.style.includes('"color":"#ffffff"'))
+      .map(cell => cell.text);
   expect(marked('Non-Urgent')).toEqual(['W105']);
   expect(marked('No Show')).toEqual(['W105']);
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -152,6 +161,18 @@ test('a scanned ticket shows the board, marked exactly; clearing it switches the
   });
   expect(await screen.findByText('*Swipe down to refresh page')).toBeTruthy();
   expect(liveListenerCount()).toBe(7);
+});
+
+test('a long queue is drawn only where the board shows it, from its head on', async () => {
+  putRealtimeValue(emcConsultationMessagePath(), { english: 'Now 09:00' });
+  const entries = Array.from({ length: 8000 }, (_, i) => String(1000 + i));
+  putRealtimeValue(emcQueueListPath(), { list: entries.join(',') });
+  await openEmc({ number: '8999', date: hkNow(), ano: 'A-01' });
+  await screen.findByText('09:00');
+  const drawn = drawnCells('Non-Urgent').map(cell => cell.text);
+  expect(drawn.slice(0, 3)).toEqual(['1000', '1001', '1002']);
+  expect(drawn).not.toContain('8999');
+  expect(screen.getByLabelText('Your Consulation No.:')).toHaveTextContent('8999');
 });
 
 test('screening: "No" clears the symptoms and opens the form; a symptom brings the advice', async () => {
