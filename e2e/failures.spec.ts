@@ -196,3 +196,47 @@ test('after a new deployment renamed the code, trying again loads the app anew',
   ).toBeVisible();
   expect(await page.evaluate(() => 'startedBefore' in window)).toBe(false);
 });
+
+test('an address frames only what the app could have opened: hospital pages, and PDFs that are PDFs', async ({
+  admin,
+  openApp,
+}) => {
+  await admin.overrideReply('GET', '/webview/contact-us', {
+    status: 200,
+    body: PROBING_PAGE,
+    contentType: 'text/html; charset=utf-8',
+  });
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  const title = await page.title();
+  const at = (path: string, params: Record<string, string>) =>
+    new URL(`${path}?${new URLSearchParams(params).toString()}`, page.url()).href;
+  const probe = new URL('/webview/contact-us', page.url()).href;
+
+  // A page of the app's own origin as a PDF: not framed, so its script never reaches the app.
+  const probed = page.waitForResponse(probe);
+  await page.goto(at('/AppPdfView', { title: 'Leaflet', uri: probe }));
+  await expect(page.getByRole('heading', { name: 'Leaflet' })).toBeVisible();
+  await probed;
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await page.title()).toBe(title);
+
+  // Another site under the app's own head, or a page not given in full: the home instead.
+  for (const [path, uri] of [
+    ['/AppWebView', 'https://pages.example.org/notice'],
+    ['/ModalWebView', 'https://pages.example.org/notice'],
+    ['/ModalMultiLangWebView', 'https://pages.example.org/terms'],
+    ['/AppPdfView', 'https://pages.example.org/leaflet.pdf'],
+    ['/AppWebView', '/webview/contact-us'],
+  ] as const) {
+    await page.goto(at(path, { title: 'Official notice', uri }));
+    await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Official notice' })).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  }
+
+  // A leaflet of the hospital is shown.
+  const leaflet = new URL('/demo/leaflets/paracetamol-en.pdf', page.url()).href;
+  await page.goto(at('/AppPdfView', { title: 'Leaflet', uri: leaflet }));
+  await expect(page.locator('iframe[title="Leaflet"]')).toHaveAttribute('src', /^blob:/);
+});

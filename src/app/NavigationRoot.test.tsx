@@ -60,6 +60,16 @@ test.each([
   expect(navigationLines()).toEqual([`navigation: no route named ${logged}`]);
 });
 
+test.each(['navToPage', 'initialRoute'] as const)(
+  "a drug's detail asked for by %s, which has no record to show, opens nothing",
+  async via => {
+    await startAt(via === 'initialRoute' ? 'MedDetail' : undefined);
+    if (via === 'navToPage') await navToPage('MedDetail');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MenuHome');
+    expect(navigationLines()).toEqual(['navigation: no record to open MedDetail']);
+  },
+);
+
 test('a route that needs no address still opens from navToPage', async () => {
   await startAt();
   await navToPage('SettingHome');

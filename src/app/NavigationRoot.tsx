@@ -8,7 +8,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { navToPageText, routeRequestFrom, type RouteRequest } from './deepLink';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
-import { needsAddress, type MainStackParamList } from '@/ui/navigation/routes';
+import { needsAddress, needsRecord, type MainStackParamList } from '@/ui/navigation/routes';
 import { navigationTheme } from '@/ui/navigation/theme';
 import { historyLinking } from './navigation/historyLinking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -49,6 +49,11 @@ export const NavigationRoot = memo(function NavigationRoot({
     // An outside request carries no address, and a web view without one has nothing to show.
     if (needsAddress(request.route)) {
       debugLog('navigation: no address to open', request.route);
+      return;
+    }
+    // Nor a drug record: the detail would show an empty screen.
+    if (needsRecord(request.route)) {
+      debugLog('navigation: no record to open', request.route);
       return;
     }
     if (!openRoute(request.route, { extraData: request.extraData })) {

@@ -1,5 +1,7 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
-import { pathFromState, stateFromPath } from './routePaths';
+import { productionServiceConfig } from '@/services/productionServices';
+import { sandboxServiceConfig } from '@/services/sandboxServices';
+import { hospitalPageOrigins, pathFromState, stateFromPath } from './routePaths';
 
 type State = PartialState<NavigationState>;
 
@@ -61,6 +63,9 @@ describe('the address of a screen', () => {
   });
 });
 
+// The hospital's page origins, as the configuration names them.
+const HOSPITAL = ['https://h.example', 'http://127.0.0.1:8787'];
+
 describe('what an address restores', () => {
   test.each([
     [
@@ -77,8 +82,13 @@ describe('what an address restores', () => {
     ['/BarcodeScan?mode=emc', 'BarcodeScan', { mode: 'emc' }],
     ['/BarcodeScan', 'BarcodeScan', undefined],
     ['/Profile?title=Profile', 'Profile', { title: 'Profile' }],
+    [
+      '/AppPdfView?uri=http%3A%2F%2F127.0.0.1%3A8787%2Fdemo%2Fleaflets%2Fa.pdf',
+      'AppPdfView',
+      { uri: 'http://127.0.0.1:8787/demo/leaflets/a.pdf' },
+    ],
   ])('%s shows the same screen', (path, route, params) => {
-    expect(stateFromPath(path)).toEqual(focused(route, params));
+    expect(stateFromPath(path, HOSPITAL)).toEqual(focused(route, params));
   });
 
   test.each([
@@ -90,7 +100,7 @@ describe('what an address restores', () => {
     ['the symptom screening, past the terms', '/EmcSymptomSelect?title=EMC', 'EmcHome'],
     ['the registration form, past the terms and the screening', '/EmcForm', 'EmcHome'],
   ])('%s falls back to its home', (_case, path, route) => {
-    expect(stateFromPath(path)).toEqual(focused(route));
+    expect(stateFromPath(path, HOSPITAL)).toEqual(focused(route));
   });
 
   test.each([
@@ -104,6 +114,44 @@ describe('what an address restores', () => {
     '/%E0%A4',
     '/Main',
   ])('%s starts at the home', path => {
-    expect(stateFromPath(path)).toBeUndefined();
+    expect(stateFromPath(path, HOSPITAL)).toBeUndefined();
   });
+
+  // What the app never opens itself: it shows only the hospital's pages, and by full address.
+  test.each([
+    [
+      'another site under the app’s head',
+      '/AppWebView?title=Notice&uri=https%3A%2F%2Fevil.example%2F',
+    ],
+    ['another site as a modal page', '/ModalWebView?uri=https%3A%2F%2Fh.example.evil.example%2F'],
+    [
+      'terms to agree to from another site',
+      '/ModalMultiLangWebView?uri=https%3A%2F%2Fevil.example%2Ft',
+    ],
+    ['a PDF of another site', '/AppPdfView?uri=https%3A%2F%2Fevil.example%2Fa.pdf'],
+    ['the hospital’s host on another port', '/AppWebView?uri=https%3A%2F%2Fh.example%3A8443%2Fbus'],
+    [
+      'the hospital’s host without its secure scheme',
+      '/AppWebView?uri=http%3A%2F%2Fh.example%2Fbus',
+    ],
+    ['a page by its path alone', '/AppWebView?uri=%2Fwebview%2Fcontact-us'],
+    ['a script address', '/AppWebView?uri=javascript%3Aalert(1)'],
+  ])('%s starts at the home', (_case, path) => {
+    expect(stateFromPath(path, HOSPITAL)).toBeUndefined();
+  });
+});
+
+test.each([
+  [
+    'production: the API server and the fee document',
+    productionServiceConfig,
+    ['https://app-api.orlenvale-hospital.example', 'https://www.orlenvale-hospital.example'],
+  ],
+  [
+    'the sandbox: its own origin, and the fee document',
+    sandboxServiceConfig('http://127.0.0.1:9000'),
+    ['http://127.0.0.1:9000', 'https://www.orlenvale-hospital.example'],
+  ],
+])("the hospital's page origins, %s", (_case, config, origins) => {
+  expect(hospitalPageOrigins(config)).toEqual(origins);
 });

@@ -4,6 +4,7 @@
 // belongs to instead.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { readAt, readText } from '@/lib/read';
+import type { ServiceConfig } from '@/services/config';
 import { isRouteName, needsAddress, routePath, type RouteName } from '@/ui/navigation/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -88,8 +89,48 @@ function stateFor(route: RouteName, params?: Record<string, string>): RestoredSt
   }
 }
 
-/** The state an address restores; undefined (the start's own state) for the home or no route. */
-export function stateFromPath(path: string): RestoredState | undefined {
+/**
+ * The origins of the hospital's pages that the configuration names (the API server's pages, the
+ * fee document): an address from outside the app is shown inside it only from one of these.
+ */
+export function hospitalPageOrigins(
+  config: Pick<ServiceConfig, 'apiBaseUrl' | 'feeScheduleUrl'>,
+): string[] {
+  const origins = new Set<string>();
+  for (const address of [config.apiBaseUrl, config.feeScheduleUrl]) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // Not an address: it names no origin.
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * Whether a page address from the browser's address bar may be shown in the app's own frame: a
+ * full web address on one of the hospital's origins, as every page the app opens itself.
+ */
+export function isHospitalAddress(uri: string, hospitalOrigins: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'https:' || url.protocol === 'http:') && hospitalOrigins.includes(url.origin)
+  );
+}
+
+/**
+ * The state an address restores; undefined (the start's own state) for the home, no route, or a
+ * page the app would not have opened (not on one of `hospitalOrigins`).
+ */
+export function stateFromPath(
+  path: string,
+  hospitalOrigins: readonly string[],
+): RestoredState | undefined {
   const url = new URL(path, 'http://halvecare.invalid');
   let name: string;
   try {
@@ -105,7 +146,7 @@ export function stateFromPath(path: string): RestoredState | undefined {
   }
   const home = HOME_ON_RELOAD[name];
   if (home !== undefined) return stateFor(home);
-  if (needsAddress(name) && !params.uri) return undefined;
+  if (needsAddress(name) && !isHospitalAddress(params.uri ?? '', hospitalOrigins)) return undefined;
   if (name === 'BarcodeScan') {
     const home = HANDLER_MODE_HOMES[params.mode ?? ''];
     if (home !== undefined) return stateFor(home);

@@ -106,6 +106,13 @@ export function needsAddress(route: string): boolean {
   return (ADDRESS_ROUTES as readonly string[]).includes(route);
 }
 
+/** Routes that show a record their opener hands over: an outside request has none to give. */
+const RECORD_ROUTES: readonly string[] = ['MedDetail'];
+
+export function needsRecord(route: string): boolean {
+  return RECORD_ROUTES.includes(route);
+}
+
 const ROUTE_NAME_CHARACTERS = new Set(
   [...DRAWER_ROUTES, ...MAIN_STACK_ROUTES, ...MODAL_ROUTES].join('').split(''),
 );
