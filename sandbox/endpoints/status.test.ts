@@ -52,7 +52,12 @@ test.each([
 test('the demo admissions are fresh: changed within the last day, Hong Kong time', async () => {
   const { json } = await http.get('/__admin/db/new/rfid/admissions');
   const admissions = json as Record<string, { modify_time: string; discharge_datetime: string }>;
-  expect(Object.keys(admissions).sort()).toEqual(['ORH2405A01', 'ORH2405A02', 'ORH2405A03']);
+  expect(Object.keys(admissions).sort()).toEqual([
+    'ORH24050201',
+    'ORH2405A01',
+    'ORH2405A02',
+    'ORH2405A03',
+  ]);
   for (const { modify_time, discharge_datetime } of Object.values(admissions)) {
     const changed = Date.parse(`${modify_time.replace(' ', 'T')}+08:00`);
     expect(Date.now() - changed).toBeLessThan(24 * 60 * 60 * 1000);

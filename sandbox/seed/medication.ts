@@ -117,6 +117,16 @@ const items: Dispensed[] = [
     remarks: '',
     desc: 'Demo Tablet 1mg',
   },
+  {
+    an: 'ORH24050202',
+    ino: 'DEMO0002',
+    time: '2024-05-02 08:30:00',
+    english: 'Take 1 capsule at bedtime',
+    chinese: '睡前服用，每次一粒',
+    frequency: 'QID',
+    remarks: '',
+    desc: 'Demo Capsule 2mg',
+  },
 ];
 
 const information: Record<string, unknown> = {
@@ -215,6 +225,25 @@ const information: Record<string, unknown> = {
     chinese_detail: detail({
       indications: '示範。',
       administration: '口服。',
+      warnings: '',
+      effects: '',
+      storage: '乾爽處。',
+    }),
+  },
+  DEMO0002: {
+    chinese_brand_name: '示範膠囊',
+    ingredients: 'Demo',
+    modify_time: '2024-05-01 09:00:00',
+    english_detail: detail({
+      indications: 'Demonstration.',
+      administration: 'Swallow whole.',
+      warnings: '',
+      effects: '',
+      storage: 'Dry place.',
+    }),
+    chinese_detail: detail({
+      indications: '示範。',
+      administration: '整粒吞服。',
       warnings: '',
       effects: '',
       storage: '乾爽處。',

@@ -27,6 +27,8 @@ export const DEMO_ADMISSIONS = {
   operation: { admissionId: 'ORH2405A01', defaultAccount: 'acc2405a01', passcode: 'RX7K2Q' },
   ward: { admissionId: 'ORH2405A02', defaultAccount: 'acc2405a02', passcode: 'WD4M8P' },
   waiting: { admissionId: 'ORH2405A03', defaultAccount: '', passcode: 'NP3Z6T' },
+  // The inpatient of the meal-ordering demo (bed 7A-12), whose wristband serves both features.
+  inpatient: { admissionId: 'ORH24050201', defaultAccount: 'ACC-7A12-0501', passcode: 'MB7A12' },
 } satisfies Record<string, DemoAdmission>;
 
 /** The patient codes a wristband carries after "</BT>", with what validating and sharing answer. */
@@ -37,6 +39,10 @@ export const STATUS_PATIENTS: Record<
   RFIDDEMO01: {
     for: 'Treatment status wristband: in operation, progress published (bed 12A)',
     admission: DEMO_ADMISSIONS.operation,
+  },
+  P24050201HASH: {
+    for: 'Patient wristband (treatment status and meal ordering)',
+    admission: DEMO_ADMISSIONS.inpatient,
   },
   RFIDDEMO02: {
     for: 'Treatment status wristband: no account yet, adopts one later (bed 3C)',
@@ -76,6 +82,10 @@ export const STATUS_PASSCODES: Record<
   [DEMO_ADMISSIONS.ward.passcode]: {
     for: 'Treatment status passcode: a patient back on the ward (bed caption published)',
     admission: DEMO_ADMISSIONS.ward,
+  },
+  [DEMO_ADMISSIONS.inpatient.passcode]: {
+    for: 'Treatment status passcode: the inpatient in bed 7A-12, admitted to the ward',
+    admission: DEMO_ADMISSIONS.inpatient,
   },
   [DEMO_ADMISSIONS.waiting.passcode]: {
     for: 'Treatment status passcode: no progress published yet',
@@ -156,7 +166,7 @@ export function statusSeedTree(now: Date): Record<string, unknown> {
     status_label: OPERATION_STEPS[step]!.label,
     status_header_label: HEADER_LABEL,
   });
-  const { operation, ward, waiting } = DEMO_ADMISSIONS;
+  const { operation, ward, waiting, inpatient } = DEMO_ADMISSIONS;
   return {
     admissions: {
       [operation.admissionId]: {
@@ -178,10 +188,17 @@ export function statusSeedTree(now: Date): Record<string, unknown> {
         modify_time: hongKongTime(at(5)),
         default_account: '',
       },
+      [inpatient.admissionId]: {
+        bed_no: '7A-12',
+        discharge_datetime: '',
+        modify_time: hongKongTime(at(30)),
+        default_account: inpatient.defaultAccount,
+      },
     },
     status: {
       [operation.defaultAccount]: progress(2, 20),
       [ward.defaultAccount]: progress(4, 45),
+      [inpatient.defaultAccount]: progress(0, 30),
     },
   };
 }
