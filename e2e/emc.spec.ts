@@ -624,3 +624,65 @@ test('with no fee table the form stays open after the ticket, and a second Submi
     list: expect.not.stringContaining('W127') as unknown,
   });
 });
+
+test.describe('a registration without a reply in time may have been received', () => {
+  // The app gives up waiting after 15 s.
+  test.setTimeout(60_000);
+
+  test('issued all the same: it says so, and a second Submit takes no second ticket', async ({
+    admin,
+    openApp,
+  }) => {
+    await admin.overrideReply('POST', REGISTRATION, { holdReplyMs: 20_000, times: 1 });
+    const page = await openApp();
+    await openForm(page);
+    await fillForm(page);
+    await submit(page);
+    const unsettled = dialog(page, T.emcForm.registrationUnsettledTitle);
+    await expect(unsettled).toContainText(T.emcForm.registrationUnsettled, { timeout: 20_000 });
+    await expect(page.getByRole('alertdialog', { name: 'Registration failed' })).toHaveCount(0);
+    await press(page, 'OK');
+
+    await press(page, T.general.submit);
+    const issued = dialog(page, T.emcForm.registrationUnsettledTitle);
+    await expect(issued).toContainText(
+      T.emcForm.registrationMayBeIssued.replace('{{num}}', '126').replace('{{name}}', 'Me'),
+    );
+    await expect(
+      page.getByRole('alertdialog', { name: T.general.confirm, exact: true }),
+    ).toHaveCount(0);
+    await press(page, 'OK');
+    expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
+    expect(await admin.readDb('old', 'emc/queue_list')).toMatchObject({
+      list: expect.not.stringContaining('W127') as unknown,
+    });
+    await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');
+  });
+
+  test('never handled: tried again soon, it asks to wait and sends nothing', async ({
+    admin,
+    openApp,
+  }) => {
+    await admin.overrideReply('POST', REGISTRATION, {
+      delayMs: 30_000,
+      status: 503,
+      body: {},
+      times: 1,
+    });
+    const page = await openApp();
+    await openForm(page);
+    await fillForm(page);
+    await submit(page);
+    const unsettled = dialog(page, T.emcForm.registrationUnsettledTitle);
+    await expect(unsettled).toContainText(T.emcForm.registrationUnsettled, { timeout: 20_000 });
+    await press(page, 'OK');
+
+    await press(page, T.general.submit);
+    await expect(dialog(page, T.emcForm.registrationUnsettledTitle)).toContainText(
+      T.emcForm.registrationStillHandled,
+    );
+    await press(page, 'OK');
+    expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
+    expect(await admin.readDb('old', 'emc/latest_used_ticket')).toMatchObject({ number: '125' });
+  });
+});

@@ -74,6 +74,7 @@ export class SandboxAdmin {
       body?: unknown;
       contentType?: string;
       delayMs?: number;
+      holdReplyMs?: number;
       times?: number;
     },
   ): Promise<unknown> {

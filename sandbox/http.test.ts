@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from './server';
+import { protectIdentity } from '../src/webShell/identityProtection';
 import { makeHttp } from './testing/http';
 import { RawRealtimeClient } from './testing/rawRealtimeClient';
 
@@ -204,6 +205,35 @@ describe('reply overrides', () => {
     await expect(
       fetch(`${sandbox.url}/api/app-setting`, { signal: AbortSignal.timeout(100) }),
     ).rejects.toThrow();
+  });
+
+  test('holdReplyMs lets the endpoint act at once and holds its reply back', async () => {
+    const path = '/api/emc_api/registration_v144.php';
+    const latest = async () =>
+      Number(
+        ((await http.get('/__admin/db/old/emc/latest_used_ticket')).json as { number: string })
+          .number,
+      );
+    const before = await latest();
+    await http.put(`/__admin/reply/POST${path}`, { holdReplyMs: 3000, times: 1 });
+    const seen = { answered: false };
+    const reply = http
+      .post(path, {
+        name_eng_last: 'CHAN',
+        name_eng_first: 'TAI MAN',
+        sex: 'Male',
+        hkid_no: protectIdentity('A123456-7')[0],
+        mobile: '98765432',
+      })
+      .finally(() => {
+        seen.answered = true;
+      });
+    while (!seen.answered && (await latest()) === before) {
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+    // Issued while the reply is still held back.
+    expect(seen.answered).toBe(false);
+    expect((await reply).json).toMatchObject({ result: 'OK', NextTicketNo: `W${before + 1}` });
   });
 
   test('overrides apply to file store addresses too', async () => {

@@ -46,6 +46,19 @@ export class ApiHandler {
 
   async handle(request: IncomingMessage, path: string, url: URL): Promise<Reply> {
     const method = (request.method ?? 'GET').toUpperCase();
+    const { reply, holdMs } = await this.answer(request, method, path, url);
+    if (holdMs > 0) {
+      await this.deps.sleep(holdMs);
+    }
+    return reply;
+  }
+
+  private async answer(
+    request: IncomingMessage,
+    method: string,
+    path: string,
+    url: URL,
+  ): Promise<{ reply: Reply; holdMs: number }> {
     const raw = await readBody(request);
     let body: unknown;
     let bodyError: HttpError | null = null;
@@ -67,22 +80,29 @@ export class ApiHandler {
     });
 
     const override = this.deps.overrides.take(method, path);
+    const holdMs = override?.holdReplyMs ?? 0;
     if (override?.delayMs !== undefined && override.delayMs > 0) {
       await this.deps.sleep(override.delayMs);
     }
     const replaced = override === null ? null : overrideReply(override);
     if (replaced !== null) {
-      return replaced;
+      return { reply: replaced, holdMs };
     }
     if (bodyError !== null) {
-      return json({ result: 'ERROR', message: bodyError.message }, bodyError.status);
+      return {
+        reply: json({ result: 'ERROR', message: bodyError.message }, bodyError.status),
+        holdMs,
+      };
     }
     if (isStoragePath(path)) {
-      return handleStorage(this.deps.files, method, path, url.searchParams);
+      return {
+        reply: handleStorage(this.deps.files, method, path, url.searchParams),
+        holdMs,
+      };
     }
     const match = this.deps.registry.match(method, path);
     if (match === null) {
-      return json({ result: 'ERROR', message: 'Not found' }, 404);
+      return { reply: json({ result: 'ERROR', message: 'Not found' }, 404), holdMs };
     }
     const ctx: EndpointContext = {
       method,
@@ -99,7 +119,7 @@ export class ApiHandler {
       files: this.deps.files,
       reply: replyHelpers,
     };
-    return match.route.handle(ctx);
+    return { reply: await match.route.handle(ctx), holdMs };
   }
 }
 

@@ -10,6 +10,8 @@ export interface ReplyOverride {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** The endpoint acts at once and its reply is sent this long afterwards: a slow way back. */
+  holdReplyMs?: number;
   /** How many replies to override; absent = until deleted. */
   times?: number;
 }
@@ -21,9 +23,11 @@ const MAX_DELAY_MS = 2 ** 31 - 1;
 
 export function parseOverride(raw: unknown): ReplyOverride {
   if (!isPlainRecord(raw)) {
-    throw new OverrideError('An override is an object {status, body, delayMs, times}');
+    throw new OverrideError(
+      'An override is an object {status, body, contentType, delayMs, holdReplyMs, times}',
+    );
   }
-  const known = new Set(['status', 'body', 'contentType', 'delayMs', 'times']);
+  const known = new Set(['status', 'body', 'contentType', 'delayMs', 'holdReplyMs', 'times']);
   const unknown = Object.keys(raw).filter(key => !known.has(key));
   if (unknown.length > 0) {
     throw new OverrideError(`Unknown override fields: ${unknown.join(', ')}`);
@@ -56,16 +60,15 @@ export function parseOverride(raw: unknown): ReplyOverride {
     }
     override.contentType = raw.contentType;
   }
-  if (raw.delayMs !== undefined) {
-    if (
-      typeof raw.delayMs !== 'number' ||
-      !Number.isFinite(raw.delayMs) ||
-      raw.delayMs < 0 ||
-      raw.delayMs > MAX_DELAY_MS
-    ) {
-      throw new OverrideError(`delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`);
+  for (const field of ['delayMs', 'holdReplyMs'] as const) {
+    const value = raw[field];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > MAX_DELAY_MS) {
+      throw new OverrideError(
+        `${field} must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
+      );
     }
-    override.delayMs = raw.delayMs;
+    override[field] = value;
   }
   if (raw.times !== undefined) {
     if (typeof raw.times !== 'number' || !Number.isInteger(raw.times) || raw.times < 1) {

@@ -34,7 +34,7 @@ import {
 } from '@/ui/tokens';
 import { navBarTint } from './emcColors';
 import { findFeeNotice } from './feeNotice';
-import { identityProblem, registerOnline } from './registration';
+import { checkUnsettled, identityProblem, registerOnline } from './registration';
 import { failureMessage } from './registrationFailure';
 import {
   EMPTY_FORM,
@@ -47,6 +47,7 @@ import {
   type FormState,
 } from './registrationForm';
 import { RoundToggle } from './RoundToggle';
+import { unsettledFor, type SettleVerdict } from './unsettledRegistration';
 import { Segments } from './Segments';
 
 // Identity fields never offer saved entries or suggestions.
@@ -160,6 +161,18 @@ export default function EmcFormScreen() {
       { cancelable: false },
     );
 
+  // An earlier registration without a reply that may have been received blocks a second one.
+  const showNotSettled = (verdict: Exclude<SettleVerdict, { kind: 'clear' }>) => {
+    const name = profile?.name ?? '';
+    const message =
+      verdict.kind === 'wait'
+        ? t('emcForm.registrationStillHandled')
+        : verdict.kind === 'issued'
+          ? t('emcForm.registrationMayBeIssued', { num: verdict.number, name })
+          : t('emcForm.registrationNotChecked');
+    showAlert(t('emcForm.registrationUnsettledTitle'), message);
+  };
+
   const showSuccessAlert = (number: string, date: string) =>
     showAlert(
       t('emcForm.registeredSuccessTitle'),
@@ -190,6 +203,12 @@ export default function EmcFormScreen() {
           case 'ticket-held':
             showTicketHeld(outcome.number);
             break;
+          case 'unsettled':
+            showAlert(t('emcForm.registrationUnsettledTitle'), t('emcForm.registrationUnsettled'));
+            break;
+          case 'not-settled':
+            showNotSettled(outcome.verdict);
+            break;
           case 'failed':
             showAlert(REGISTRATION_FAILED, failureMessage(t, outcome));
             break;
@@ -213,7 +232,7 @@ export default function EmcFormScreen() {
   };
 
   const confirmSubmit = () => {
-    if (confirming.current || sending.current) return;
+    if (confirming.current || sending.current || profileId === undefined) return;
     if (heldTicket !== '') {
       showTicketHeld(heldTicket);
       return;
@@ -222,21 +241,37 @@ export default function EmcFormScreen() {
     const done = () => {
       confirming.current = false;
     };
-    showAlert(
-      t('general.confirm'),
-      t('general.areYouSure'),
-      [
-        { text: t('general.no'), onPress: done },
-        {
-          text: t('general.yes'),
-          onPress: () => {
-            done();
-            submitForm();
+    const confirm = () =>
+      showAlert(
+        t('general.confirm'),
+        t('general.areYouSure'),
+        [
+          { text: t('general.no'), onPress: done },
+          {
+            text: t('general.yes'),
+            onPress: () => {
+              done();
+              submitForm();
+            },
           },
-        },
-      ],
-      { cancelable: false },
-    );
+        ],
+        { cancelable: false },
+      );
+    if (unsettledFor(profileId) === undefined) {
+      confirm();
+      return;
+    }
+    // Asked before the confirmation, so that a patient who must not send is told at once.
+    setBusy(true);
+    void checkUnsettled(profileId).then(verdict => {
+      setBusy(false);
+      if (verdict.kind === 'clear') {
+        confirm();
+      } else {
+        done();
+        showNotSettled(verdict);
+      }
+    });
   };
 
   const passport = form.idTypeIndex === PASSPORT;

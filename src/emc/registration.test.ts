@@ -1,10 +1,12 @@
 import type { ApiResult } from '@/services/api';
 import { setDebugLogSink } from '@/services/log';
 import type { DbTarget } from '@/services/paths';
+import { updateProfile } from '@/state/profile';
 import { makeStore } from '@/state/store';
 import { aTree } from '@/test/fixtures';
 import { registerOnline, PROTECTION_LIMIT_MS, type RegistrationDeps } from './registration';
 import { EMPTY_FORM, type FormState } from './registrationForm';
+import { SETTLE_MS, settle } from './unsettledRegistration';
 
 const FORM: FormState = {
   ...EMPTY_FORM,
@@ -37,7 +39,9 @@ function fakeDeps(reply: ApiResult<unknown>) {
       calls.written.push({ path: target.path, value });
       return new Promise<void>(() => undefined);
     },
+    readLatest: () => Promise.resolve({ number: '125', modify_time: '2026-12-24 09:55:00' }),
     today: () => '20261224',
+    now: () => 1_000_000,
   };
   return { deps, calls };
 }
@@ -53,7 +57,10 @@ beforeEach(() => {
   lines.length = 0;
   setDebugLogSink(line => lines.push(line));
 });
-afterEach(() => setDebugLogSink(null));
+afterEach(() => {
+  setDebugLogSink(null);
+  settle(setUp().profileId);
+});
 
 test('a registration stores the ticket at once and starts the two writes', async () => {
   const { store, profileId } = setUp();
@@ -213,5 +220,83 @@ test.each<[string, RegistrationDeps['encrypt'], string]>([
     expect(store.getState().profile).toBe(before);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+const TIMED_OUT: ApiResult<unknown> = { ok: false, problem: 'timeout', message: 'no reply' };
+const ISSUED: ApiResult<unknown> = {
+  ok: true,
+  data: { NextTicketNo: 'W127', SubmitTime: '2026-12-24 10:01:00' },
+};
+
+test.each<[string, unknown, unknown, number, string, number]>([
+  ['unchanged soon after: wait', { number: '125' }, { number: '125' }, SETTLE_MS - 1000, 'wait', 1],
+  [
+    'unchanged long after: sent again',
+    { number: '125' },
+    { number: '125' },
+    SETTLE_MS,
+    'registered',
+    2,
+  ],
+  ['issued since: may be the first', { number: '125' }, { number: '126' }, SETTLE_MS, 'issued', 1],
+  ['not readable now', { number: '125' }, new Error('offline'), SETTLE_MS, 'unknown', 1],
+  [
+    'not readable before the sending',
+    new Error('offline'),
+    { number: '125' },
+    SETTLE_MS,
+    'unknown',
+    1,
+  ],
+])(
+  'a registration without a reply in time, tried again: %s',
+  async (_case, before, after, elapsed, outcome, posts) => {
+    const { store, profileId } = setUp();
+    const { deps, calls } = fakeDeps(TIMED_OUT);
+    const read = (value: unknown) =>
+      value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    const input = { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId };
+    const profiles = store.getState().profile;
+    const first = await registerOnline(input, store.dispatch, {
+      ...deps,
+      readLatest: () => read(before),
+    });
+    expect(first).toEqual({ kind: 'unsettled' });
+    expect(store.getState().profile).toBe(profiles);
+
+    const again = await registerOnline(input, store.dispatch, {
+      ...deps,
+      post: (url, body) => {
+        calls.posted.push({ url, body });
+        return Promise.resolve(ISSUED);
+      },
+      readLatest: () => read(after),
+      now: () => deps.now() + elapsed,
+    });
+    expect(again.kind === 'not-settled' ? again.verdict.kind : again.kind).toBe(outcome);
+    expect(calls.posted).toHaveLength(posts);
+    // Nothing is protected again for a registration that is not sent.
+    expect(calls.encrypted).toHaveLength(posts);
+  },
+);
+
+test('after a refusal or a failed connection a retry is sent at once', async () => {
+  const { store, profileId } = setUp();
+  const input = { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId };
+  for (const reply of [
+    { ok: false, problem: 'http', status: 503, message: 'HTTP 503' },
+    { ok: false, problem: 'network', message: 'Failed to fetch' },
+    { ok: true, data: { result: 'ERROR', message: 'Please choose the sex.' } },
+  ] satisfies ApiResult<unknown>[]) {
+    const { deps, calls } = fakeDeps(reply);
+    expect((await registerOnline(input, store.dispatch, deps)).kind).toBe('failed');
+    const retry = await registerOnline(input, store.dispatch, {
+      ...deps,
+      post: () => Promise.resolve(ISSUED),
+    });
+    expect(retry.kind).toBe('registered');
+    expect(calls.posted).toHaveLength(1);
+    store.dispatch(updateProfile(profileId, { emcTicket: {} }));
   }
 });

@@ -6,7 +6,7 @@ import { scee } from '@/platform/shell';
 import { postJson, type ApiResult } from '@/services/api';
 import { debugLog } from '@/services/log';
 import { emcEncryptionPath, emcLatestUsedTicketPath } from '@/services/paths';
-import { setValue } from '@/services/realtime';
+import { firebaseValueOnce, setValue } from '@/services/realtime';
 import { updateProfile } from '@/state/profile';
 import type { AppDispatch } from '@/state/store';
 import { refusal, requestFailure, type Failure } from './registrationFailure';
@@ -20,6 +20,14 @@ import {
   type FormState,
 } from './registrationForm';
 import { stripW } from './ticketNumber';
+import {
+  latestUsedNumber,
+  markUnsettled,
+  settle,
+  settleVerdict,
+  unsettledFor,
+  type SettleVerdict,
+} from './unsettledRegistration';
 
 export type RegistrationOutcome =
   /** The profile already holds a ticket: nothing is sent while it does. */
@@ -28,17 +36,27 @@ export type RegistrationOutcome =
   /** The native protection failed or never answered: nothing was sent. */
   | { kind: 'not-protected' }
   | ({ kind: 'failed' } & Failure)
+  /** No reply within the time limit: the registration may still have been received. */
+  | { kind: 'unsettled' }
+  /** An earlier registration without a reply may have been received: nothing is sent. */
+  | { kind: 'not-settled'; verdict: Exclude<SettleVerdict, { kind: 'clear' }> }
   | { kind: 'registered'; number: string; date: string };
 
 /** The native protection takes milliseconds; one that has not answered by then never will. */
 export const PROTECTION_LIMIT_MS = 10000;
 
+/** The latest used number is one small value; a read that takes longer is taken as failed. */
+export const LATEST_READ_LIMIT_MS = 5000;
+
 export interface RegistrationDeps {
   encrypt: (text: string) => Promise<[string, string]>;
   post: (url: string, body: unknown) => Promise<ApiResult<unknown>>;
   write: typeof setValue;
+  /** The value at the centre's latest used ticket; rejects when it cannot be read. */
+  readLatest: () => Promise<unknown>;
   /** The device's own date, "YYYYMMDD". */
   today: () => string;
+  now: () => number;
 }
 
 export const registrationDeps: RegistrationDeps = {
@@ -46,7 +64,10 @@ export const registrationDeps: RegistrationDeps = {
     new Promise(resolve => scee.encryptString(text, (first, second) => resolve([first, second]))),
   post: (url, body) => postJson(url, body),
   write: setValue,
+  readLatest: () =>
+    firebaseValueOnce(emcLatestUsedTicketPath(), { timeoutMs: LATEST_READ_LIMIT_MS }),
   today: () => dayjs().format('YYYYMMDD'),
+  now: () => Date.now(),
 };
 
 export interface RegistrationInput {
@@ -61,6 +82,22 @@ export interface RegistrationInput {
 /** Checks the identity number's form; the caller shows the alert for a refusal. */
 export function identityProblem(form: FormState): 'not-alphanumeric' | null {
   return isAlphanumeric(identityForms(form).plain) ? null : 'not-alphanumeric';
+}
+
+/**
+ * Whether the profile may send a registration, as far as an earlier one without a reply goes:
+ * 'clear' when there is none or it is ruled out (it is then forgotten).
+ */
+export async function checkUnsettled(
+  profileId: number,
+  deps: RegistrationDeps = registrationDeps,
+): Promise<SettleVerdict> {
+  const unsettled = unsettledFor(profileId);
+  if (unsettled === undefined) return { kind: 'clear' };
+  const latest = await deps.readLatest().catch(() => undefined);
+  const verdict = settleVerdict(unsettled, latest, deps.now());
+  if (verdict.kind === 'clear') settle(profileId);
+  return verdict;
 }
 
 /**
@@ -79,12 +116,21 @@ export async function registerOnline(
     debugLog('EMC Registration Error', 'registration address is not a web address');
     return { kind: 'failed', cause: 'no-address', detail: '' };
   }
+  const verdict = await checkUnsettled(profileId, deps);
+  if (verdict.kind !== 'clear') return { kind: 'not-settled', verdict };
   const protectedTexts = await protect(identityForms(form).sent, deps.encrypt);
   if (protectedTexts === null) return { kind: 'not-protected' };
   const [first, second] = protectedTexts;
+  // What a registration without a reply is later judged against.
+  const baseline = await deps.readLatest().then(latestUsedNumber, () => undefined);
+  const sentAt = deps.now();
   const reply = await deps.post(endpoint, registrationBody(form, first, fcmToken));
   if (!reply.ok) {
     debugLog('EMC Registration Error', reply.message ?? '', reply.status ?? '', reply.body ?? '');
+    if (reply.problem === 'timeout') {
+      markUnsettled(profileId, { baseline, sentAt });
+      return { kind: 'unsettled' };
+    }
     return { kind: 'failed', ...requestFailure(reply) };
   }
   const read = readRegistrationReply(reply.data);

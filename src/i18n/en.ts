@@ -106,6 +106,15 @@ export const en = {
       'The network answered with a web page instead of the registration service. If this Wi-Fi asks you to sign in, sign in first, then try again.',
     registrationNoAddress:
       'The registration service is not set up on this phone yet. Please try again later, or register at the counter of the centre.',
+    registrationUnsettledTitle: 'Registration not confirmed',
+    registrationUnsettled:
+      'The registration service did not answer in time, but your registration may still have been received. Please do not register again now: before anything is sent again, the app checks whether a ticket has been issued since.',
+    registrationStillHandled:
+      'The centre may still be handling your earlier registration, so nothing was sent. Please wait a minute, then try again.',
+    registrationMayBeIssued:
+      'Ticket No. {{num}} has been issued since your earlier registration was sent, and it may be yours. Please ask at the registration counter of the centre; no second registration is sent for {{name}} meanwhile.',
+    registrationNotChecked:
+      'The app could not check whether your earlier registration was received, so nothing was sent. Please try again in a moment, or ask at the registration counter of the centre.',
     passport: 'Passport',
     mobile: 'Mobile No. *',
     email: 'Email',

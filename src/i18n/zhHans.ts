@@ -102,6 +102,15 @@ export const zhHans: Translations = {
     registrationSignInPage:
       '网络传回了一个网页，而非登记服务的回复。如此 Wi-Fi 要求登录，请先登录，然后再试。',
     registrationNoAddress: '此手机尚未设定登记服务。请稍后再试，或前往本中心的登记柜位登记。',
+    registrationUnsettledTitle: '未能确认登记',
+    registrationUnsettled:
+      '登记服务未能及时回复，但您的登记可能已被接收。请暂勿再次登记：再次传送前，应用程序会先检查其后是否已发出新票号。',
+    registrationStillHandled:
+      '本中心可能仍在处理您先前的登记，因此没有传送任何资料。请稍候一分钟，然后再试。',
+    registrationMayBeIssued:
+      '自您传送先前的登记后，本中心已发出票号 {{num}}，该票号可能属于您。请向本中心的登记柜位查询；在此期间不会为 {{name}} 再次登记。',
+    registrationNotChecked:
+      '应用程序未能确认您先前的登记是否已被接收，因此没有传送任何资料。请稍后再试，或向本中心的登记柜位查询。',
     passport: '护照',
     mobile: '手机号码 *',
     email: '电子邮箱',

@@ -103,6 +103,15 @@ export const zhHant: Translations = {
     registrationSignInPage:
       '網絡傳回了一個網頁，而非登記服務的回覆。如此 Wi-Fi 要求登入，請先登入，然後再試。',
     registrationNoAddress: '此手機尚未設定登記服務。請稍後再試，或前往本中心的登記櫃位登記。',
+    registrationUnsettledTitle: '未能確認登記',
+    registrationUnsettled:
+      '登記服務未能及時回覆，但您的登記可能已被接收。請暫勿再次登記：再次傳送前，應用程式會先檢查其後是否已發出新票號。',
+    registrationStillHandled:
+      '本中心可能仍在處理您先前的登記，因此沒有傳送任何資料。請稍候一分鐘，然後再試。',
+    registrationMayBeIssued:
+      '自您傳送先前的登記後，本中心已發出票號 {{num}}，該票號可能屬於您。請向本中心的登記櫃位查詢；在此期間不會為 {{name}} 再次登記。',
+    registrationNotChecked:
+      '應用程式未能確認您先前的登記是否已被接收，因此沒有傳送任何資料。請稍後再試，或向本中心的登記櫃位查詢。',
     passport: '護照',
     mobile: '流動電話號碼 *',
     email: '電郵',
