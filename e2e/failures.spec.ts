@@ -54,6 +54,35 @@ test('a web page that fails shows a short word and a retry, never the server’s
   await expect(failure(page, zhHant.failure.pageTitle)).toHaveCount(0);
 });
 
+test('a web page that never finishes loading gives way to the failure and its retry in time', async ({
+  admin,
+  openApp,
+  page,
+}) => {
+  // The page's clock runs on, and can be moved on: no need to wait out the limit.
+  await page.clock.install();
+  // The hospital's page answers in about a day.
+  await admin.overrideReply('GET', '/webview/contact-us', { delayMs: 86_400_000, times: 1 });
+  await openApp();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  const asked = page.waitForRequest(request => request.url().includes('/webview/contact-us'));
+  await openContactPage(page);
+  await asked;
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(14_000);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(failure(page, zhHant.failure.pageTitle)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+
+  // The second try finds the page answering again.
+  await retry(page).click();
+  const frame = page.frameLocator(`iframe[title="${CONTACT}"]`);
+  await expect(frame.getByRole('heading', { name: '聯絡我們' })).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect(failure(page, zhHant.failure.pageTitle)).toHaveCount(0);
+});
+
 test('an announcement that cannot be fetched shows the same word inside the overlay', async ({
   admin,
   openApp,

@@ -35,6 +35,7 @@ export async function probePage(
   address: string,
   appBase: string,
   fetchPage: typeof fetch = fetch,
+  signal?: AbortSignal,
 ): Promise<ProbedPage> {
   // No address is no page: resolved against the app's own, it would show the app in its frame.
   if (address.trim() === '') return { kind: 'address', address: 'about:blank' };
@@ -48,10 +49,10 @@ export async function probePage(
   try {
     if (!sameOrigin(url, new URL(appBase).origin)) {
       // An opaque reply tells nothing of its status, but no reply at all is no connection.
-      await fetchPage(url.href, { mode: 'no-cors', credentials: 'omit' });
+      await fetchPage(url.href, { mode: 'no-cors', credentials: 'omit', signal });
       return { kind: 'address', address };
     }
-    const reply = await fetchPage(url.href, { credentials: 'same-origin' });
+    const reply = await fetchPage(url.href, { credentials: 'same-origin', signal });
     if (!reply.ok) return { kind: 'failed', address };
     if (!/^text\/html\b/i.test(reply.headers.get('content-type') ?? '')) {
       return { kind: 'address', address };
@@ -115,16 +116,15 @@ export function WebPage({ uri, title, onShouldLoad, onLoadEnd, onFailed, style }
   const [page, setPage] = useState<ProbedPage | null>(null);
 
   useEffect(() => {
-    let current = true;
+    // A page the screen gave up on, or left, is not fetched to the end.
+    const probing = new AbortController();
     setPage(null);
-    void probePage(address, window.location.href).then(probed => {
-      if (!current) return;
+    void probePage(address, window.location.href, fetch, probing.signal).then(probed => {
+      if (probing.signal.aborted) return;
       if (probed.kind === 'failed') failed.current?.();
       else setPage(probed);
     });
-    return () => {
-      current = false;
-    };
+    return () => probing.abort();
   }, [address]);
 
   useEffect(() => {

@@ -17,6 +17,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   setTextLanguage('en');
 });
+afterEach(() => jest.useRealTimers());
 
 const TERMS = 'https://api.example//webview/terms-of-use';
 const CONTACT = 'https://api.example//webview/contact-us?lang=en';
@@ -111,4 +112,25 @@ test('a page that cannot be shown gives way to a word and a retry that loads it 
   await act(() => page('Contact Us').onLoadEnd());
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
+test('a page that never finishes loading gives way to the failure after the time limit, and stops', async () => {
+  jest.useFakeTimers();
+  await show('Contact', { uri: CONTACT, title: 'Contact Us' });
+  await act(() => jest.advanceTimersByTime(14_000));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(1_000));
+  expect(screen.getByRole('heading', { name: 'This page cannot be shown' })).toBeTruthy();
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  // The view that still waited is gone, so the page no longer loads behind the failure.
+  expect(screen.queryByLabelText('Contact Us')).toBeNull();
+
+  // Tried again, it loads in time: the limit is over with the load.
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(10_000));
+  await act(() => page('Contact Us').onLoadEnd());
+  await act(() => jest.advanceTimersByTime(60_000));
+  expect(screen.queryByRole('heading', { name: 'This page cannot be shown' })).toBeNull();
+  expect(screen.getByLabelText('Contact Us')).toBeTruthy();
 });
