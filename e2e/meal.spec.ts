@@ -108,3 +108,31 @@ test("the caterer's refusal is shown as sent, and nothing is stored", async ({ o
   await expect(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
   expect(await mealOrders(page)).toEqual([]);
 });
+
+test('a check that never answers says it is slow, then that no answer came, and trying again opens the page', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openInEnglish(openApp);
+  await navToPage(page, 'MealHome');
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+  await admin.overrideReply('POST', '/api/cat-order-api', { delayMs: 60_000, times: 1 });
+  const sent = Date.now();
+  expect(await scan(page, INPATIENT)).toBe(true);
+
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText('Still waiting for an answer, the connection is slow')).toBeVisible({
+    timeout: 7000,
+  });
+  const failed = page.getByRole('alertdialog', { name: 'The hospital could not answer' });
+  await expect(failed).toBeVisible({ timeout: 17_000 });
+  expect(Date.now() - sent).toBeGreaterThan(14_000);
+  await expect(failed.getByText('Please check your connection and try again.')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(caterer(page).getByRole('row', { name: 'ANO ORH24050201' })).toBeVisible();
+  const checks = (await admin.requests()).filter(r => r.path === '/api/cat-order-api');
+  expect(checks).toHaveLength(2);
+});

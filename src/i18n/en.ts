@@ -199,6 +199,8 @@ export const en = {
     screenTitle: 'This screen cannot be shown',
     hint: 'Please check your connection and try again.',
     retry: 'Try again',
+    slow: 'Still waiting for an answer, the connection is slow',
+    noAnswer: 'The hospital could not answer',
   },
   profile: {
     title: 'Profile',

@@ -192,6 +192,8 @@ export const zhHans: Translations = {
     screenTitle: '无法显示此画面',
     hint: '请检查网络连接，然后再试一次。',
     retry: '再试一次',
+    slow: '仍在等候回复，网络连接缓慢',
+    noAnswer: '未能取得医院的回复',
   },
   profile: {
     title: '个人档案',

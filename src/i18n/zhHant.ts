@@ -193,6 +193,8 @@ export const zhHant: Translations = {
     screenTitle: '無法顯示此畫面',
     hint: '請檢查網絡連線，然後再試一次。',
     retry: '再試一次',
+    slow: '仍在等候回覆，網絡連線緩慢',
+    noAnswer: '未能取得醫院的回覆',
   },
   profile: {
     title: '個人檔案',

@@ -222,23 +222,62 @@ test.each([
   expect(store.getState().mealOrder.data).toEqual({ 1: order });
 });
 
-test('a check that gets no reply only takes the busy indicator away', async () => {
-  const fetchNow = globalThis.fetch;
-  globalThis.fetch = (input, init) =>
-    typeof input === 'string' && input.includes('cat-order-api')
-      ? Promise.reject(new TypeError('Network request failed'))
-      : fetchNow(input, init);
-  const order = aMealOrder();
-  const { store } = await openMealHome({ mealOrder: recordSliceOf([order]) });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  expect(alerts()).toEqual([]);
-  expect(store.getState().mealOrder.data).toEqual({ 1: order });
+const NO_ANSWER = ['The hospital could not answer', 'Please check your connection and try again.'];
+const noAnswerAlerts = () => alerts().filter(call => call[0] === NO_ANSWER[0]);
+
+describe('a check that gets no usable answer says so and offers to try again', () => {
+  test.each<[string, (api: FakeApi) => void]>([
+    ['no connection', fake => fake.fail('POST', '/api/cat-order-api', 1)],
+    ['a server error', fake => fake.reply('POST', '/api/cat-order-api', { error: 1 }, 502)],
+    [
+      "a page that is not the hospital's answer",
+      fake => fake.reply('POST', '/api/cat-order-api', '<html>Sign in to Wi-Fi</html>'),
+    ],
+  ])('on focus, after %s: the order stays, trying again refreshes it', async (_case, failOnce) => {
+    failOnce(api);
+    const order = aMealOrder();
+    const { store } = await openMealHome({ mealOrder: recordSliceOf([order]) });
+    await waitFor(() => expect(noAnswerAlerts()).toHaveLength(1));
+    expect(alerts()[0]).toEqual([
+      ...NO_ANSWER,
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Try again' }),
+      ],
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(store.getState().mealOrder.data).toEqual({ 1: order });
+
+    api.reply('POST', '/api/cat-order-api', inHospital('9B-01'));
+    await pressAlertButton(0, 'Try again');
+    await screen.findByRole('heading', { name: 'Bed No.: 9B-01' });
+    expect(checks()).toHaveLength(2);
+  });
+
+  test('after a scan: trying again stores the order and opens the page; Cancel does nothing', async () => {
+    api.fail('POST', '/api/cat-order-api', 2);
+    const { store } = await openMealHome({}, { profileId: 1 });
+    await scanWristband('P24050201HASH');
+    await waitFor(() => expect(noAnswerAlerts()).toHaveLength(1));
+    await pressAlertButton(0, 'Try again');
+    await waitFor(() => expect(noAnswerAlerts()).toHaveLength(2));
+    await pressAlertButton(1, 'Cancel');
+    expect(checks()).toHaveLength(2);
+    expect(store.getState().mealOrder.data).toEqual({});
+
+    api.reply('POST', '/api/cat-order-api', inHospital());
+    await scanWristband('P24050201HASH');
+    await waitFor(() => expect(noAnswerAlerts()).toHaveLength(2));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MealOrderWebView'));
+    expect(Object.values(store.getState().mealOrder.data)).toHaveLength(1);
+  });
 });
 
 test.each([
   ['a base that is not a web address', 'javascript:alert(1)'],
   ['no base at all', ''],
 ])('with %s "Order" says it cannot open the page and opens nothing', async (_case, base) => {
+  api.reply('POST', '/api/cat-order-api', inHospital());
   await openMealHome(
     { mealOrder: recordSliceOf([aMealOrder()]) },
     { mealOrderConfiguration: { ...configuration, base_url: base } },

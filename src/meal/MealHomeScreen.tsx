@@ -13,11 +13,17 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { DrawerButton } from '@/ui/header/DrawerButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 import { HeadBar } from '@/ui/HeadBar';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colorPrimary, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { shownField, templateText } from './mealOrder';
-import { checkMealOrder, currentCatererAddress, selectCurrentMealOrder } from './orderCheck';
+import {
+  checkMealOrder,
+  currentCatererAddress,
+  selectCurrentMealOrder,
+  type MealCheck,
+} from './orderCheck';
 
 /** Links the profile to an inpatient by the wristband and opens the caterer's ordering page. */
 export default function MealHomeScreen() {
@@ -39,14 +45,21 @@ export default function MealHomeScreen() {
     };
   }, []);
 
+  // A check without a usable answer says so and offers to run again; `then` follows a stored order.
   const runCheck = useCallback(
-    async (code: string): Promise<boolean> => {
-      setRunning(n => n + 1);
-      try {
-        return await dispatch(checkMealOrder(code));
-      } finally {
-        if (mounted.current) setRunning(n => n - 1);
-      }
+    (code: string, then?: () => void) => {
+      const run = async () => {
+        setRunning(n => n + 1);
+        let outcome: MealCheck;
+        try {
+          outcome = await dispatch(checkMealOrder(code));
+        } finally {
+          if (mounted.current) setRunning(n => n - 1);
+        }
+        if (outcome === 'stored') then?.();
+        else if (outcome === 'no answer' && mounted.current) tellNoAnswer(() => void run());
+      };
+      void run();
     },
     [dispatch],
   );
@@ -67,16 +80,12 @@ export default function MealHomeScreen() {
         .catch(() => debugLog('meal: configuration not read'));
       // Refreshes the stored order; what the check finds decides nothing here.
       const code = orderRef.current?.patientHash;
-      if (code) void runCheck(code);
+      if (code) runCheck(code);
     }, [dispatch, runCheck]),
   );
 
   const onMealRecordScanned = useCallback(
-    (code: string) => {
-      void runCheck(code).then(found => {
-        if (found) openCatererPage();
-      });
-    },
+    (code: string) => runCheck(code, openCatererPage),
     [openCatererPage, runCheck],
   );
 
@@ -111,7 +120,7 @@ export default function MealHomeScreen() {
           />
         </ScrollView>
       )}
-      {running > 0 ? <BusyIndicator /> : null}
+      {running > 0 ? <BusyIndicator sayWhenSlow /> : null}
     </View>
   );
 }

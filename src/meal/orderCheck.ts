@@ -15,11 +15,17 @@ export const selectCurrentMealOrder = (state: RootState): MealOrderRecord | unde
   selectOwnMealOrders(state)[0];
 
 /**
+ * How a check ended: the order stored (the patient is in hospital), an answer that stores nothing
+ * (discharged or refused, already told), or no usable answer at all, which the screen tells.
+ */
+export type MealCheck = 'stored' | 'answered' | 'no answer';
+
+/**
  * Checks a patient code with the caterer through the API server and keeps what it answers as
- * the current profile's meal order. True when the patient is in hospital and the order stored.
+ * the current profile's meal order.
  */
 export const checkMealOrder =
-  (patientCode: string): AppThunk<Promise<boolean>> =>
+  (patientCode: string): AppThunk<Promise<MealCheck>> =>
   async (dispatch, getState) => {
     const reply = await apiPost(CAT_ORDER_PATH, {
       fcmToken: getState().pref.fcmToken,
@@ -43,7 +49,7 @@ export const checkMealOrder =
             }),
           );
         }
-        return true;
+        return 'stored';
       }
       case 'discharged': {
         const title = templateText(
@@ -56,15 +62,15 @@ export const checkMealOrder =
           if (current) dispatch(deleteMealOrder(current.id));
         };
         showAlert(title, '', [{ text: 'OK', onPress: removeOrder }], { cancelable: false });
-        return false;
+        return 'answered';
       }
       case 'refused':
         sAlert(outcome.message);
-        return false;
+        return 'answered';
       case 'failed':
         // The API client has logged the failure; the code itself never goes into the log.
         debugLog('meal: order check got no usable answer');
-        return false;
+        return 'no answer';
     }
   };
 

@@ -9,12 +9,15 @@ export interface FakeRequest {
 export interface FakeApi {
   requests: FakeRequest[];
   reply(method: string, path: string, body: unknown, status?: number): void;
+  /** The next `times` requests to "METHOD /path" fail as a lost connection does. */
+  fail(method: string, path: string, times?: number): void;
   restore(): void;
 }
 
 export function installFakeApi(): FakeApi {
   const original = globalThis.fetch;
   const replies = new Map<string, { body: unknown; status: number }>();
+  const failing = new Map<string, number>();
   const requests: FakeRequest[] = [];
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(
@@ -28,6 +31,11 @@ export function installFakeApi(): FakeApi {
       path,
       body: text === undefined ? undefined : (JSON.parse(text) as unknown),
     });
+    const failures = failing.get(`${method} ${path}`) ?? 0;
+    if (failures > 0) {
+      failing.set(`${method} ${path}`, failures - 1);
+      return Promise.reject(new TypeError('Network request failed'));
+    }
     const reply = replies.get(`${method} ${path}`) ?? { body: { result: 'OK' }, status: 200 };
     return Promise.resolve(
       new Response(JSON.stringify(reply.body), {
@@ -39,6 +47,9 @@ export function installFakeApi(): FakeApi {
   return {
     requests,
     reply: (method, path, body, status = 200) => replies.set(`${method} ${path}`, { body, status }),
+    fail: (method, path, times = Number.POSITIVE_INFINITY) => {
+      failing.set(`${method} ${path}`, times);
+    },
     restore: () => {
       globalThis.fetch = original;
     },

@@ -1,18 +1,42 @@
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colorPrimary, colorWhite } from './tokens';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { t } from '@/i18n/i18n';
+import { colorPrimary, colorText, colorWhite, space, textSize } from './tokens';
 
-/** A large spinner in the primary colour over the screen, while it waits for data. */
-export function BusyIndicator({ opaque = false }: { opaque?: boolean }) {
+/** How long the layer waits before it says that the answer is slow in coming. */
+export const SLOW_ANSWER_MS = 5000;
+
+/**
+ * A large spinner in the primary colour over the screen, while it waits for data. With
+ * `sayWhenSlow`, a wait that lasts says the connection is slow.
+ */
+export function BusyIndicator({
+  opaque = false,
+  sayWhenSlow = false,
+}: {
+  opaque?: boolean;
+  sayWhenSlow?: boolean;
+}) {
+  // Not `useT`: the start's layer shows while the root sets the language, and a subscription
+  // here would hear of it during the root's render.
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!sayWhenSlow) return undefined;
+    const timer = setTimeout(() => setSlow(true), SLOW_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, [sayWhenSlow]);
+
   return (
-    <View
-      style={[styles.cover, opaque ? styles.white : styles.halfWhite]}
-      accessible
-      role="progressbar"
-      aria-label="Loading"
-    >
-      {/* The layer itself is the named progress bar for screen readers. */}
-      <ActivityIndicator size="large" color={colorPrimary} aria-hidden />
+    <View style={[styles.cover, opaque ? styles.white : styles.halfWhite]}>
+      {/* The spinner's box is the named progress bar for screen readers. */}
+      <View accessible role="progressbar" aria-label="Loading">
+        <ActivityIndicator size="large" color={colorPrimary} aria-hidden />
+      </View>
+      {slow && (
+        <Text role="alert" aria-live="polite" style={styles.note}>
+          {t('failure.slow')}
+        </Text>
+      )}
     </View>
   );
 }
@@ -21,4 +45,15 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: colorWhite },
   halfWhite: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  note: {
+    marginTop: space.lg,
+    marginHorizontal: space.xl,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: 6,
+    backgroundColor: colorWhite,
+    color: colorText,
+    fontSize: textSize.body,
+    textAlign: 'center',
+  },
 });
