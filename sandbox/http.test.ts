@@ -1,6 +1,7 @@
 // The API server, the admin API, the file store and the web build, over plain HTTP.
-import { request as httpRequest } from 'node:http';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from './server';
@@ -10,6 +11,34 @@ import { RawRealtimeClient } from './testing/rawRealtimeClient';
 
 let sandbox: Sandbox;
 const http = makeHttp(() => sandbox.url);
+
+/** A script big enough to be compressed, as the web build's chunks are. */
+const BIG_SCRIPT = Array.from(
+  { length: 200 },
+  (_, i) => `export const value${i} = "entry ${i}";\n`,
+).join('');
+
+/** A GET whose body comes back as sent, not decoded (fetch would decode it). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers }, response => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
 
 /** JSON arrays nested `depth` levels deep. */
 function nested(depth: number): string {
@@ -576,6 +605,8 @@ describe('web build', () => {
       mkdirSync(join(dist, 'assets'));
       writeFileSync(join(dist, 'assets', 'main-1a2b.js'), 'console.log(1)');
       writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg/>');
+      writeFileSync(join(dist, 'assets', 'big-3c4d.js'), BIG_SCRIPT);
+      writeFileSync(join(dist, 'assets', 'photo.png'), Buffer.alloc(4096, 7));
       writeFileSync(join(tmpdir(), 'outside-dist.txt'), 'secret');
       web = await startSandbox({ port: 0, quiet: true, distDir: dist });
     });
@@ -605,6 +636,49 @@ describe('web build', () => {
       const reply = await webHttp.get(path);
       expect(reply.status).toBe(404);
       expect(reply.text).not.toContain('secret');
+    });
+
+    test.each([
+      // What Chromium sends, what Node's own client sends, and what a client without one gets.
+      ['/assets/big-3c4d.js', 'gzip, deflate, br, zstd', 'br'],
+      ['/assets/big-3c4d.js', 'gzip, deflate', 'gzip'],
+      ['/assets/big-3c4d.js', 'br;q=0, gzip', 'gzip'],
+      ['/assets/big-3c4d.js', undefined, undefined],
+      ['/assets/big-3c4d.js', 'identity', undefined],
+      // Too small to be worth it, or compressed already.
+      ['/assets/main-1a2b.js', 'gzip, br', undefined],
+      ['/assets/photo.png', 'gzip, br', undefined],
+    ])('%s asked with Accept-Encoding %j goes out as %s', async (path, accept, encoding) => {
+      const reply = await rawGet(
+        web.url + path,
+        accept === undefined ? {} : { 'Accept-Encoding': accept },
+      );
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(reply.body)
+          : encoding === 'gzip'
+            ? gunzipSync(reply.body)
+            : reply.body;
+      expect(decoded.equals(readFileSync(join(dist, path)))).toBe(true);
+      if (encoding !== undefined) expect(reply.body.length).toBeLessThan(decoded.length / 4);
+      if (!path.endsWith('.png')) expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+    });
+
+    test('the app page is compressed on every address the app routes itself', async () => {
+      writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${BIG_SCRIPT}`);
+      for (const path of ['/', '/EmcHome']) {
+        const reply = await rawGet(web.url + path, { 'Accept-Encoding': 'gzip' });
+        expect(reply.headers['content-encoding']).toBe('gzip');
+        expect(gunzipSync(reply.body).toString('utf8')).toContain('<title>app</title>');
+      }
+      // A build written again while the sandbox runs is what is sent next.
+      writeFileSync(join(dist, 'index.html'), `<!doctype html><title>rebuilt</title>${BIG_SCRIPT}`);
+      const again = await rawGet(`${web.url}/`, { 'Accept-Encoding': 'gzip' });
+      expect(gunzipSync(again.body).toString('utf8')).toContain('<title>rebuilt</title>');
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     });
 
     test('API paths are not answered by the web build', async () => {

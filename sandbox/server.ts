@@ -178,7 +178,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (api.handles(method, path)) {
       return api.handle(request, path, target.url);
     }
-    return serveStatic(options.distDir, method, path);
+    return serveStatic(options.distDir, method, path, request.headers['accept-encoding']);
   };
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {

@@ -1,6 +1,12 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { bytes, html, json, type Reply } from '../http/util';
+import {
+  chooseEncoding,
+  CompressedFiles,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+} from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,14 +43,40 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <code>--dist dist</code> (or use <code>npm start</code> for the dev server).</p>
 </body></html>`;
 
-/** Serves the app's web build; unknown page paths get index.html (the app routes itself). */
-export function serveStatic(distDir: string | undefined, method: string, path: string): Reply {
+const compressedFiles = new CompressedFiles();
+
+/** A file of the build, compressed when the client takes it so and it is worth it. */
+function fileReply(file: string, stats: Stats, acceptEncoding: string | undefined): Reply {
+  const contentType = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (!isCompressible(contentType)) return bytes(readFileSync(file), contentType);
+  // Caches must keep the encodings apart, whichever this reply has.
+  const headers: Record<string, string> = { Vary: 'Origin, Accept-Encoding' };
+  const encoding = stats.size < MIN_COMPRESSED_BYTES ? null : chooseEncoding(acceptEncoding);
+  if (encoding === null) return { ...bytes(readFileSync(file), contentType), headers };
+  const stamp = `${stats.size} ${stats.mtimeMs}`;
+  const body = compressedFiles.get(file, stamp, encoding, () => readFileSync(file));
+  return {
+    ...bytes(body, contentType),
+    headers: { ...headers, 'Content-Encoding': encoding },
+  };
+}
+
+/**
+ * Serves the app's web build; unknown page paths get index.html (the app routes itself). Text
+ * goes out in gzip or brotli when the request's Accept-Encoding takes one.
+ */
+export function serveStatic(
+  distDir: string | undefined,
+  method: string,
+  path: string,
+  acceptEncoding?: string,
+): Reply {
   if (method !== 'GET' && method !== 'HEAD') {
     return json({ error: 'Not found' }, 404);
   }
   const root = distDir === undefined ? null : resolve(distDir);
   const index = root === null ? null : join(root, 'index.html');
-  const hasIndex = index !== null && isFile(index);
+  const indexStats = index === null ? null : fileStats(index);
 
   let relativePath: string;
   try {
@@ -57,27 +89,28 @@ export function serveStatic(distDir: string | undefined, method: string, path: s
     if (file !== root && !file.startsWith(root + sep)) {
       return json({ error: 'Not found' }, 404);
     }
-    if (isFile(file)) {
-      return bytes(
-        readFileSync(file),
-        TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      );
-    }
+    const stats = fileStats(file);
+    if (stats !== null) return fileReply(file, stats, acceptEncoding);
     const folderIndex = join(file, 'index.html');
-    if (isFile(folderIndex)) {
-      return bytes(readFileSync(folderIndex), TYPES['.html']!);
-    }
+    const folderIndexStats = fileStats(folderIndex);
+    if (folderIndexStats !== null) return fileReply(folderIndex, folderIndexStats, acceptEncoding);
   }
   const looksLikeFile = extname(relativePath) !== '';
   if (looksLikeFile) {
     return { status: 404, body: 'Not found', contentType: 'text/plain; charset=utf-8' };
   }
-  if (!hasIndex) {
+  if (index === null || indexStats === null) {
     return html(MISSING_BUILD_PAGE);
   }
-  return bytes(readFileSync(index), TYPES['.html']!);
+  return fileReply(index, indexStats, acceptEncoding);
 }
 
-function isFile(path: string): boolean {
-  return existsSync(path) && statSync(path).isFile();
+function fileStats(path: string): Stats | null {
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
+  } catch {
+    // Missing, or a file named as a folder on the way (ENOTDIR).
+    return null;
+  }
 }

@@ -24,6 +24,8 @@ export interface Stamps {
   readyMs: number;
   /** The addresses of what the page had fetched by the time it was ready. */
   fetched: string[];
+  /** Of each of those, its body's bytes on the wire (still encoded), as the page recorded them. */
+  wireBytes: Record<string, number>;
 }
 
 declare global {
@@ -92,12 +94,14 @@ function watchMarks({ heading, ready }: { heading: Mark; ready: Mark }) {
       }
       observer.disconnect();
       document.removeEventListener('load', onLoad, true);
-      const fetched = performance
+      const entries = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => 'responseEnd' in entry)
-        .filter(entry => entry.responseEnd <= now)
-        .map(entry => entry.name);
-      resolve({ headingMs: stamps.headingMs ?? now, readyMs: now, fetched });
+        .filter(entry => entry.responseEnd <= now);
+      const fetched = entries.map(entry => entry.name);
+      const wireBytes: Record<string, number> = {};
+      for (const entry of entries) wireBytes[entry.name] = entry.encodedBodySize;
+      resolve({ headingMs: stamps.headingMs ?? now, readyMs: now, fetched, wireBytes });
     };
     observer.observe(document, {
       subtree: true,

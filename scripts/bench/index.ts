@@ -114,9 +114,13 @@ async function main() {
     if (wanted('fetched-js')) {
       const fetched = await fetchedJs(browser, appTarget(app.url));
       report.fetchedJs = fetched;
-      console.log('JavaScript the page fetched before the home tiles showed (gzip):');
+      console.log(
+        'JavaScript the page fetched before the home tiles showed, bytes on the wire (compressed as the sandbox sent it):',
+      );
       for (const file of fetched.files) {
-        console.log(`  ${file.kb.toFixed(1).padStart(6)} KB  ${file.path}`);
+        console.log(
+          `  ${file.kb.toFixed(1).padStart(6)} KB  ${file.encoding.padEnd(4)}  ${file.path}`,
+        );
       }
       console.log(
         `  total ${fetched.totalKb.toFixed(1)} KB ${verdict(fetched.totalKb, GOALS.fetchedJsKb)}`,
