@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { readFields, readText } from '@/lib/read';
 import { WebPage, type WebNavigationRequest } from '@/platform/webView';
-import { DEFAULT_TIMEOUT_MS } from '@/services/api';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { FailureView } from '@/ui/FailureView';
 import { colorWhite } from '@/ui/tokens';
 
 export const WEB_VIEW_TITLE = 'Web View';
 
-// A first page that has not loaded by then has failed, as a request of the app would have.
-export const PAGE_LOAD_LIMIT_MS = DEFAULT_TIMEOUT_MS;
+// A first page that has not loaded by then has failed, as a request of the app would have (the
+// API client's own limit).
+export const PAGE_LOAD_LIMIT_MS = 15_000;
 
 /** The `uri` and `title` a web screen was opened with; a missing or wrong value reads as absent. */
 export function useWebParams(): { uri: string; title: string | undefined } {
