@@ -1,10 +1,11 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { insertStatus } from '@/state/status';
 import type { Lang, StatusRecord } from '@/state/types';
 import { useAppDispatch } from '@/state/hooks';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { switchOn, templateText } from './configuration';
@@ -35,6 +36,15 @@ export function PatientStatusTab({
   const [showLoader, setShowLoader] = useState(false);
   const [checkedConfirmShare, setCheckedConfirmShare] = useState(false);
 
+  // The tab is drawn anew for another profile: a request of the old one tells nothing more.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   // The scanner calls this after going back, possibly long after this render.
   const addStatus = useCallback(
     (code: string) => {
@@ -47,6 +57,8 @@ export function PatientStatusTab({
           setPatientHash(code);
         } else if (reply.kind === 'refused') {
           showRefusal(t, reply.shown);
+        } else if (mounted.current) {
+          tellNoAnswer(() => addStatus(code));
         }
       });
     },
@@ -58,7 +70,11 @@ export function PatientStatusTab({
     setShowLoader(true);
     void sharePatient(fcmToken, code).then(reply => {
       setShowLoader(false);
-      if (reply.kind === 'failed') return; // the consent page stays
+      if (reply.kind === 'failed') {
+        // The consent page stays, ticked, for another try.
+        if (mounted.current) tellNoAnswer(() => confirmShare(code));
+        return;
+      }
       setPatientHash('');
       setCheckedConfirmShare(false);
       if (reply.kind === 'ok') {
@@ -133,7 +149,7 @@ export function PatientStatusTab({
   return (
     <View style={styles.tab}>
       {body}
-      {showLoader && <BusyIndicator />}
+      {showLoader && <BusyIndicator sayWhenSlow />}
     </View>
   );
 }

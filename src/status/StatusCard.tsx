@@ -239,7 +239,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
           )}
         </View>
       </ScrollView>
-      {shown.showLoader && <BusyIndicator />}
+      {shown.showLoader && <BusyIndicator sayWhenSlow />}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alert';
 import { readText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
@@ -205,6 +205,100 @@ describe('the passcode dialog', () => {
       await new Promise(resolve => setTimeout(resolve, 0));
     });
     expect(Object.values(store.getState().status.data)).toMatchObject([{ profile_id: 1 }]);
+  });
+});
+
+describe('a request that gets no answer says so and offers to try again', () => {
+  const noAnswer = () =>
+    jest
+      .mocked(showAlert)
+      .mock.calls.filter(([title]) => title === 'The hospital could not answer');
+  async function press(text: string) {
+    const buttons = noAnswer().at(-1)?.[2] ?? [];
+    expect(buttons.map(button => button.text)).toEqual(['Cancel', 'Try again']);
+    await act(async () => {
+      buttons.find(button => button.text === text)?.onPress?.();
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+  }
+  const opened = { result: 'OK', admissionId: 'ADM7', defaultAccount: '', passcode: 'AB12' };
+  // The card of a record follows its admission, and lets the record go when there is none.
+  beforeEach(() => putRealtimeValue(rfidAdmissionPath('ADM7'), admission({ default_account: '' })));
+
+  test('a passcode: trying again sends it again and files the visitor record', async () => {
+    api.fail('POST', '/api/enter-rfid-passcode', 1);
+    api.reply('POST', '/api/enter-rfid-passcode', opened);
+    const { store } = await openStatus();
+    await openDialogOnVisitorTab();
+    await act(() => fireEvent.changeText(field(), 'AB12'));
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    expect(noAnswer()).toHaveLength(1);
+    expect(noAnswer()[0]?.[1]).toBe('Please check your connection and try again.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(store.getState().status.data).toEqual({});
+
+    await press('Try again');
+    expect(statusRequests().map(r => r.body)).toEqual([
+      { fcmToken: 'tok-1', passcode: 'AB12' },
+      { fcmToken: 'tok-1', passcode: 'AB12' },
+    ]);
+    await waitFor(() =>
+      expect(Object.values(store.getState().status.data)).toMatchObject([
+        { is_mylist: false, admission_id: 'ADM7', passcode: 'AB12' },
+      ]),
+    );
+  });
+
+  test('a wristband check: Cancel leaves the scan instructions, trying again opens the consent', async () => {
+    api.fail('POST', '/api/validate-rfid', 2);
+    await openStatus();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Scan' })));
+    const params = navigationRef.getCurrentRoute()?.params as { addStatus: (code: string) => void };
+    await act(async () => {
+      navigationRef.goBack();
+      params.addStatus('P001');
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    await press('Try again');
+    await press('Cancel');
+    expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
+    expect(statusRequests()).toHaveLength(2);
+
+    await act(async () => {
+      params.addStatus('P001');
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole('checkbox')).toBeTruthy();
+  });
+
+  test('the consent: its page stays, and trying again stores the patient record', async () => {
+    api.fail('POST', '/api/share-patient-rfid', 1);
+    api.reply('POST', '/api/share-patient-rfid', opened);
+    const { store } = await openStatus();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Scan' })));
+    const params = navigationRef.getCurrentRoute()?.params as { addStatus: (code: string) => void };
+    await act(async () => {
+      navigationRef.goBack();
+      params.addStatus('P001');
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    await act(() => fireEvent.press(screen.getByRole('checkbox')));
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    expect(noAnswer()).toHaveLength(1);
+    expect(screen.getByRole('checkbox')).toBeChecked();
+
+    await press('Try again');
+    await waitFor(() =>
+      expect(Object.values(store.getState().status.data)).toMatchObject([
+        { is_mylist: true, admission_id: 'ADM7', passcode: 'AB12' },
+      ]),
+    );
   });
 });
 

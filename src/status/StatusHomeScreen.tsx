@@ -19,6 +19,7 @@ import { HeaderButton } from '@/ui/header/HeaderButton';
 import { InfoButton } from '@/ui/header/InfoButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 import { HeadBar } from '@/ui/HeadBar';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { switchOn } from './configuration';
 import { hasPasscode } from './passcode';
@@ -85,10 +86,21 @@ export default function StatusHomeScreen() {
           );
         } else if (reply.kind === 'refused') {
           showRefusal(t, reply.shown);
+        } else if (mounted.current) {
+          tellNoAnswer(() => again.current(passcode));
         }
       });
     },
     [dispatch, t],
+  );
+  const again = useRef(apiSendPasscode);
+  again.current = apiSendPasscode;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
   );
 
   const extraData = readText(readAt(route.params, 'extraData')) ?? '';
@@ -186,7 +198,7 @@ export default function StatusHomeScreen() {
           onConfirm={() => enterPasscode(passcodeInput)}
         />
       )}
-      {showLoader && <BusyIndicator />}
+      {showLoader && <BusyIndicator sayWhenSlow />}
     </View>
   );
 }
