@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { zhHant } from '../src/i18n/zhHant';
 import { seriousViolations } from './axe';
 import { expect, navToPage, test, type SandboxAdmin } from './fixtures';
 
@@ -7,7 +8,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 async function openMenu(page: Page): Promise<void> {
   await navToPage(page, 'SettingHome');
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: zhHant.general.menu, exact: true }).click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
 }
 
@@ -51,7 +52,9 @@ const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = 
     'modal web page',
     async page => {
       await openAddress(page, 'ModalWebView', { uri: sandboxPage(page, '/webview/emc-consent') });
-      await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: zhHant.general.close, exact: true }),
+      ).toBeVisible();
     },
   ],
   [

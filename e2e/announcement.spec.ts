@@ -1,3 +1,4 @@
+import { zhHant } from '../src/i18n/zhHant';
 import { expect, test } from './fixtures';
 
 // Tests that do not ask for the admin fixture take the sandbox as the last test left it.
@@ -14,14 +15,14 @@ test('the announcement opens with the focus on its box, so no language option lo
     popupAnnouncementStatus: { isEnabled: true, startAt: now - 3600, endAt: now + 3600 },
   });
   const page = await openApp();
-  const announcement = page.getByRole('dialog', { name: 'Announcement' }).last();
+  const announcement = page.getByRole('dialog', { name: zhHant.home.announcement }).last();
   await expect(announcement.locator('iframe')).toBeVisible();
   const options = announcement.getByRole('radio');
   await expect(options).toHaveCount(3);
   // The box holds the focus, so no ring sits on an option that is not the choice.
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-    .toBe('Announcement');
+    .toBe(zhHant.home.announcement);
   for (const name of ['EN', '繁', '簡']) {
     await expect(announcement.getByRole('radio', { name, exact: true })).not.toBeFocused();
   }
@@ -46,8 +47,8 @@ test('a link inside the announcement opens outside the app, and the overlay stay
     popupAnnouncementStatus: { isEnabled: true, startAt: now - 3600, endAt: now + 3600 },
   });
   const page = await openApp();
-  const announcement = page.getByRole('dialog', { name: 'Announcement' }).last();
-  const frame = page.frameLocator('iframe[title="Announcement page"]');
+  const announcement = page.getByRole('dialog', { name: zhHant.home.announcement }).last();
+  const frame = page.frameLocator(`iframe[title="${zhHant.home.announcement}"]`);
   // The seeded announcement links to the contact page and the dialler.
   await frame.getByRole('link', { name: '致電醫院' }).click();
   await frame.getByRole('link', { name: '聯絡我們（網頁）' }).click();

@@ -3,7 +3,10 @@ import { zhHant } from '../src/i18n/zhHant';
 import { expect, test } from './fixtures';
 
 const slide = (page: Page, n: number, of: number) =>
-  page.getByRole('link', { name: `News ${n} / ${of}`, exact: true });
+  page.getByRole('link', {
+    name: zhHant.home.newsSlide.replace('{{num}}', String(n)).replace('{{count}}', String(of)),
+    exact: true,
+  });
 
 test('a banner whose picture fails is left out, and no picture is asked for twice', async ({
   admin: _reset,
@@ -24,11 +27,16 @@ test('a banner whose picture fails is left out, and no picture is asked for twic
   await expect(slide(page, 1, 2).locator('img')).toHaveAttribute('src', /health-talk/);
 
   // Round the carousel and back: every slide is drawn again, its picture comes from the cache.
-  for (const button of ['Next page', 'Next page', 'Previous page', 'Previous page']) {
+  for (const button of [
+    zhHant.general.nextPage,
+    zhHant.general.nextPage,
+    zhHant.general.previousPage,
+    zhHant.general.previousPage,
+  ]) {
     await page.getByRole('button', { name: button, exact: true }).click();
     await page.waitForTimeout(500);
   }
-  await expect(page.getByRole('link', { name: /^News \d \/ 3$/ })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /^最新消息 \d \/ 3$/ })).toHaveCount(0);
   expect([...asked].sort()).toEqual(
     [
       '/api/news-banner/flu-vaccine-zh-Hant.svg',

@@ -45,7 +45,7 @@ async function fillForm(page: Page): Promise<void> {
   await page.getByLabel(T.emcForm.mobile).fill('98765432');
   await page.getByRole('checkbox', { name: T.emcForm.acknowledgedTitle }).click();
   // The consent page opens on top; back to the form.
-  await press(page, 'Close');
+  await press(page, T.general.close);
 }
 
 async function submit(page: Page): Promise<void> {

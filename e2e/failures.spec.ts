@@ -94,7 +94,7 @@ test('an announcement that cannot be fetched shows the same word inside the over
   const page = await openApp();
   // No connection to the announcement page for now.
   await page.route('**/webview/popup-announcement*', route => route.abort('internetdisconnected'));
-  const announcement = page.getByRole('dialog', { name: 'Announcement' }).last();
+  const announcement = page.getByRole('dialog', { name: zhHant.home.announcement }).last();
   await expect(announcement.getByRole('heading', { name: zhHant.failure.pageTitle })).toBeVisible();
   await expect(announcement.locator('iframe')).toHaveCount(0);
 
@@ -177,7 +177,7 @@ test('a screen whose code cannot be fetched offers to try again, and then shows'
   await expect(failure(page, zhHant.failure.screenTitle)).toBeVisible();
   // Its head stays, with the menu button.
   await expect(page.getByRole('heading', { name: zhHant.setting.title })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: zhHant.general.menu, exact: true })).toBeVisible();
   await page.evaluate(() => Object.assign(window, { sameCopy: true }));
   // Still offline: trying again keeps the failure, and the page.
   await retry(page).click();
@@ -189,7 +189,7 @@ test('a screen whose code cannot be fetched offers to try again, and then shows'
   await expect(page.getByText('ver 3.2.1')).toBeVisible();
   await expect(failure(page, zhHant.failure.screenTitle)).toHaveCount(0);
   // The side menu, whatever became of its own code, still leads elsewhere.
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: zhHant.general.menu, exact: true }).click();
   await page.getByTestId('side-menu').getByRole('button', { name: HOME }).click();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
 });

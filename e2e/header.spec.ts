@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { zhHant } from '../src/i18n/zhHant';
 import { CURRENT_APP_VERSION, expect, navToPage, test } from './fixtures';
 
 const fontFamily = (locator: Locator) => locator.evaluate(el => getComputedStyle(el).fontFamily);
 
 async function openSettingsInEnglish(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: zhHant.general.menu, exact: true }).click();
   const menu = page.getByTestId('side-menu');
   await menu.getByRole('radio', { name: 'EN', exact: true }).click();
   await menu.getByRole('button', { name: 'More...', exact: true }).click();

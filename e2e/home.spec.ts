@@ -6,7 +6,10 @@ const HOME = zhHant.home.title;
 const FEED = '/api/front-page-news-feed';
 
 const slide = (page: Page, n: number, of: number) =>
-  page.getByRole('link', { name: `News ${n} / ${of}`, exact: true });
+  page.getByRole('link', {
+    name: zhHant.home.newsSlide.replace('{{num}}', String(n)).replace('{{count}}', String(of)),
+    exact: true,
+  });
 
 // The side menu has entries of the same names.
 const tile = (page: Page, name: string) =>
@@ -30,22 +33,22 @@ test('the carousel shows the banners in the current language, pages with its arr
     slide(page, 1, 3).locator('img[src*="/api/news-banner/visiting-hours-zh-Hant.svg"]'),
   ).toHaveCount(1);
 
-  await page.getByRole('button', { name: 'Next page' }).click();
+  await page.getByRole('button', { name: zhHant.general.nextPage }).click();
   await expect(slide(page, 2, 3)).toBeVisible();
   await expect(slide(page, 1, 3)).toHaveCount(0);
 
   // Backwards from the first banner wraps round to the last.
-  await page.getByRole('button', { name: 'Previous page' }).click();
+  await page.getByRole('button', { name: zhHant.general.previousPage }).click();
   await expect(slide(page, 1, 3)).toBeVisible();
-  await page.getByRole('button', { name: 'Previous page' }).click();
+  await page.getByRole('button', { name: zhHant.general.previousPage }).click();
   await expect(slide(page, 3, 3)).toBeVisible();
 
   // A sideways swipe (here a horizontal wheel) moves on by one banner.
   await slide(page, 3, 3).hover();
   await page.mouse.wheel(200, 0);
   await expect(slide(page, 1, 3)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Previous page' })).toBeVisible();
-  await page.getByRole('button', { name: 'Previous page' }).click();
+  await expect(page.getByRole('button', { name: zhHant.general.previousPage })).toBeVisible();
+  await page.getByRole('button', { name: zhHant.general.previousPage }).click();
   await expect(slide(page, 3, 3)).toBeVisible();
 
   const popup = page.waitForEvent('popup');
@@ -80,7 +83,7 @@ test('an empty feed leaves the carousel out, and the tiles still work', async ({
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await expect.poll(async () => (await admin.requests()).some(r => r.path === FEED)).toBe(true);
   await expect(page.getByTestId('news-carousel')).toHaveCount(0);
-  await expect(page.getByRole('link', { name: /^News / })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /^最新消息 / })).toHaveCount(0);
 
   await tile(page, zhHant.med.navTitle).click();
   await expect(page.getByRole('heading', { name: zhHant.med.navTitle })).toBeVisible();
@@ -139,7 +142,7 @@ test('the header buttons open the side menu and the profiles', async ({
 }) => {
   const page = await openApp();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: zhHant.general.menu, exact: true }).click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   await page.keyboard.press('Escape');
 

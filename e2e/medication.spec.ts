@@ -189,20 +189,26 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   // Pictures 1, 2 and 4 are stored: the viewer has the first two.
   await page.getByRole('button', { name: PARACETAMOL }).first().click();
   await expect(page.getByText(MED.drug_photo_warning)).toBeVisible();
-  await expect(page.getByLabel('1 / 2')).toBeVisible();
-  await expect(page.getByLabel('2 / 2')).toHaveCount(1);
-  await expect(page.getByLabel('1 / 3')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Close pictures' }).click({ position: { x: 8, y: 8 } });
+  await expect(
+    page.getByLabel(MED.picture.replace('{{num}}', '1').replace('{{count}}', '2')),
+  ).toBeVisible();
+  await expect(
+    page.getByLabel(MED.picture.replace('{{num}}', '2').replace('{{count}}', '2')),
+  ).toHaveCount(1);
+  await expect(
+    page.getByLabel(MED.picture.replace('{{num}}', '1').replace('{{count}}', '3')),
+  ).toHaveCount(0);
+  await page.getByRole('button', { name: MED.closePictures }).click({ position: { x: 8, y: 8 } });
 
   await page.getByRole('button', { name: MED.set_alarm }).click();
   const [setRequest] = await shellCalls(page, 'setAlarm');
   expect(setRequest).toMatchObject({
     payload: { desc: PARACETAMOL, lang: 'zh-Hant', profile_name: 'Me' },
   });
-  await expect(page.getByRole('dialog', { name: 'Dose alarm' })).toBeVisible();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: MED.alarmTitle })).toBeVisible();
+  await page.getByRole('button', { name: MED.alarmSave, exact: true }).click();
   await expect(page.getByText(/^開始日期 : \s*\d{4}-\d{2}-\d{2}\s*每日\s*08:00$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('button', { name: zhHant.general.close, exact: true }).click();
   await expect(page.getByRole('heading', { name: PARACETAMOL })).toHaveCount(0);
   const row = record(page, PARACETAMOL);
   await expect(page.getByText(/^開始日期 : \d{4}-\d{2}-\d{2} \| 每日 \| 08:00$/)).toBeVisible();
@@ -248,7 +254,7 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   expect((await shellCalls(page, 'setAlarm'))[1]).toMatchObject({
     payload: { desc: PARACETAMOL, alarm: '' },
   });
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: MED.alarmSave, exact: true }).click();
   await expect(page.getByText(/^開始日期 : \s*\d{4}-\d{2}-\d{2}\s*每日\s*08:00$/)).toBeVisible();
   await expect(page.getByText(MED.alarm_removed)).toHaveCount(0);
 });

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { en } from '../src/i18n/en';
+import { zhHant } from '../src/i18n/zhHant';
 import { expect, navToPage, test } from './fixtures';
 
 const HOME = '主頁';
@@ -11,7 +13,7 @@ const menu = (page: Page) => page.getByTestId('side-menu');
  * a home without the button yet is left for the settings home, which has one.
  */
 async function openMenu(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Menu', exact: true });
+  const button = page.getByRole('button', { name: /^(Menu|選單|菜单)$/ });
   if (!(await button.isVisible())) await navToPage(page, 'SettingHome');
   await button.click();
   await expect(
@@ -109,7 +111,7 @@ test('an outdated app is covered by an update dialog that nothing dismisses', as
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(/請將應用程式更新至最新版本|Please update/);
   // The announcement waits behind a closed gate.
-  await expect(page.getByRole('dialog', { name: 'Announcement' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: zhHant.home.announcement })).toHaveCount(0);
 
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
@@ -138,7 +140,12 @@ test('a current announcement shows over the app, closes, and stays closed until 
   });
   const page = await openApp(CURRENT);
   // The innermost of the two layers that carry the name (the modal layer and the box).
-  const announcement = page.getByRole('dialog', { name: 'Announcement' }).last();
+  // In either language: it is switched to English on the way.
+  const announcement = page
+    .getByRole('dialog', {
+      name: new RegExp(`^(${zhHant.home.announcement}|${en.home.announcement})$`),
+    })
+    .last();
   await expect(announcement).toBeVisible();
   const frame = announcement.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/webview\/popup-announcement\?lang=zh-Hant$/);

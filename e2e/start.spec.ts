@@ -1,3 +1,4 @@
+import { zhHant } from '../src/i18n/zhHant';
 import { version as BUILD_VERSION } from '../package.json';
 import { expect, navToPage, saveTree, storeItems, storedItems, storedTree, test } from './fixtures';
 
@@ -73,7 +74,7 @@ test('a reload restores the saved tree and the spinner goes', async ({ openApp }
   // Without the token in the address, only the restored tree can hold it.
   await page.goto(page.url().split('?')[0]!);
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: zhHant.general.loading })).toHaveCount(0);
   await expect.poll(async () => tree(await storedTree(page))?.pref.fcmToken).toBe('token-e2e-2');
 });
 

@@ -34,7 +34,16 @@ async function start(settings: Record<string, unknown> | null, appVersion?: stri
 }
 
 const updateButton = () => screen.queryByRole('button', { name: 'Update' });
-const announcementClose = () => screen.queryByRole('button', { name: 'Close' });
+const announcementClose = () => screen.queryByRole('button', { name: /^(Close|關閉)$/ });
+// The page inside the announcement's dialog, which bears the same name.
+const announcementPage = () =>
+  screen.queryAllByLabelText(/^(Announcement|公告)$/).find(element => 'source' in element.props);
+async function findAnnouncementPage() {
+  await screen.findAllByLabelText('Announcement');
+  const page = announcementPage();
+  if (!page) throw new Error('no announcement page');
+  return page;
+}
 
 test('an outdated app gets the update dialog, which stays after Update opens the store page', async () => {
   await start(
@@ -69,18 +78,18 @@ test('the announcement shows over an open gate and stays closed once closed', as
     { lowestSupportedVersion: '1.0.0', popupAnnouncementStatus: currentAnnouncement() },
     '1.4.4',
   );
-  const page = await screen.findByLabelText('Announcement page');
+  const page = await findAnnouncementPage();
   expect(page.props.source).toEqual({
     uri: `${serviceConfig.apiBaseUrl}/webview/popup-announcement?lang=en`,
   });
 
   await act(() => fireEvent.press(screen.getByRole('radio', { name: '繁' })));
-  expect(screen.getByLabelText('Announcement page').props.source).toEqual({
+  expect(announcementPage()?.props.source).toEqual({
     uri: `${serviceConfig.apiBaseUrl}/webview/popup-announcement?lang=zh-Hant`,
   });
 
   await act(() => fireEvent.press(announcementClose()!));
-  expect(screen.queryByLabelText('Announcement page')).toBeNull();
+  expect(announcementPage()).toBeUndefined();
 });
 
 test('a link inside the announcement goes to the system and the announcement stays', async () => {
@@ -88,12 +97,12 @@ test('a link inside the announcement goes to the system and the announcement sta
     { lowestSupportedVersion: null, popupAnnouncementStatus: currentAnnouncement() },
     '1.0.0',
   );
-  const page = await screen.findByLabelText('Announcement page');
+  const page = await findAnnouncementPage();
   const shouldLoad = page.props.onShouldStartLoadWithRequest as (request: {
     url: string;
   }) => boolean;
   expect(shouldLoad({ url: page.props.source.uri as string })).toBe(true);
   expect(shouldLoad({ url: 'https://news.example/article' })).toBe(false);
   expect(openURL).toHaveBeenCalledWith('https://news.example/article');
-  expect(screen.getByLabelText('Announcement page')).toBeTruthy();
+  expect(announcementPage()).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import closeCross from '../../assets/images/close-cross.png';
-import { useTextLanguage } from '@/i18n/i18n';
+import { useT, useTextLanguage } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { apiGet } from '@/services/api';
 import { debugLog } from '@/services/log';
@@ -10,6 +10,7 @@ import { bannerAt, readBannerFeed, type BannerFeed } from './newsBanner';
 
 /** The rotating news banner at the foot of the boards; closed until the screen's next focus. */
 export function EmcNewsBanner() {
+  const t = useT();
   const lang = useTextLanguage();
   const { width } = useWindowDimensions();
   const [feed, setFeed] = useState<BannerFeed | null>(null);
@@ -43,7 +44,7 @@ export function EmcNewsBanner() {
   };
   return (
     <View style={styles.banner}>
-      <Pressable role="link" aria-label="News" onPress={open}>
+      <Pressable role="link" aria-label={t('emc.news')} onPress={open}>
         <Image
           source={{ uri: image }}
           style={{ width, height: width / feed.aspect }}
@@ -52,7 +53,7 @@ export function EmcNewsBanner() {
       </Pressable>
       <Pressable
         role="button"
-        aria-label="Close"
+        aria-label={t('general.close')}
         onPress={() => setClosed(true)}
         hitSlop={8}
         style={styles.close}

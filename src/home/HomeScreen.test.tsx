@@ -49,7 +49,7 @@ async function switchLanguage(store: AppStore, lang: LangCode) {
   });
 }
 
-const slideLinks = () => screen.queryAllByRole('link', { name: /^News / });
+const slideLinks = () => screen.queryAllByRole('link', { name: /^(News|最新消息) / });
 
 test('the banners show in the current language; a tap hands the link to the system', async () => {
   api.reply('GET', FEED, feedReply({ 1: banner('one'), 2: banner('two') }));
@@ -110,7 +110,8 @@ test('a language switch drops the banners at once and fetches them in the new la
   api.reply('GET', FEED, feedReply({ 1: banner('one') }));
   await switchLanguage(store, 'en');
   await switchLanguage(store, 'zh-Hans');
-  const slide = await screen.findByRole('link', { name: 'News 1 / 1' });
+  // Named in the new language too.
+  const slide = await screen.findByRole('link', { name: '最新消息 1 / 1' });
   await act(() => fireEvent.press(slide));
   expect(openURL).toHaveBeenCalledWith('https://news/one-hans');
 });

@@ -165,7 +165,10 @@ test('videos first, then leaflets; an address opens, none or a failed opening te
     },
   });
   expect(screen.getByText('More Information')).toBeTruthy();
-  const icons = ['v1', 'v2', 'leaflet'].map(name => screen.getByRole('button', { name }));
+  // Named for what they are, not by their file names.
+  const icons = ['Video 1', 'Video 2', 'Leaflet 1'].map(name =>
+    screen.getByRole('button', { name }),
+  );
   expect(icons).toHaveLength(3);
   api.reply('POST', '/api/drug/video-url', { result: 'OK', url: 'https://videos.test/v1' });
   jest.mocked(openURL).mockResolvedValueOnce(undefined);
@@ -191,7 +194,7 @@ test('the pictures open in the viewer with the supplier warning; a tap on the di
     fireEvent.press(screen.getByRole('button', { name: 'Paracetamol 500mg tablet' })),
   );
   expect(screen.getByText(/your drug may not be the same as shown/)).toBeTruthy();
-  expect(screen.getByLabelText('1 / 2')).toBeTruthy();
+  expect(screen.getByLabelText('Picture 1 / 2')).toBeTruthy();
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Close pictures' })));
   expect(screen.queryByText(/your drug may not be the same as shown/)).toBeNull();
 });

@@ -85,7 +85,7 @@ export default function MedDetailScreen() {
   const close = (
     <Pressable
       role="button"
-      aria-label="Close"
+      aria-label={t('general.close')}
       onPress={() => navigation.goBack()}
       style={styles.close}
     >
@@ -115,8 +115,19 @@ export default function MedDetailScreen() {
     );
   };
   const links = [
-    ...detail.videos.map(name => ({ kind: 'video' as const, name, icon: videoIcon })),
-    ...detail.attachments.map(name => ({ kind: 'leaflet' as const, name, icon: bookletIcon })),
+    // Named for what they are: the file names ("paracetamol-how-to-take") mean nothing read out.
+    ...detail.videos.map((name, index) => ({
+      kind: 'video' as const,
+      name,
+      label: t('med.video', { num: index + 1 }),
+      icon: videoIcon,
+    })),
+    ...detail.attachments.map((name, index) => ({
+      kind: 'leaflet' as const,
+      name,
+      label: t('med.leaflet', { num: index + 1 }),
+      icon: bookletIcon,
+    })),
   ];
   const boxWidth = window.width - 2 * SIDE_MARGIN;
 
@@ -160,11 +171,11 @@ export default function MedDetailScreen() {
           <View style={styles.links}>
             <Text style={styles.label}>{t('med.attachments')}</Text>
             <View style={styles.icons}>
-              {links.map(({ kind, name, icon }, index) => (
+              {links.map(({ kind, name, label, icon }, index) => (
                 <Pressable
                   key={`${kind}:${index}`}
                   role="button"
-                  aria-label={name}
+                  aria-label={label}
                   onPress={() => openLink(kind, name)}
                 >
                   <Image source={icon} style={styles.linkIcon} accessibilityIgnoresInvertColors />
@@ -235,7 +246,7 @@ export default function MedDetailScreen() {
         <View accessibilityViewIsModal aria-modal style={styles.viewer}>
           <Pressable
             role="button"
-            aria-label="Close pictures"
+            aria-label={t('med.closePictures')}
             onPress={() => setViewerOpen(false)}
             style={StyleSheet.absoluteFill}
           />
@@ -263,7 +274,7 @@ export default function MedDetailScreen() {
                   key={`${index}:${uri}`}
                   source={{ uri }}
                   resizeMode="contain"
-                  aria-label={`${index + 1} / ${pictures.length}`}
+                  aria-label={t('med.picture', { num: index + 1, count: pictures.length })}
                   style={{ width: boxWidth, height: boxWidth }}
                 />
               ))}

@@ -61,3 +61,12 @@ export function setInert(node: unknown, inert: boolean): void {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
   node.inert = inert;
 }
+
+/**
+ * Tells the browser (and so its screen reader's voice) which language the page is in. Outside a
+ * browser it does nothing: the phones read the app in the voice of the system's language.
+ */
+export function setPageLanguage(code: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = code;
+}

@@ -29,7 +29,7 @@ export function BusyIndicator({
   return (
     <View style={[styles.cover, opaque ? styles.white : styles.halfWhite]}>
       {/* The spinner's box is the named progress bar for screen readers. */}
-      <View accessible role="progressbar" aria-label="Loading">
+      <View accessible role="progressbar" aria-label={t('general.loading')}>
         <ActivityIndicator size="large" color={colorPrimary} aria-hidden />
       </View>
       {slow && (

@@ -27,6 +27,7 @@ import {
   stepTarget,
   wraps,
 } from './pagerIndex';
+import { useT } from '@/i18n/i18n';
 import { colorPrimary, colorWhite } from '@/ui/tokens';
 
 export interface PagerProps {
@@ -84,8 +85,8 @@ function PagerBody({
   showsButtons = false,
   prevButton,
   nextButton,
-  prevLabel = 'Previous page',
-  nextLabel = 'Next page',
+  prevLabel,
+  nextLabel,
   height,
   width: expectedWidth = 0,
   showsPagination = true,
@@ -98,6 +99,7 @@ function PagerBody({
   style,
   testID,
 }: PagerProps) {
+  const t = useT();
   const pages = Children.toArray(children);
   const count = pages.length;
   const slots = slotCount(count, loop);
@@ -244,14 +246,24 @@ function PagerBody({
       )}
       {showsButtons && canPrev && (
         <View pointerEvents="box-none" style={[styles.buttonColumn, styles.left]}>
-          <Pressable role="button" aria-label={prevLabel} onPress={() => step(-1)} hitSlop={8}>
+          <Pressable
+            role="button"
+            aria-label={prevLabel ?? t('general.previousPage')}
+            onPress={() => step(-1)}
+            hitSlop={8}
+          >
             {prevButton}
           </Pressable>
         </View>
       )}
       {showsButtons && canNext && (
         <View pointerEvents="box-none" style={[styles.buttonColumn, styles.right]}>
-          <Pressable role="button" aria-label={nextLabel} onPress={() => step(1)} hitSlop={8}>
+          <Pressable
+            role="button"
+            aria-label={nextLabel ?? t('general.nextPage')}
+            onPress={() => step(1)}
+            hitSlop={8}
+          >
             {nextButton}
           </Pressable>
         </View>

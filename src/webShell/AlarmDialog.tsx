@@ -10,8 +10,10 @@ import {
   type AlarmRepeat,
   type AlarmRequest,
 } from './alarms';
+import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readFields, readText } from '@/lib/read';
 import { makeRestOfPageInert } from '@/platform/webPage';
+import { translateAlarmStr } from '@/state/drugRecords/alarmText';
 import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 const ALARM_FIELDS = { desc: readText, ino: readText, profile_name: readText, alarm: readText };
@@ -65,13 +67,15 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
   const [repeat, setRepeat] = useState<AlarmRepeat>('Every Day');
   const [times, setTimes] = useState<readonly string[]>([ALARM_TIMES[0]]);
   const { desc, ino, profile_name, alarm } = readFields(request.payload, ALARM_FIELDS);
-  const drug = desc || ino || 'Medicine';
+  const t = useT();
+  const lang = useTextLanguage();
+  const drug = desc || ino || t('med.alarmMedicine');
   const profile = profile_name ?? '';
   const current = alarm ?? '';
 
   const toggle = (time: string) =>
     setTimes(selected =>
-      selected.includes(time) ? selected.filter(t => t !== time) : [...selected, time],
+      selected.includes(time) ? selected.filter(other => other !== time) : [...selected, time],
     );
   const save = () => answerAlarm(request, buildAlarmStr({ startDate: new Date(), repeat, times }));
 
@@ -88,26 +92,30 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
           accessible
           role="dialog"
           aria-modal
-          aria-label="Dose alarm"
+          aria-label={t('med.alarmTitle')}
           style={styles.card}
         >
-          <Text style={styles.title}>Dose alarm</Text>
+          <Text style={styles.title}>{t('med.alarmTitle')}</Text>
           <Text style={styles.drug}>{drug}</Text>
           {profile !== '' && <Text style={styles.note}>{profile}</Text>}
-          {current !== '' && <Text style={styles.note}>Now: {current}</Text>}
-          <Text style={styles.heading}>Repeat</Text>
+          {current !== '' && (
+            <Text style={styles.note}>
+              {t('med.alarmNow', { alarm: translateAlarmStr(current, lang) })}
+            </Text>
+          )}
+          <Text style={styles.heading}>{t('med.alarmRepeat')}</Text>
           <View role="radiogroup" style={styles.row}>
             {ALARM_REPEATS.map(option => (
               <Choice
                 key={option}
                 role="radio"
-                label={option}
+                label={translateAlarmStr(option, lang)}
                 checked={repeat === option}
                 onPress={() => setRepeat(option)}
               />
             ))}
           </View>
-          <Text style={styles.heading}>Times</Text>
+          <Text style={styles.heading}>{t('med.alarmTimes')}</Text>
           <View style={styles.row}>
             {ALARM_TIMES.map(time => (
               <Choice
@@ -120,11 +128,11 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
             ))}
           </View>
           <View style={styles.buttons}>
-            <DialogButton label="Cancel" onPress={() => answerAlarm(request, null)} />
+            <DialogButton label={t('general.cancel')} onPress={() => answerAlarm(request, null)} />
             {current !== '' && (
-              <DialogButton label="Remove" onPress={() => answerAlarm(request, '')} />
+              <DialogButton label={t('med.alarmRemove')} onPress={() => answerAlarm(request, '')} />
             )}
-            <DialogButton label="Save" onPress={save} disabled={times.length === 0} />
+            <DialogButton label={t('med.alarmSave')} onPress={save} disabled={times.length === 0} />
           </View>
         </View>
       </View>

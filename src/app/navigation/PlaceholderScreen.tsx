@@ -12,7 +12,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
       <Text role="heading" style={styles.title}>
         {title}
       </Text>
-      {extraData !== '' && <Text aria-label="Extra data">{extraData}</Text>}
+      {extraData !== '' && <Text>{extraData}</Text>}
     </View>
   );
 }

@@ -52,7 +52,7 @@ describe('a screen whose code cannot be fetched still leads elsewhere', () => {
     await startApp({ pref: { agreedTerms: true } });
     await act(() => openRoute(route));
     await failure();
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: '選單' })));
     const drawer = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state as
       | { history?: { type: string }[] }
       | undefined;

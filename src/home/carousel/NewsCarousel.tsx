@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import chevron from '../../../assets/images/carousel-chevron.png';
+import { useT } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { Pager } from '@/ui/Pager';
 import { colorPrimary, colorWhite } from '@/ui/tokens';
@@ -25,6 +26,7 @@ function Arrow({ back }: { back?: boolean }) {
 
 /** The framed box of news banners; empty while there are none. */
 export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autoplay: boolean }) {
+  const t = useT();
   const { width: windowWidth } = useWindowDimensions();
   const boxHeight = carouselHeight(windowWidth);
   const picture = slideSize(windowWidth, feed?.ratio ?? null);
@@ -48,7 +50,7 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
             <Pressable
               key={slide.key}
               role="link"
-              aria-label={`News ${index + 1} / ${slides.length}`}
+              aria-label={t('home.newsSlide', { num: index + 1, count: slides.length })}
               onPress={() => {
                 // The system opens it outside the app; it reports nothing back.
                 if (slide.link !== '') openURL(slide.link).catch(() => undefined);

@@ -3,11 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import closeCross from '../../../assets/images/close-cross.png';
+import { useT } from '@/i18n/i18n';
 import { colorAction, colorLine, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams, WEB_VIEW_TITLE } from './WebScreen';
 
 /** A page to read and close; every address it moves to loads inside it. */
 export default function ModalWebView() {
+  const t = useT();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { uri, title = WEB_VIEW_TITLE } = useWebParams();
@@ -17,7 +19,12 @@ export default function ModalWebView() {
         <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
         </Text>
-        <Pressable role="button" aria-label="Close" onPress={() => navigation.goBack()} hitSlop={8}>
+        <Pressable
+          role="button"
+          aria-label={t('general.close')}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
           <Image source={closeCross} style={styles.close} />
         </Pressable>
       </View>

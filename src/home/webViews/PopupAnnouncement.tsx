@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import closeCross from '../../../assets/images/close-cross.png';
-import { useTextLanguage } from '@/i18n/i18n';
+import { useT, useTextLanguage } from '@/i18n/i18n';
 import { hospitalPageUri } from '@/services/pages';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { ModalCard } from '@/ui/ModalCard';
@@ -19,12 +19,13 @@ export function announcementUri(lang: string): string {
  * (`onClose`), so that it stays closed for the rest of the run.
  */
 export default function PopupAnnouncement({ onClose }: { onClose: () => void }) {
+  const t = useT();
   const lang = useTextLanguage();
   const uri = announcementUri(lang);
   const filter = useAnnouncementLinkFilter(uri);
   return (
     <ModalCard
-      label="Announcement"
+      label={t('home.announcement')}
       onRequestClose={onClose}
       dim="rgba(0,0,0,0.67)"
       screenStyle={styles.screen}
@@ -32,11 +33,11 @@ export default function PopupAnnouncement({ onClose }: { onClose: () => void }) 
     >
       <View style={styles.head}>
         <LanguageSwitch />
-        <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={8}>
+        <Pressable role="button" aria-label={t('general.close')} onPress={onClose} hitSlop={8}>
           <Image source={closeCross} style={styles.close} />
         </Pressable>
       </View>
-      <LoadingWebPage uri={uri} title="Announcement page" onShouldLoad={filter} halfWhite />
+      <LoadingWebPage uri={uri} title={t('home.announcement')} onShouldLoad={filter} halfWhite />
     </ModalCard>
   );
 }
