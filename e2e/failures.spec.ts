@@ -68,12 +68,12 @@ test('a web page that never finishes loading gives way to the failure and its re
   const asked = page.waitForRequest(request => request.url().includes('/webview/contact-us'));
   await openContactPage(page);
   await asked;
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: zhHant.general.loading })).toBeVisible();
   await page.clock.runFor(14_000);
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: zhHant.general.loading })).toBeVisible();
   await page.clock.runFor(1_500);
   await expect(failure(page, zhHant.failure.pageTitle)).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: zhHant.general.loading })).toHaveCount(0);
 
   // The second try finds the page answering again.
   await retry(page).click();
