@@ -134,21 +134,13 @@ test('an EMC ticket is stored in the current profile', async () => {
   expect(store.getState().profile.data['1']?.emcTicket).toBeUndefined();
 });
 
-test('a refusal is shown; a failed request quietly takes codes again', async () => {
+test('a refusal is shown as the server sent it', async () => {
   await openScanner({ mode: 'emc' });
-  jest
-    .mocked(apiPost)
-    .mockResolvedValueOnce({ ok: false, problem: 'network' })
-    .mockResolvedValueOnce({
-      ok: false,
-      problem: 'refused',
-      body: { result: 'ERROR', message: 'Ano record not found.' },
-    });
-
-  await read('A-01-000123');
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  expect(showAlert).not.toHaveBeenCalled();
-
+  jest.mocked(apiPost).mockResolvedValueOnce({
+    ok: false,
+    problem: 'refused',
+    body: { result: 'ERROR', message: 'Ano record not found.' },
+  });
   await read('A-01-000123');
   await waitFor(() =>
     expect(showAlert).toHaveBeenCalledWith(
@@ -158,6 +150,66 @@ test('a refusal is shown; a failed request quietly takes codes again', async () 
       { cancelable: false },
     ),
   );
+});
+
+describe('a check that gets no answer says so and offers to try again', () => {
+  const noAnswer = () =>
+    jest
+      .mocked(showAlert)
+      .mock.calls.filter(([title]) => title === 'The hospital could not answer');
+
+  test.each<[string, ApiResult<ApiRecord>]>([
+    ['no connection', { ok: false, problem: 'network' }],
+    ['no reply in time', { ok: false, problem: 'timeout' }],
+    ["a reply that is not the server's", { ok: false, problem: 'parse', body: '<html>' }],
+  ])('after %s: trying again sends the same code again', async (_case, failed) => {
+    const { store, navigationRef } = await openScanner({ mode: 'speci' });
+    jest
+      .mocked(apiPost)
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce({
+        ok: true,
+        data: { result: 'OK', admissions: [{ ano: TICKET, admission_id: 5 }] },
+      });
+    await read(` ${TICKET}`);
+    await waitFor(() => expect(noAnswer()).toHaveLength(1));
+    expect(noAnswer()[0]?.slice(1)).toEqual([
+      'Please check your connection and try again.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Try again' }),
+      ],
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The alert stands for this code: another one is not taken meanwhile.
+    await read('A-99-999999');
+    expect(apiPost).toHaveBeenCalledTimes(1);
+
+    await pressAlertButton('Try again');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Start'));
+    expect(jest.mocked(apiPost).mock.calls).toEqual([
+      ['/api/check-speci-ticket', { barcode: ` ${TICKET}`, fcmToken: 'tok-1' }],
+      ['/api/check-speci-ticket', { barcode: ` ${TICKET}`, fcmToken: 'tok-1' }],
+    ]);
+    expect(Object.values(store.getState().admission.data)).toHaveLength(1);
+  });
+
+  test('Cancel takes codes again', async () => {
+    await openScanner({ mode: 'emc' });
+    jest
+      .mocked(apiPost)
+      .mockResolvedValueOnce({ ok: false, problem: 'network' })
+      .mockResolvedValueOnce({ ok: false, problem: 'network' });
+    await read('A-01-000123');
+    await waitFor(() => expect(noAnswer()).toHaveLength(1));
+    await pressAlertButton('Cancel');
+    await read('A-01-000124');
+    await waitFor(() => expect(noAnswer()).toHaveLength(2));
+    expect(jest.mocked(apiPost).mock.calls.map(([, body]) => body)).toEqual([
+      { barcode: 'A-01-000123', fcmToken: 'tok-1' },
+      { barcode: 'A-01-000124', fcmToken: 'tok-1' },
+    ]);
+  });
 });
 
 test('a drug label goes back first, then reaches the handler', async () => {

@@ -20,6 +20,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateProfile } from '@/state/profile';
 import { selectPref, selectRecordsOfCurrentProfile } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import type { MainStackParamList } from '@/ui/navigation/routes';
 import { colorWhite, textSize } from '@/ui/tokens';
 import { scanModeOf } from './codes';
@@ -125,7 +126,8 @@ export default function BarcodeScanScreen() {
       setBusy(false);
       const outcome = checkOutcome(check, reply);
       if (outcome.kind === 'retry') {
-        scanAgain();
+        // The code stays taken while the user decides: the same code again, or scan anew.
+        tellNoAnswer(() => sendAgain.current(check, barcode), scanAgain);
         return;
       }
       if (outcome.kind === 'refused') {
@@ -143,6 +145,17 @@ export default function BarcodeScanScreen() {
     },
     [dispatch, fcmToken, navigation, profileId, scanAgain, showScanAlert],
   );
+  const startCheck = useCallback(
+    (check: TicketCheck, barcode: string) => {
+      checkTicket(check, barcode).catch((error: unknown) => {
+        debugLog('scan: ticket check failed', error);
+        if (open.current) scanAgain();
+      });
+    },
+    [checkTicket, scanAgain],
+  );
+  const sendAgain = useRef(startCheck);
+  sendAgain.current = startCheck;
 
   const onCode = useCallback(
     (value: unknown) => {
@@ -161,10 +174,7 @@ export default function BarcodeScanScreen() {
           showScanAlert(decision.text, decision.placement);
           return;
         case 'check':
-          checkTicket(decision.endpoint, decision.barcode).catch((error: unknown) => {
-            debugLog('scan: ticket check failed', error);
-            if (open.current) scanAgain();
-          });
+          startCheck(decision.endpoint, decision.barcode);
           return;
         case 'handOver':
           setBusy(true);
@@ -174,7 +184,7 @@ export default function BarcodeScanScreen() {
           return;
       }
     },
-    [checkTicket, flag, navigation, ownAdmissions, params, scanAgain, showScanAlert],
+    [flag, navigation, ownAdmissions, params, showScanAlert, startCheck],
   );
 
   return (
@@ -196,7 +206,7 @@ export default function BarcodeScanScreen() {
           <Text style={styles.cancelText}>{` ${t('general.cancel')} `}</Text>
         </Pressable>
       </View>
-      {busy ? <BusyIndicator /> : null}
+      {busy ? <BusyIndicator sayWhenSlow /> : null}
     </View>
   );
 }
