@@ -158,7 +158,7 @@ test('the server refusal "Record not found." asks to retry later; other refusals
   expect(await admissions(page)).toEqual([]);
 });
 
-test('a check that fails without a readable reply gives no alert, and the scanner takes codes again', async ({
+test('a check that fails without a readable reply says so; trying again sends the code again', async ({
   admin,
   openApp,
 }) => {
@@ -171,11 +171,15 @@ test('a check that fails without a readable reply gives no alert, and the scanne
   await openScanner(page);
 
   await scan(page, TICKET);
+  const failed = page.getByRole('alertdialog', { name: '未能取得醫院的回覆' });
+  await expect(failed).toBeVisible();
+  await expect(failed.getByText('請檢查網絡連線，然後再試一次。')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await scan(page, TICKET);
+  await page.getByRole('button', { name: '再試一次', exact: true }).click();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await expect.poll(async () => (await admissions(page)).length).toBe(1);
+  const checks = (await admin.requests()).filter(r => r.path === '/api/check-speci-ticket');
+  expect(checks).toHaveLength(2);
 });
 
 test.describe('with a camera the browser has blocked', () => {
