@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { onNavToPage, scee } from './shell';
+import { onNavToPage, scee, sceeFunctions, type DrugAlarmPayload } from './shell';
 
 afterEach(() => {
   NativeModules.SCEE = undefined;
@@ -9,7 +9,7 @@ test('without the native module every request is a no-op and protection never re
   NativeModules.SCEE = undefined;
   const reply = jest.fn();
   scee.encryptString('A1234563', reply);
-  scee.sendNotification('addDrugAlarm', { drugId: 1 });
+  scee.sendNotification('addDrugAlarm', { drugId: 1 } as DrugAlarmPayload);
   scee.setAlarm('{"drugId":1}');
   scee.removeAlarm('{"drugId":1}');
   const unsubscribe = scee.onDrugAlarmResult(jest.fn());
@@ -48,4 +48,44 @@ test('shell events arrive as sent, and stop after unsubscribing', () => {
   DeviceEventEmitter.emit('drugAlarmResult', { drugId: 4 });
   expect(pages).toEqual([{ initialRoute: '/rfid/AB12' }]);
   expect(results).toEqual([{ drugId: 3, alarmStr: 'Every Day' }]);
+});
+
+test.each([
+  ['no module', undefined, []],
+  [
+    'an Android module',
+    { encryptString: jest.fn(), setAlarm: jest.fn(), removeAlarm: jest.fn(), version: '1' },
+    ['encryptString', 'setAlarm', 'removeAlarm'],
+  ],
+  [
+    'an iOS event-emitter module',
+    {
+      encryptString: jest.fn(),
+      sendNotification: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    },
+    ['encryptString', 'sendNotification', 'addListener', 'removeListeners'],
+  ],
+])('the functions %s offers are listed for the checks', (_name, module, listed) => {
+  NativeModules.SCEE = module;
+  expect(sceeFunctions()).toEqual(listed);
+});
+
+test('an iOS event-emitter module is told of the listeners of both events, and gets their end', () => {
+  const module = {
+    sendNotification: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+  NativeModules.SCEE = module;
+  const pages: unknown[] = [];
+  const stopPages = onNavToPage(payload => pages.push(payload));
+  const stopResults = scee.onDrugAlarmResult(jest.fn());
+  expect(module.addListener.mock.calls).toEqual([['navToPage'], ['drugAlarmResult']]);
+  DeviceEventEmitter.emit('navToPage', '/rfid/AB12');
+  stopPages();
+  stopResults();
+  expect(pages).toEqual(['/rfid/AB12']);
+  expect(module.removeListeners).toHaveBeenCalledTimes(2);
 });

@@ -1,7 +1,7 @@
 // The native shell's facility in the browser: the web shell (src/webShell/) connects itself
 // through the bridge and answers here. Until it has, the start values are the root props alone
 // and every SCEE request is a no-op, as on a phone without the module.
-import type { SceeModule, ShellFacility } from './shell.types';
+import type { NativeSceeFunction, SceeModule, ShellFacility } from './shell.types';
 import { textValuesFrom } from './shellValues';
 import {
   drugAlarmResultEvents,
@@ -11,7 +11,7 @@ import {
   webShellHost,
 } from './webShellBridge';
 
-export type { InitialValues, SceeModule, ShellCall, ShellHandOver } from './shell.types';
+export type * from './shell.types';
 
 const sceeModule: SceeModule = {
   encryptString: (text, reply) => webShellHost()?.scee.encryptString(text, reply),
@@ -26,6 +26,7 @@ export const {
   confirmOldAppImport,
   onNavToPage,
   scee,
+  sceeFunctions,
   onShellScan,
   onShellOpenScanner,
 }: ShellFacility = {
@@ -34,6 +35,13 @@ export const {
   confirmOldAppImport: () => webShellHost()?.confirmOldAppImport() ?? true,
   onNavToPage: listener => navToPageEvents.subscribe(listener),
   scee: sceeModule,
+  // The web shell answers for both phones, and its result events always have a channel.
+  sceeFunctions: () => {
+    const host = webShellHost();
+    if (!host) return [];
+    const offered = Object.keys(host.scee) as NativeSceeFunction[];
+    return [...offered, 'addListener', 'removeListeners'];
+  },
   onShellScan: listener => scanEvents.subscribe(listener),
   onShellOpenScanner: listener =>
     openScannerEvents.subscribe(({ mode, handOver }) => listener(mode, handOver)),

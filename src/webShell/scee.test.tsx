@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppPlatform } from '@/platform/platform.types';
-import { scee } from '@/platform/shell.web';
+import { scee, type DrugAlarmPayload } from '@/platform/shell.web';
 import { connectWebShell } from '@/platform/webShellBridge';
 import { openProtected } from '../../sandbox/endpoints/emc';
 import { buildAlarmStr } from './alarms';
@@ -54,7 +54,7 @@ describe('dose alarms', () => {
       scee: sceeStandIn,
     });
   });
-  const payload = {
+  const payload: DrugAlarmPayload = {
     drugId: 7,
     imgUrl: '',
     ino: 'PARA01',
@@ -62,7 +62,12 @@ describe('dose alarms', () => {
     frequency: 'TDS',
     alarm: '',
     prn: false,
+    section: '2025/02/28',
+    an: 'EMC12345',
     desc: 'Paracetamol 500mg',
+    drug_inst_en: 'Take 1 tablet 3 times a day',
+    drug_inst_tc: '每日三次，每次一粒',
+    drug_inst_sc: '每日三次，每次一粒',
     profile_id: '1',
     profile_name: 'Mother',
   };
@@ -78,7 +83,7 @@ describe('dose alarms', () => {
   afterEach(() => unsubscribe());
 
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-  const requests: Record<AppPlatform, (request: Record<string, unknown>) => void> = {
+  const requests: Record<AppPlatform, (request: DrugAlarmPayload) => void> = {
     ios: request => scee.sendNotification('addDrugAlarm', request),
     android: request => scee.setAlarm(JSON.stringify(request)),
   };

@@ -2,28 +2,17 @@
 // is the only thing that changes a record's alarm text.
 import { readNumeric, readRecord, readText } from '@/lib/read';
 import { appPlatform, type AppPlatform } from '@/platform/platform';
-import { scee } from '@/platform/shell';
+import {
+  scee,
+  type DrugAlarmPayload,
+  type DrugAlarmResult,
+  type SceeModule,
+} from '@/platform/shell';
 import { updateDrug } from '../drug';
 import type { AppDispatch } from '../store';
 import type { DrugRecord, Lang, ProfileId } from '../types';
 
-export interface DrugAlarmPayload {
-  drugId: number;
-  imgUrl: string;
-  ino: string;
-  lang: Lang;
-  frequency: string;
-  alarm: string;
-  prn: boolean;
-  section: string;
-  an: string;
-  desc: string;
-  drug_inst_en: string;
-  drug_inst_tc: string;
-  drug_inst_sc: string;
-  profile_id: string;
-  profile_name: string;
-}
+export type { DrugAlarmPayload, DrugAlarmResult };
 
 /** The profile a payload names; a deleted profile's records go out with an empty one. */
 export interface AlarmProfile {
@@ -71,13 +60,14 @@ export function sendDrugAlarmRequest(
   request: AlarmRequest,
   payload: DrugAlarmPayload,
   platform: AppPlatform = appPlatform,
+  module: SceeModule = scee,
 ): void {
   if (platform === 'ios') {
-    scee.sendNotification(request === 'set' ? 'addDrugAlarm' : 'removeDrugAlarm', payload);
+    module.sendNotification(request === 'set' ? 'addDrugAlarm' : 'removeDrugAlarm', payload);
   } else if (request === 'set') {
-    scee.setAlarm(JSON.stringify(payload));
+    module.setAlarm(JSON.stringify(payload));
   } else {
-    scee.removeAlarm(JSON.stringify(payload));
+    module.removeAlarm(JSON.stringify(payload));
   }
 }
 
@@ -95,11 +85,6 @@ export function removeDrugAlarm(
   if (!alarmIsSet(record)) return false;
   sendDrugAlarmRequest('remove', buildDrugNativeModuleData(record, lang, profile), platform);
   return true;
-}
-
-export interface DrugAlarmResult {
-  drugId: number;
-  alarmStr: string;
 }
 
 function parsedJson(text: string): unknown {
