@@ -14,7 +14,13 @@ import {
   SANDBOX_NAMESPACES,
   SANDBOX_PROJECT,
 } from '../../src/services/sandboxServices';
-import { compilerWarnings, placeWarnings, type PlacedWarning, type SourceMap } from './warnings';
+import {
+  compilerWarnings,
+  placeWarnings,
+  reactNativeGlobals,
+  type PlacedWarning,
+  type SourceMap,
+} from './warnings';
 
 const require = createRequire(__filename);
 export const ROOT = resolve(__dirname, '..', '..');
@@ -196,7 +202,8 @@ export async function buildPhoneBundle(options: PhoneBuildOptions): Promise<Phon
       quiet,
     );
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-    warnings = placeWarnings(compilerWarnings(output), map, ROOT);
+    const reactNative = dirname(require.resolve('react-native/package.json'));
+    warnings = placeWarnings(compilerWarnings(output), map, ROOT, reactNativeGlobals(reactNative));
   }
 
   const report: PhoneBuildReport = {
@@ -220,7 +227,7 @@ export function buildProblems(report: PhoneBuildReport): string[] {
     host => `the ${report.services} bundle holds the other target's address ${host}`,
   );
   for (const warning of report.warnings) {
-    if (warning.owner === 'library') continue;
+    if (warning.owner === 'library' || warning.phoneGlobal) continue;
     problems.push(
       warning.owner === 'ours'
         ? `Hermes warns about the app's own code: ${warning.source ?? ''}: ${warning.message}`

@@ -13,6 +13,7 @@ import {
   ROOT,
   type PhoneBuildReport,
 } from './bundle';
+import { reactNativeGlobals } from './warnings';
 
 // A small entry built with the phones' own tools: the service settings as a phone gets them, and a
 // module of ours and one of a library that each leave the Hermes compiler a warning.
@@ -24,7 +25,9 @@ const files: Record<string, string> = {
     "global.library = require('late-library');",
   ].join('\n'),
   // Hermes checks names in strict code only: the app's own modules are strict in a phone bundle.
-  'ours.js': "'use strict';\nmodule.exports = function later() { return notDeclaredByUs; };",
+  // fetch is one React Native sets up as a global: it is there on the phone.
+  'ours.js':
+    "'use strict';\nmodule.exports = function later() { return [notDeclaredByUs, fetch]; };",
   'node_modules/late-library/index.js':
     "'use strict';\nmodule.exports = function later() { return notDeclaredByTheLibrary; };",
 };
@@ -90,11 +93,12 @@ describe('a phone bundle talks to the services it was built for, and holds no ot
   });
 });
 
-test("a Hermes warning in the app's own code fails the build; one in a library does not", () => {
-  const placed = production.warnings.map(({ owner, source, message }) => ({
+test("a Hermes warning in the app's own code fails the build; a library's, or a global the phone has, does not", () => {
+  const placed = production.warnings.map(({ owner, source, message, phoneGlobal }) => ({
     owner,
     source,
     message,
+    phoneGlobal,
   }));
   expect(placed).toEqual(
     expect.arrayContaining([
@@ -102,11 +106,19 @@ test("a Hermes warning in the app's own code fails the build; one in a library d
         owner: 'ours',
         source: `${fixture}/ours.js`,
         message: expect.stringContaining('"notDeclaredByUs"'),
+        phoneGlobal: false,
+      },
+      {
+        owner: 'ours',
+        source: `${fixture}/ours.js`,
+        message: expect.stringContaining('"fetch"'),
+        phoneGlobal: true,
       },
       {
         owner: 'library',
         source: `${fixture}/node_modules/late-library/index.js`,
         message: expect.stringContaining('"notDeclaredByTheLibrary"'),
+        phoneGlobal: false,
       },
     ]),
   );
@@ -127,6 +139,16 @@ test("the app's own modules are strict in a phone bundle, libraries stay as they
   expect(directives('src/services/config.ts')).toEqual(['use strict']);
   expect(directives('node_modules/some-library/index.js')).toEqual([]);
   expect(directives('scripts/phone/build.ts')).toEqual([]);
+});
+
+test("React Native's own start-up names the globals a phone has", () => {
+  const globals = reactNativeGlobals(join(ROOT, 'node_modules', 'react-native'));
+  for (const name of ['fetch', 'setTimeout', 'requestAnimationFrame', 'URL', 'navigator']) {
+    expect(globals).toContain(name);
+  }
+  for (const name of ['document', 'localStorage', 'indexedDB', 'notDeclaredByUs']) {
+    expect(globals).not.toContain(name);
+  }
 });
 
 describe('the command line', () => {

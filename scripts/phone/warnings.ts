@@ -1,6 +1,7 @@
 // Whose code a Hermes compiler warning is in: the compiler names a line and column of the bundle,
 // Metro's source map names the file that produced it.
-import { relative, sep } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 export interface SourceMap {
   sources: string[];
@@ -20,6 +21,30 @@ export interface PlacedWarning extends CompilerWarning {
   /** The source file, relative to the repository; undefined when the map names none. */
   source: string | undefined;
   owner: Owner;
+  /**
+   * An undeclared name that React Native sets up as a global when it starts (fetch, timers...):
+   * it is there on the phone. The compiler names each undeclared name once, at its first use in
+   * the bundle, which may be ours or a library's as the module order falls.
+   */
+  phoneGlobal: boolean;
+}
+
+const UNDECLARED = /^the variable "([\w$]+)" was not declared/;
+
+/** The globals React Native's start-up (Libraries/Core) installs, read from its own source. */
+export function reactNativeGlobals(reactNativeRoot: string): Set<string> {
+  const core = join(reactNativeRoot, 'Libraries', 'Core');
+  const names = new Set<string>();
+  for (const file of readdirSync(core).filter(name => name.endsWith('.js'))) {
+    const text = readFileSync(join(core, file), 'utf8');
+    const found = [
+      ...text.matchAll(/polyfillGlobal\(\s*'([\w$]+)'/g),
+      ...text.matchAll(/defineLazyTimer\('([\w$]+)'\)/g),
+      ...text.matchAll(/^\s*global\.([\w$]+)\s*=/gm),
+    ];
+    for (const match of found) if (match[1]) names.add(match[1]);
+  }
+  return names;
 }
 
 const WARNING = /^[^\n]*?:(\d+):(\d+): warning: (.*)$/gm;
@@ -86,6 +111,7 @@ export function placeWarnings(
   warnings: CompilerWarning[],
   map: SourceMap,
   root: string,
+  phoneGlobals: ReadonlySet<string>,
 ): PlacedWarning[] {
   const lines = lineSegments(map);
   return warnings.map(warning => {
@@ -99,6 +125,8 @@ export function placeWarnings(
       absolute === undefined || absolute === '__prelude__'
         ? absolute
         : relative(root, absolute).split(sep).join('/');
-    return { ...warning, source, owner: ownerOf(source) };
+    const name = UNDECLARED.exec(warning.message)?.[1];
+    const phoneGlobal = name !== undefined && phoneGlobals.has(name);
+    return { ...warning, source, owner: ownerOf(source), phoneGlobal };
   });
 }
