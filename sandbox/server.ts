@@ -31,6 +31,7 @@ import {
 } from './seedData';
 import { layFeatureSeeds } from './seed/features';
 import { SimulatorHost, simulations } from './simulator';
+import { startWatchable } from './simulator/watchable';
 import { serveStatic } from './static/serve';
 import { FileStore } from './storage/fileStore';
 
@@ -45,12 +46,21 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Where the seed data lives; default sandbox/seed. */
   seedDir?: string;
+  /**
+   * Runs the watchable simulations (`simulator/watchable.ts`) from the start, this many times
+   * faster (1 = the watchable pace); a reset starts them again. Absent: none runs.
+   */
+  simulate?: number;
 }
 
 export interface Sandbox {
   /** e.g. http://127.0.0.1:8787 */
   url: string;
   port: number;
+  /** What the simulations started with `simulate` move, one line each (empty without). */
+  simulations: string[];
+  /** Holds the running simulations where they are, or lets them go on. */
+  pauseSimulations(paused: boolean): void;
   close(): Promise<void>;
 }
 
@@ -75,6 +85,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     docs,
     now,
   });
+
+  // The sandbox as it was started runs these; so does a reset one.
+  const startSimulations = (): string[] =>
+    options.simulate === undefined ? [] : startWatchable(simulator, options.simulate);
 
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number): Promise<void> =>
@@ -109,6 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       files.reset();
       hub.replaceAll(seedTrees());
       log.clear();
+      startSimulations();
     },
   };
 
@@ -237,11 +252,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   url = `http://${publicHost(host)}:${port}`;
   hub.replaceAll(seedTrees());
+  const simulationLines = startSimulations();
 
   let closing: Promise<void> | null = null;
   return {
     url,
     port,
+    simulations: simulationLines,
+    pauseSimulations: paused => simulator.setPaused(paused),
     close() {
       closing ??= new Promise<void>(resolve => {
         simulator.stopAll();

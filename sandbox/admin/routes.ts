@@ -222,7 +222,14 @@ function files(store: FileStore, request: AdminRequest, rest: string[]): Reply {
 function simulator(host: SimulatorHost, request: AdminRequest, rest: string[]): Reply {
   const names = decodeSegments(rest);
   if (names.length === 0) {
-    return request.method === 'GET' ? json(host.status()) : notAllowed(request.method);
+    if (request.method === 'GET') return json(host.status());
+    if (request.method !== 'PUT') return notAllowed(request.method);
+    const body = jsonBody(request);
+    if (!isPlainRecord(body) || typeof body.paused !== 'boolean') {
+      return bad('PUT /__admin/simulator needs {"paused": true|false}');
+    }
+    host.setPaused(body.paused);
+    return json(host.status());
   }
   if (names.length !== 1 || request.method !== 'PUT') {
     return bad('Use PUT /__admin/simulator/{name} with {"running": true|false, ...options}');

@@ -21,10 +21,69 @@ function ticketEntry(ctx: EndpointContext, kind: TicketKind): Record<string, unk
   return isPlainRecord(entry) ? entry : 'Invalid ticket';
 }
 
+const listOf = (holder: unknown): string[] => {
+  const list = isPlainRecord(holder) ? holder.list : undefined;
+  return typeof list === 'string' && list !== '' ? list.split(',') : [];
+};
+
+const withoutW = (entry: string) => entry.replace('W', '');
+
+/**
+ * A demo EMC ticket the simulated queue has left behind (called and gone, or invalidated) is
+ * issued again, as a patient would take a new ticket: its number joins the end of the queue.
+ */
+function queueEmcTicketAgain(ctx: EndpointContext, ticket: unknown): void {
+  const number = isPlainRecord(ticket) && typeof ticket.number === 'string' ? ticket.number : '';
+  if (number === '') return;
+  const db = ctx.db('old');
+  const emc = db.get('emc');
+  const tree = isPlainRecord(emc) ? emc : {};
+  const queue = listOf(tree.queue_list);
+  const noShow = listOf(tree.noshow_list);
+  const current = isPlainRecord(tree.current_ticket_number) ? tree.current_ticket_number : {};
+  const entry = Object.hasOwn(current, number) ? current[number] : undefined;
+  const invalidated = isPlainRecord(entry) && entry.invalid_time !== undefined;
+  const waiting =
+    queue.some(item => withoutW(item) === withoutW(number)) || noShow.includes(number);
+  if (waiting && !invalidated) return;
+  const others = (list: string[]) => list.filter(item => item !== number);
+  db.update('emc', {
+    'queue_list/list': [...others(queue), number].join(','),
+    'noshow_list/list': others(noShow).join(','),
+    'expired_list/list': others(listOf(tree.expired_list)).join(','),
+    [`current_ticket_number/${number}/invalid_time`]: null,
+  });
+}
+
+/** Likewise a demo specialties ticket whose appointment the clinic has completed. */
+function queueSpecialtiesTicketsAgain(ctx: EndpointContext, admissions: unknown): void {
+  if (!Array.isArray(admissions)) return;
+  const db = ctx.db('new');
+  for (const admission of admissions) {
+    const id = isPlainRecord(admission) ? admission.admission_id : undefined;
+    if (typeof id !== 'string' || id === '') continue;
+    const flag = db.get(`specialties/admissions/${id}`);
+    if (!isPlainRecord(flag) || flag.discharged !== 'Y') continue;
+    const { doctor_id: room, ticket_number: number } = flag;
+    if (typeof room !== 'string' || typeof number !== 'string') continue;
+    // A room taken away stays away.
+    if (!isPlainRecord(db.get(`specialties/rooms/${room}`))) continue;
+    const queue = listOf(db.get(`specialties/rooms/${room}/queue_list`));
+    db.update('specialties', {
+      [`admissions/${id}/discharged`]: 'N',
+      [`rooms/${room}/queue_list/list`]: [...queue.filter(item => item !== number), number].join(
+        ',',
+      ),
+    });
+  }
+}
+
 function checkTicket(ctx: EndpointContext, kind: TicketKind, field: 'admissions' | 'ticket') {
   const entry = ticketEntry(ctx, kind);
   if (typeof entry === 'string') return ctx.reply.error(entry);
   if (typeof entry.message === 'string') return ctx.reply.error(entry.message);
+  if (kind === 'emcTickets') queueEmcTicketAgain(ctx, entry.ticket);
+  else queueSpecialtiesTicketsAgain(ctx, entry.admissions);
   return ctx.reply.json({ result: 'OK', [field]: fillTicketTimes(entry[field], ctx.now()) });
 }
 

@@ -105,7 +105,7 @@ export const dischargeSimulation: Simulation = {
   name: 'discharge',
   description: 'Moves the discharge payment board: beds called, counters opened and closed.',
   start(ctx, options) {
-    return repeatSteps(options, 3000, step => {
+    return repeatSteps(ctx.paused, options, 3000, step => {
       const db = ctx.db('new');
       db.set('ready_for_payment', nextBoard(readBoard(db.get('ready_for_payment')), step));
     });

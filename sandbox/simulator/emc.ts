@@ -83,6 +83,6 @@ export const emcQueueSimulation: Simulation = {
   description:
     'Moves the EMC boards: calls the queue head, moves absent patients to no-show and then to expired (invalidating their tickets), and issues walk-in numbers.',
   start(ctx, options) {
-    return repeatSteps(options, 5000, step => tick(ctx, step));
+    return repeatSteps(ctx.paused, options, 5000, step => tick(ctx, step));
   },
 };

@@ -11,6 +11,8 @@ export interface SimulationContext {
   db(instance: InstanceName): DatabaseAccess;
   docs: DocumentStore;
   now(): Date;
+  /** True while the simulations are paused: a tick does nothing then. */
+  paused: () => boolean;
 }
 
 /**
@@ -34,19 +36,35 @@ export const simulations: readonly Simulation[] = [
 
 export class UnknownSimulationError extends Error {}
 
+export interface SimulatorStatus {
+  available: Array<{ name: string; description: string }>;
+  running: string[];
+  paused: boolean;
+}
+
 export class SimulatorHost {
   private readonly running = new Map<string, () => void>();
+  private isPaused = false;
+  private readonly ctx: SimulationContext;
 
   constructor(
     private readonly available: readonly Simulation[],
-    private readonly ctx: SimulationContext,
-  ) {}
+    ctx: Omit<SimulationContext, 'paused'>,
+  ) {
+    this.ctx = { ...ctx, paused: () => this.isPaused };
+  }
 
-  status(): { available: Array<{ name: string; description: string }>; running: string[] } {
+  status(): SimulatorStatus {
     return {
       available: this.available.map(({ name, description }) => ({ name, description })),
       running: [...this.running.keys()],
+      paused: this.isPaused,
     };
+  }
+
+  /** Holds every running simulation where it is (and any started meanwhile), or lets them go on. */
+  setPaused(paused: boolean): void {
+    this.isPaused = paused;
   }
 
   start(name: string, options: Record<string, unknown>): void {
@@ -64,9 +82,11 @@ export class SimulatorHost {
     stop?.();
   }
 
+  /** Stops every simulation; the next ones start unpaused. */
   stopAll(): void {
     for (const name of [...this.running.keys()]) {
       this.stop(name);
     }
+    this.isPaused = false;
   }
 }

@@ -41,7 +41,7 @@ export const clinicSimulation: Simulation = {
   name: 'clinic',
   description: 'Moves the clinic rooms: each in turn calls its first ticket and completes it.',
   start(ctx, options) {
-    return repeatSteps(options, 4000, step => {
+    return repeatSteps(ctx.paused, options, 4000, step => {
       const db = ctx.db('new');
       const fields = clinicTick(db.get('specialties'), step);
       if (fields !== null) db.update('specialties', fields);

@@ -1,8 +1,10 @@
 /**
  * Runs `tick` with step 0, 1, 2... every `intervalMs` of the options (at least 50 ms; otherwise
- * `fallbackMs`) until the returned function is called or `tick` answers false.
+ * `fallbackMs`) until the returned function is called or `tick` answers false. While `paused()`
+ * answers true the ticks are skipped and the steps wait, so a pause resumes where it stopped.
  */
 export function repeatSteps(
+  paused: () => boolean,
   options: Record<string, unknown>,
   fallbackMs: number,
   tick: (step: number) => unknown,
@@ -13,6 +15,7 @@ export function repeatSteps(
       : fallbackMs;
   let step = 0;
   const timer = setInterval(() => {
+    if (paused()) return;
     if (tick(step) === false) clearInterval(timer);
     step += 1;
   }, interval);

@@ -40,7 +40,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <h1>Halvecare sandbox hospital</h1>
 <p>The sandbox is running, but the web build of the app is missing.</p>
 <p>Build it with <code>npm run build:web</code>, then start the sandbox with
-<code>--dist dist</code> (or use <code>npm start</code> for the dev server).</p>
+<code>--dist dist</code> (or use <code>npm start</code>, which builds it and serves it).</p>
 </body></html>`;
 
 const compressedFiles = new CompressedFiles();

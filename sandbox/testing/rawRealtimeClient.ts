@@ -87,15 +87,15 @@ export class RawRealtimeClient {
     await waitFor(() => this.pongs > before);
   }
 
-  /** The next push (already received or still to come) that passes `test`. */
-  nextPush(test: (push: Push) => boolean = () => true): Promise<Push> {
+  /** The next push (already received or still to come) that passes `test`, within `timeoutMs`. */
+  nextPush(test: (push: Push) => boolean = () => true, timeoutMs = 3000): Promise<Push> {
     const seen = this.pushes.find(test);
     if (seen !== undefined) {
       this.pushes.splice(this.pushes.indexOf(seen), 1);
       return Promise.resolve(seen);
     }
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('No matching push arrived')), 3000);
+      const timer = setTimeout(() => reject(new Error('No matching push arrived')), timeoutMs);
       this.pushWaiters.push({
         test,
         resolve: push => {
