@@ -4,7 +4,10 @@ import path from 'node:path';
 import { WEB_STORE, readWebStore, storedView } from '../src/platform/webStore';
 import { PART_LIMIT_BYTES, encodeTree, utf8Bytes } from '../src/state/persistence/layout';
 import { readStoredTree } from '../src/state/persistence/readStored';
-import { heavyFamilyTree } from '../src/test/fixtures';
+import type { Page } from '@playwright/test';
+import { en } from '../src/i18n/en';
+import type { RootState } from '../src/state/store';
+import { aProfile, aTree, heavyFamilyTree, recordSliceOf } from '../src/test/fixtures';
 import {
   CURRENT_APP_VERSION,
   expect,
@@ -163,4 +166,121 @@ test('a tree an earlier build kept in localStorage is read, and moved into the s
   const { database } = await page.evaluate(readWebStore, WEB_STORE);
   const saved = readStoredTree(Object.fromEntries(database));
   for (const slice of RECORD_SLICES) expect(saved?.[slice], slice).toEqual(heavy[slice]);
+});
+
+// Three profiles, in English, the terms agreed.
+function family(): RootState {
+  const tree = aTree({
+    profile: recordSliceOf([
+      aProfile({ id: 1, name: 'Me' }),
+      aProfile({ id: 2, name: 'Mum', emcTicket: { number: '12', date: '2024-05-02' } }),
+      aProfile({ id: 3, name: 'Dad' }),
+    ]),
+  });
+  return { ...tree, pref: { ...tree.pref, lang: 'en', agreedTerms: true } };
+}
+
+async function openWithFamily(page: Page, url: string): Promise<void> {
+  await page.goto(new URL('/favicon.svg', url).href);
+  await saveTree(page, family());
+  await page.goto(url);
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+}
+
+/** What the next start would restore: the profiles' names and the notification switch. */
+async function restored(page: Page) {
+  const tree = await storedTree(page);
+  if (tree === null || tree === 'unreadable') return tree;
+  return {
+    profiles: Object.values(tree.profile.data).map(profile => profile.name),
+    allowNotifications: tree.pref.allowNotifications,
+  };
+}
+
+async function openProfiles(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('side-menu')
+    .getByRole('button', { name: /^My Profile / })
+    .click();
+  await expect(page.getByRole('button', { name: '1. Me', exact: true })).toBeVisible();
+}
+
+async function addProfile(page: Page, name: string): Promise<void> {
+  await openProfiles(page);
+  await page.getByRole('button', { name: 'Please enter new profile name', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Please enter new profile name' }).fill(name);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('button', { name: `4. ${name}`, exact: true })).toBeVisible();
+}
+
+async function turnNotificationsOff(page: Page): Promise<void> {
+  await navToPage(page, 'SettingHome');
+  const toggle = page.getByRole('switch', { name: en.setting.allow_notifications });
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+}
+
+test('two tabs: only the first saves, the second says so, keeps its change and saves it once the first is closed', async ({
+  context,
+  page,
+  sandbox,
+}) => {
+  const url = `${sandbox.url}/?appVersion=${CURRENT_APP_VERSION}`;
+  await openWithFamily(page, url);
+  const second = await context.newPage();
+  await second.goto(url);
+  const notice = second.getByRole('alertdialog', { name: en.storage.otherTabTitle });
+  await expect(notice).toContainText(en.storage.otherTabMessage);
+  await notice.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // The first tab changes the profiles, the second a setting after it.
+  await addProfile(page, 'Ann');
+  await expect.poll(() => restored(page)).toMatchObject({ profiles: ['Me', 'Mum', 'Dad', 'Ann'] });
+  await turnNotificationsOff(second);
+  // Longer than a save takes to come: the second tab writes nothing of its own.
+  await second.waitForTimeout(1500);
+  expect(await restored(page)).toEqual({
+    profiles: ['Me', 'Mum', 'Dad', 'Ann'],
+    allowNotifications: true,
+  });
+
+  // The first tab closes: the second takes over, with the first one's profiles and its setting.
+  await page.close();
+  await expect
+    .poll(() => restored(second))
+    .toEqual({ profiles: ['Me', 'Mum', 'Dad', 'Ann'], allowNotifications: false });
+  await second.close();
+
+  const next = await context.newPage();
+  await next.goto(url);
+  await expect(next.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(next.getByRole('alertdialog')).toHaveCount(0);
+  await openProfiles(next);
+  await expect(next.getByRole('button', { name: '4. Ann', exact: true })).toBeVisible();
+  await navToPage(next, 'SettingHome');
+  await expect(
+    next.getByRole('switch', { name: en.setting.allow_notifications }),
+  ).not.toBeChecked();
+});
+
+test('the browser’s storage cleared while the app runs: the next change keeps every profile', async ({
+  context,
+  page,
+  sandbox,
+}) => {
+  const url = `${sandbox.url}/?appVersion=${CURRENT_APP_VERSION}`;
+  await openWithFamily(page, url);
+  await expect.poll(() => restored(page)).toMatchObject({ profiles: ['Me', 'Mum', 'Dad'] });
+  // What the browser's "clear site data" does: the database and localStorage go, the app stays.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: sandbox.url, storageTypes: 'all' });
+
+  await turnNotificationsOff(page);
+  await expect
+    .poll(() => restored(page))
+    .toEqual({ profiles: ['Me', 'Mum', 'Dad'], allowNotifications: false });
+  await page.reload();
+  await openProfiles(page);
+  await expect(page.getByRole('button', { name: '3. Dad', exact: true })).toBeVisible();
 });

@@ -319,6 +319,9 @@ export const en = {
     notSavedTitle: 'Changes cannot be kept',
     notSavedMessage:
       "This phone's storage is not taking the app's data. What you change now may be lost when the app closes.",
+    otherTabTitle: 'Open in another tab',
+    otherTabMessage:
+      'The app is open in another tab or window of this browser, and that one saves your records. What you change here is kept while this tab stays open, and saved once the other one is closed.',
     replaceRecordsTitle: 'Replace your records?',
     replaceRecordsMessage:
       "This address holds data of the hospital's earlier app. Importing it replaces the profiles, medication records, tickets and saved form entries kept here.",

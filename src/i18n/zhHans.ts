@@ -308,6 +308,9 @@ export const zhHans: Translations = {
   storage: {
     notSavedTitle: '未能保存更改',
     notSavedMessage: '手机存储空间未能保存程序的资料，现在所作的更改或会在程序关闭后丢失。',
+    otherTabTitle: '已在另一标签页打开',
+    otherTabMessage:
+      '本程序已在此浏览器的另一标签页或窗口打开，并由该标签页保存您的记录。您在这里所作的更改会在此标签页打开期间保留，并于另一标签页关闭后保存。',
     replaceRecordsTitle: '要取代现有记录吗？',
     replaceRecordsMessage:
       '此网址载有医院旧版程序的资料。导入后，这里保存的个人档案、药物记录、票号及已保存的表格资料将被取代。',

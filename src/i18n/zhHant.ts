@@ -309,6 +309,9 @@ export const zhHant: Translations = {
   storage: {
     notSavedTitle: '未能儲存更改',
     notSavedMessage: '手機儲存空間未能保存程式的資料，現在所作的更改或會在程式關閉後遺失。',
+    otherTabTitle: '已在另一分頁開啟',
+    otherTabMessage:
+      '本程式已在此瀏覽器的另一分頁或視窗開啟，並由該分頁儲存您的紀錄。您在這裏所作的更改會在此分頁開啟期間保留，並於另一分頁關閉後儲存。',
     replaceRecordsTitle: '要取代現有紀錄嗎？',
     replaceRecordsMessage:
       '此網址載有醫院舊版程式的資料。匯入後，這裏保存的個人檔案、藥物紀錄、票號及已儲存的表格資料將被取代。',

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage } from './storage.types';
 
-export type { KeyValueStorage } from './storage.types';
+export type { KeyValueStorage, SharedWriter } from './storage.types';
 
 // Android reads and removes many keys with one `IN (...)` query, and older SQLite builds take at
 // most 999 variables in one statement.

@@ -323,3 +323,80 @@ test.each([
   const view = storedView(WEB_STORE, new Map(Object.entries(database)), local);
   expect(Object.fromEntries(view)).toEqual(expected);
 });
+
+describe('one page of the origin writes at a time', () => {
+  /** The lease as a page that asked after another one sees it; `handOver` is the other's end. */
+  function secondInLine() {
+    let handOver = () => {};
+    const turn = new Promise<void>(resolve => (handOver = resolve));
+    return { lease: { claim: () => Promise.resolve(false), taken: () => turn }, handOver };
+  }
+
+  test('a page that waits its turn carries nothing over; once it has it, it reads what the other one stored', async () => {
+    const { local, items } = memoryLocal();
+    await start(local).setItem(K, 'a');
+    // The first page's write, journaled while it was hidden.
+    items.set(J, '=b');
+    const { lease, handOver } = secondInLine();
+    const second = start(local, { lease });
+    await expect(second.writer.claim()).resolves.toBe(false);
+    await expect(second.getItem(K)).resolves.toBe('b');
+    await settle();
+    // The journal is the first page's own, changing as it writes: left to it.
+    expect(items.get(J)).toBe('=b');
+    await expect(databaseItems()).resolves.toEqual({ [K]: 'a' });
+
+    // The first page stores more, then goes.
+    await start(local).setMany({ [K]: 'c', 'root:pref@3': '{}' });
+    handOver();
+    await second.writer.taken();
+    await expect(second.getMany([K, 'root:pref@3'])).resolves.toEqual({
+      [K]: 'c',
+      'root:pref@3': '{}',
+    });
+    await expect(second.writer.claim()).resolves.toBe(true);
+  });
+
+  test('a database emptied under the page (its site data cleared) gets back all the page knew before its next write', async () => {
+    const { local } = memoryLocal();
+    const storage = start(local);
+    const before = { [K]: '{"gen":2}', 'root:pref@2': '{"lang":"en"}', 'root:profile:0@1': '{}' };
+    await storage.setMany(before);
+    await new Promise((resolve, reject) => {
+      const deletion = indexedDB.deleteDatabase(WEB_STORE.db);
+      deletion.onsuccess = resolve;
+      deletion.onerror = reject;
+    });
+    await expect(databaseItems()).resolves.toEqual({});
+
+    // A save that changed only its settings: the head names the profiles' part it did not write.
+    await storage.setMany({ 'root:pref@3': '{"lang":"zh-Hans"}', [K]: '{"gen":3}' });
+    await expect(databaseItems()).resolves.toEqual({
+      ...before,
+      'root:pref@3': '{"lang":"zh-Hans"}',
+      [K]: '{"gen":3}',
+    });
+  });
+
+  test('a write under way when the browser closes the connection under it is refused, not left waiting', async () => {
+    const storage = start(memoryLocal().local);
+    await storage.setItem(K, 'stored');
+    // What the browser does when the site's data is cleared: the connection closes, and its
+    // transactions under way end without an event of their own.
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+      const store = { put() {}, delete() {}, count: () => ({}) };
+      return { objectStore: () => store } as unknown as IDBTransaction;
+    });
+    const write = storage.setItem(K, 'newer');
+    await settle();
+    const closed = transaction.mock.contexts[0] as IDBDatabase;
+    closed.onclose?.(new Event('close'));
+    await expect(Promise.race([write, settle().then(() => 'still waiting')])).rejects.toMatchObject(
+      { name: 'AbortError' },
+    );
+    jest.restoreAllMocks();
+    // The next write opens the database again.
+    await storage.setItem(K, 'newest');
+    await expect(databaseItems()).resolves.toEqual({ [K]: 'newest' });
+  });
+});

@@ -10,10 +10,16 @@
 // flush on hide needs; the next start lays the journal over the database's values and clears it
 // once they are stored there. Values earlier builds kept in localStorage are read the same way and
 // removed only once the database holds them. A refused write (the quota is full) rejects.
-import type { KeyValueStorage } from './storage.types';
+//
+// Every tab of the origin shares this storage; only the holder of the write lease (webLease.ts)
+// carries journal and earlier values over, and `writer` tells persistence whether this page may
+// write. A page whose turn comes later reads everything afresh then. A database emptied under a
+// page (the user cleared the site's data) gets back all the page knows with its next write.
+import type { KeyValueStorage, SharedWriter } from './storage.types';
+import { pageLease, type WriteLease } from './webLease';
 import { WEB_STORE, isOwnLocalKey, journalEntry, storedView, type WebStoreNames } from './webStore';
 
-export type { KeyValueStorage } from './storage.types';
+export type { KeyValueStorage, SharedWriter } from './storage.types';
 
 /** Every stored value, as index.html's first script reads it, keys and values in key order. */
 export interface StoredValues {
@@ -51,6 +57,13 @@ export function readAll(db: IDBDatabase, names: WebStoreNames = WEB_STORE): Prom
 
 type Change = readonly [key: string, value: string | null];
 
+function putChanges(store: IDBObjectStore, changes: readonly Change[]) {
+  for (const [key, value] of changes) {
+    if (value === null) store.delete(key);
+    else store.put(value, key);
+  }
+}
+
 interface Write {
   changes: readonly Change[];
   seq: number;
@@ -72,9 +85,12 @@ export interface WebStorageOptions {
   prefetched?: () => Promise<StoredValues> | undefined;
   /** True while the page is hidden or being left. */
   hidden?: () => boolean;
+  /** Which page of the origin writes the storage. */
+  lease?: WriteLease;
 }
 
 export interface WebStorage extends KeyValueStorage {
+  writer: SharedWriter;
   /** The page is being hidden or left: every write not yet confirmed goes in the journal now. */
   leaving(): void;
   /** The page is shown again. */
@@ -103,9 +119,18 @@ export function createWebStorage({
   local = pageLocal,
   prefetched = takePrefetched,
   hidden = pageHidden,
+  lease = pageLease(),
 }: WebStorageOptions = {}): WebStorage {
   let opening: Promise<Opened> | null = null;
   let current: Opened | null = null;
+  /** Whether this page may write: only the lease's holder carries earlier values over. */
+  let writing = lease.claim();
+  /** Settles once what open() carries over is on its way, so that no later write overtakes it. */
+  let carrying: Promise<void> = Promise.resolve();
+  /** Connections whose database has been seen to hold this page's values (see transaction). */
+  const checked = new WeakSet<IDBDatabase>();
+  /** Each connection's transactions under way, to refuse when it is closed under them. */
+  const underWay = new WeakMap<IDBDatabase, Set<() => void>>();
   // Opened beside the read, for the writes: none waits for it.
   let connecting: Promise<IDBDatabase> | null = null;
   const connection = () => {
@@ -114,6 +139,13 @@ export function createWebStorage({
         db.onversionchange = () => {
           db.close();
           connecting = null;
+        };
+        // Closed by the browser, as when the site's data is cleared: the next write opens anew.
+        // The transactions under way then end with no event of their own; they are refused
+        // here, or their writes would wait for ever.
+        db.onclose = () => {
+          connecting = null;
+          for (const refuse of [...(underWay.get(db) ?? [])]) refuse();
         };
         return db;
       },
@@ -181,7 +213,9 @@ export function createWebStorage({
       changes,
       done,
     };
+    let ending = () => {};
     const finish = (error: Error | null) => {
+      ending();
       const taken = job;
       job = null;
       taken?.done(error);
@@ -190,10 +224,41 @@ export function createWebStorage({
       .then(db => {
         if (job === null) return;
         const tx = db.transaction(names.store, 'readwrite', { durability: 'relaxed' });
+        const mine = underWay.get(db) ?? new Set<() => void>();
+        underWay.set(db, mine);
+        const refuse = () => {
+          mine.delete(refuse);
+          finish(new DOMException('The database connection was closed.', 'AbortError'));
+        };
+        mine.add(refuse);
+        ending = () => mine.delete(refuse);
         const store = tx.objectStore(names.store);
-        for (const [key, value] of job.changes) {
-          if (value === null) store.delete(key);
-          else store.put(value, key);
+        const first = !checked.has(db) && (current?.values.size ?? 0) > 0;
+        checked.add(db);
+        if (!first) putChanges(store, job.changes);
+        else {
+          // The first write on a connection: a database found empty while this page holds
+          // values was emptied under it (the user cleared the site's data, which also closes
+          // the connection). Everything the page knows to be stored goes back first, so that
+          // no head it writes names a part the database lost; the changes then go over it.
+          // Like the transaction's, the handler reaches what it writes only through the slot.
+          store.count().onsuccess = event => {
+            const request = event.target as IDBRequest<number>;
+            request.onsuccess = null;
+            const into = request.source as IDBObjectStore;
+            try {
+              if (request.result === 0) putChanges(into, [...(current?.values ?? [])]);
+              if (job !== null) putChanges(into, job.changes);
+            } catch (error) {
+              // As a refusal of the write itself: the transaction ends, and says why.
+              finish(
+                error instanceof Error || error instanceof DOMException
+                  ? error
+                  : new Error(String(error)),
+              );
+              request.transaction?.abort();
+            }
+          };
         }
         tx.oncomplete = () => finish(null);
         // The transaction from the event, so that no handler holds on to it.
@@ -244,18 +309,22 @@ export function createWebStorage({
       for (const key of localKeys) {
         if (key.startsWith(names.journal)) journaledBy.set(key.slice(names.journal.length), carry);
       }
-      transaction(carried, error => {
-        if (error !== null) return;
-        for (const key of localKeys) {
-          const stored = key.startsWith(names.journal) ? key.slice(names.journal.length) : null;
-          if (stored !== null && journaledBy.get(stored) !== carry) continue;
-          if (stored !== null) journaledBy.delete(stored);
-          try {
-            storage?.removeItem(key);
-          } catch {
-            // Read again, and found in the database, at the next start.
+      // Only by the page that writes: another one's journal is its own, changing as it writes.
+      carrying = writing.then(mayWrite => {
+        if (!mayWrite) return;
+        transaction(carried, error => {
+          if (error !== null) return;
+          for (const key of localKeys) {
+            const stored = key.startsWith(names.journal) ? key.slice(names.journal.length) : null;
+            if (stored !== null && journaledBy.get(stored) !== carry) continue;
+            if (stored !== null) journaledBy.delete(stored);
+            try {
+              storage?.removeItem(key);
+            } catch {
+              // Read again, and found in the database, at the next start.
+            }
           }
-        }
+        });
       });
     }
     current = { values };
@@ -274,6 +343,7 @@ export function createWebStorage({
   async function write(changes: readonly Change[]): Promise<void> {
     if (changes.length === 0) return;
     const { values } = await opened();
+    await carrying;
     await new Promise<void>((resolve, reject) => {
       const entry: Write = { changes, seq: ++seq, journaled: false, resolve };
       pending.add(entry);
@@ -292,7 +362,23 @@ export function createWebStorage({
     });
   }
 
+  let taking: Promise<void> | null = null;
+  const writer: SharedWriter = {
+    claim: () => writing,
+    taken() {
+      taking ??= lease.taken().then(() => {
+        // The page that wrote is gone: what it stored last is read afresh, and carried over here.
+        writing = Promise.resolve(true);
+        opening = null;
+        current = null;
+        journaledBy.clear();
+      });
+      return taking;
+    },
+  };
+
   return {
+    writer,
     async getItem(key) {
       return (await opened()).values.get(key) ?? null;
     },

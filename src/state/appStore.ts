@@ -3,12 +3,15 @@
 
 import { storage } from '@/platform/storage';
 import { onAppBackground } from '@/platform/appLifecycle';
-import { showStorageNotice } from './persistence/notice';
+import { showOtherTabNotice, showStorageNotice } from './persistence/notice';
 import { startPersistence } from './persistence/persist';
 import { makeStore } from './store';
 
 export const store = makeStore();
-export const persistor = startPersistence(store, storage, { notify: showStorageNotice });
+export const persistor = startPersistence(store, storage, {
+  notify: showStorageNotice,
+  notifyElsewhere: showOtherTabNotice,
+});
 
 // The system may end a backgrounded app without warning: save what is pending first.
 onAppBackground(() => void persistor.flush());

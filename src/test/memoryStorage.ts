@@ -3,10 +3,11 @@ import type { KeyValueStorage } from '@/platform/storage';
 /**
  * Key-value storage held in a map; tests replace its methods to make it slow or refuse. The
  * many-key calls go through the single-key ones, as the browser's do, so a test that makes
- * `setItem` refuse after a few calls cuts a save off half-way.
+ * `setItem` refuse after a few calls cuts a save off half-way. Given a map, it uses that very map
+ * (two instances of the app sharing one storage).
  */
-export function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
+export function memoryStorage(initial: Record<string, string> | Map<string, string> = {}) {
+  const items = initial instanceof Map ? initial : new Map(Object.entries(initial));
   const storage: KeyValueStorage = {
     getItem: key => Promise.resolve(items.get(key) ?? null),
     setItem: (key, value) => {

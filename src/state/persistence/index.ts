@@ -8,6 +8,8 @@
 //   persistor.stop()   stops saving.
 //   options.notify     tells the user once per run that changes cannot be kept (the app's own
 //                      store passes `showStorageNotice`).
+//   options.notifyElsewhere  tells the user that another tab writes the storage, so this one
+//                      keeps its changes in memory until it takes over (`showOtherTabNotice`).
 //   options.onSaved    hears each stored save: the keys written (the head last), their size in
 //                      UTF-16 code units, the keys removed.
 //   encodeTree(tree)   the stored items of a whole tree, as a first save writes them (to seed a

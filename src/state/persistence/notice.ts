@@ -5,3 +5,8 @@ import { showAlert } from '@/platform/alert';
 export function showStorageNotice(): void {
   showAlert(t('storage.notSavedTitle'), t('storage.notSavedMessage'));
 }
+
+/** Another tab of the browser saves the app's data: this one keeps its changes until its turn. */
+export function showOtherTabNotice(): void {
+  showAlert(t('storage.otherTabTitle'), t('storage.otherTabMessage'));
+}

@@ -1,11 +1,12 @@
 import { insertDrug, updateDrug } from '../drug';
 import { agreeTerms, changeLang } from '../pref';
-import { updateProfile } from '../profile';
+import { insertProfile, updateProfile } from '../profile';
 import { selectRecords } from '../selectors';
 import { makeStore } from '../store';
 import {
   aDrugRecord,
   aProfile,
+  aTree,
   heavyFamilyTree,
   oneProfileTree,
   recordSliceOf,
@@ -515,6 +516,134 @@ describe('restoring', () => {
     expect(items.get('root')).toBe('{}');
     expect(notify).toHaveBeenCalledTimes(1);
     expect(logged(log)).toMatch(/could not be read/);
+  });
+});
+
+describe('a head that names a part the storage lacks', () => {
+  // Saved beside another writer, or over a storage emptied meanwhile: the part named is gone,
+  // while another save of it may still be there.
+  const family = () =>
+    aTree({
+      profile: recordSliceOf([aProfile({ id: 1, name: 'Me' }), aProfile({ id: 2, name: 'Mum' })]),
+    });
+  function storedWith(others: Record<string, unknown>) {
+    const items: Record<string, string> = { ...encodeTree(family()) };
+    const profilePart = items['root:profile:0@1'] ?? '';
+    delete items['root:profile:0@1'];
+    const head = JSON.parse(items[HEAD_KEY] ?? '') as {
+      gen: number;
+      parts: Record<string, string[]>;
+    };
+    head.gen = 3;
+    head.parts['profile:0'] = ['root:profile:0@3'];
+    items[HEAD_KEY] = JSON.stringify(head);
+    for (const [key, value] of Object.entries(others)) {
+      items[key] = value === 'the profiles' ? profilePart : JSON.stringify(value);
+    }
+    return items;
+  }
+
+  test.each([
+    ['a later save of it', { 'root:profile:0@5': 'the profiles' }, ['Me', 'Mum']],
+    [
+      'an earlier and a later one: the later',
+      { 'root:profile:0@2': { 1: aProfile({ name: 'Old' }) }, 'root:profile:0@5': 'the profiles' },
+      ['Me', 'Mum'],
+    ],
+    [
+      'a later one cut off before its first piece: the earlier whole one',
+      { 'root:profile:0@2': 'the profiles', 'root:profile:0@6+1': '"x"}' },
+      ['Me', 'Mum'],
+    ],
+    ['none: the slice starts from its initial content', {}, ['Me']],
+  ])('%s', async (_name, others, names) => {
+    const app = start(storedWith(others));
+    await app.persistor.restored;
+    expect(Object.values(app.store.getState().profile.data).map(p => p.name)).toEqual(names);
+    // Saved again at once under a generation above every part it names, so that no later save
+    // writes over one of them; read back the same.
+    await later();
+    const head = app.head();
+    const gens = Object.values(head.parts)
+      .flat()
+      .map(key => Number(/@(\d+)/.exec(key)?.[1]));
+    expect(Math.max(...gens)).toBeLessThanOrEqual(head.gen);
+    expect(head.gen).toBeGreaterThan(3);
+    expect(restart(app.items).stored()?.profile).toEqual(app.store.getState().profile);
+  });
+});
+
+describe('two instances of the app on one storage (tabs of a browser)', () => {
+  /** The storage as an instance that may not write yet sees it; `handOver` is the other's end. */
+  function waitingTurn(items: Map<string, string>) {
+    let handOver = () => {};
+    const turn = new Promise<void>(resolve => (handOver = resolve));
+    const storage = {
+      ...memoryStorage(items).storage,
+      writer: { claim: () => Promise.resolve(false), taken: () => turn },
+    };
+    return { storage, handOver };
+  }
+  const names = (tree: ReturnType<typeof initial> | null | undefined) =>
+    Object.values(tree?.profile.data ?? {}).map(p => p.name);
+
+  test('only one writes; the other says so, keeps its change, and saves it with the first one’s once that has gone', async () => {
+    const items = new Map(
+      Object.entries(
+        encodeTree(
+          aTree({
+            profile: recordSliceOf([
+              aProfile({ id: 1, name: 'Me' }),
+              aProfile({ id: 2, name: 'Mum' }),
+            ]),
+          }),
+        ),
+      ),
+    );
+    const first = makeStore();
+    const firstRun = startPersistence(first, memoryStorage(items).storage, { log: jest.fn() });
+    const second = makeStore();
+    const { storage, handOver } = waitingTurn(items);
+    const notifyElsewhere = jest.fn();
+    const secondRun = startPersistence(second, storage, { log: jest.fn(), notifyElsewhere });
+    await Promise.all([firstRun.restored, secondRun.restored]);
+
+    // The first changes the profiles, the second a setting after it.
+    first.dispatch(insertProfile({ name: 'Ann' }));
+    await later();
+    const afterFirst = new Map(items);
+    second.dispatch(changeLang('en'));
+    second.dispatch(agreeTerms());
+    await later(SAVE_RETRY_DELAY_MS);
+    expect(items).toEqual(afterFirst);
+    expect(notifyElsewhere).toHaveBeenCalledTimes(1);
+    expect(names(readStoredTree(Object.fromEntries(items)))).toEqual(['Me', 'Mum', 'Ann']);
+
+    // The first one goes; the second takes over with both changes, and the next start has them.
+    firstRun.stop();
+    handOver();
+    await later();
+    expect(names(second.getState())).toEqual(['Me', 'Mum', 'Ann']);
+    const next = restart(items);
+    await next.persistor.restored;
+    expect(names(next.store.getState())).toEqual(['Me', 'Mum', 'Ann']);
+    expect(next.store.getState().pref).toMatchObject({ lang: 'en', agreedTerms: true });
+    secondRun.stop();
+  });
+
+  test('a turn that comes at once is taken without a word', async () => {
+    const items = new Map(Object.entries(encodeTree(oneProfileTree())));
+    const { storage, handOver } = waitingTurn(items);
+    const notifyElsewhere = jest.fn();
+    const app = makeStore();
+    const run = startPersistence(app, storage, { log: jest.fn(), notifyElsewhere });
+    await run.restored;
+    handOver();
+    app.dispatch(changeLang('en'));
+    await later(5000);
+    expect(notifyElsewhere).not.toHaveBeenCalled();
+    expect(readStoredTree(Object.fromEntries(items))?.pref.lang).toBe('en');
+    run.stop();
   });
 });
 

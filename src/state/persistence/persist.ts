@@ -5,9 +5,15 @@
 // restore has finished. A stored text that cannot be read is copied aside, under a key that holds
 // the time, before anything may replace or remove it; when even the copy does not fit, the text
 // stays where it is and saves go around it.
+//
+// Where instances of the app share the storage (the tabs of a browser: `storage.writer`), one
+// writes it at a time: each holds its own tree, and two writers would each save heads naming
+// parts the other has removed. The others restore, keep their changes in memory, and say so;
+// when the writer has gone, one takes over (see takeover.ts). A head that names a part the
+// storage lacks all the same is read with the newest whole save of that part it holds.
 
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { KeyValueStorage } from '@/platform/storage';
+import type { KeyValueStorage, SharedWriter } from '@/platform/storage';
 import { debugLog } from '@/services/log';
 import { restoreTree, type RootState } from '../store';
 import {
@@ -16,10 +22,12 @@ import {
   LEGACY_KEY,
   copyPrefix,
   headFromKeys,
+  parsePartKey,
   readHead,
   type Head,
 } from './layout';
 import { readLegacyTree, readParts, type SavedPart } from './restore';
+import { mergeTakeover } from './takeover';
 import { serializeTree } from './serialize';
 import { createTreeWriter, type SaveReport, type WriterStart } from './writer';
 
@@ -40,6 +48,13 @@ export interface PersistenceOptions {
   log?: (...parts: unknown[]) => void;
   /** Tells the user, once per run, that changes cannot be kept (the app passes its alert). */
   notify?: () => void;
+  /**
+   * Tells the user that another instance of the app (another tab) writes the storage, so that
+   * this one keeps its changes in memory until it takes over.
+   */
+  notifyElsewhere?: () => void;
+  /** How long an instance that may not write waits for its turn before it says so. */
+  elsewhereNoticeDelayMs?: number;
   /** Hears each stored save (what was written and removed). */
   onSaved?: (report: SaveReport) => void;
   now?: () => number;
@@ -58,10 +73,19 @@ export interface Persistor {
 }
 
 export const DEFAULT_SAVE_DELAY_MS = 100;
+export const ELSEWHERE_NOTICE_DELAY_MS = 1000;
 export const READ_RETRY_DELAYS_MS: readonly number[] = [50, 150, 400];
 export const SAVE_RETRY_DELAY_MS = 2000;
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+/** What a restore found: the slices to put in place, and where the writer starts. */
+interface Restoring {
+  slices: Partial<RootState>;
+  start: WriterStart;
+  /** The stored tree differs from what it read (repairs, texts set aside): save it soon. */
+  changed: boolean;
+}
 
 /** The time in a copy's key; later copies of the same moment get "~2", "~3"... */
 function copyOrder(key: string): [string, number] {
@@ -78,6 +102,8 @@ export function startPersistence(
     retryDelayMs = SAVE_RETRY_DELAY_MS,
     log = debugLog,
     notify = () => log('Changes of this run cannot be kept'),
+    notifyElsewhere = () => log('Another instance of the app writes the storage'),
+    elsewhereNoticeDelayMs = ELSEWHERE_NOTICE_DELAY_MS,
     onSaved,
     now = Date.now,
   }: PersistenceOptions = {},
@@ -186,10 +212,52 @@ export function startPersistence(
     detach = unsubscribe;
   }
 
-  /** Restores from the parts a head names; what the writer starts from, or null for no saving. */
-  async function restoreParts(head: Head): Promise<[WriterStart, boolean]> {
-    const texts = await read(() => storage.getMany(Object.values(head.parts).flat()));
+  /**
+   * Where to fetch a part the head names but the storage lacks: the newest whole generation of
+   * that part it holds (a head saved beside another writer, or over a storage emptied meanwhile,
+   * may name a part that is gone, while an earlier or later save of it is still there).
+   */
+  async function standIns(head: Head, texts: Record<string, string | null>): Promise<Head> {
+    const missing = Object.entries(head.parts).filter(([, keys]) =>
+      keys.some(key => texts[key] == null),
+    );
+    if (missing.length === 0) return head;
+    const stored = await storage.getAllKeys().catch(() => null);
+    if (stored === null) return head;
+    const named = new Set(missing.flatMap(([, keys]) => keys.map(key => parsePartKey(key)?.gen)));
+    const wanted = new Set(missing.map(([part]) => part));
+    const found = headFromKeys(
+      stored.filter(key => {
+        const parsed = parsePartKey(key);
+        return parsed !== null && wanted.has(parsed.part) && !named.has(parsed.gen);
+      }),
+    );
+    const parts = { ...head.parts };
+    for (const [part] of missing) {
+      const keys = found.parts[part];
+      if (!keys) continue;
+      parts[part] = keys;
+      log(
+        `Stored part ${part} missing; read from its save of generation ${parsePartKey(keys[0] ?? '')?.gen}`,
+      );
+    }
+    const more = await read(() => storage.getMany(Object.values(found.parts).flat()));
+    Object.assign(texts, more);
+    return { ...head, parts };
+  }
+
+  /** Reads the parts a head names; `mayWrite` sets unreadable texts aside. */
+  async function restoreParts(named: Head, mayWrite: boolean): Promise<Restoring> {
+    const texts = await read(() => storage.getMany(Object.values(named.parts).flat()));
+    const head = await standIns(named, texts);
     const reading = readParts(head, key => texts[key] ?? null, store.getState());
+    // A part read from another save may be newer than the head: later saves go above both.
+    const gen = Math.max(
+      head.gen,
+      ...Object.values(head.parts)
+        .flat()
+        .map(key => parsePartKey(key)?.gen ?? 0),
+    );
     // The legacy value beside a head is left over from the save that replaced it, unless it is
     // kept: it goes with the next save (removing a key that is not there does no harm).
     const superseded: string[] = head.kept.some(entry => entry.keys.includes(LEGACY_KEY))
@@ -198,10 +266,12 @@ export function startPersistence(
     const kept: Head['kept'] = [];
     for (const entry of head.kept) {
       // Read on their own: a value the storage cannot hand back must not stop the restore.
-      const text = await storage.getMany(entry.keys).then(
-        found => entry.keys.map(key => found[key] ?? '').join(''),
-        () => null,
-      );
+      const text = mayWrite
+        ? await storage.getMany(entry.keys).then(
+            found => entry.keys.map(key => found[key] ?? '').join(''),
+            () => null,
+          )
+        : null;
       if (text !== null && (await copyAside(entry.part, text))) superseded.push(...entry.keys);
       else kept.push(entry);
     }
@@ -209,25 +279,34 @@ export function startPersistence(
       log(
         `Stored part ${part.part} unreadable (${part.reason}); it starts from what could be read`,
       );
-      if (await copyAside(part.part, part.text)) superseded.push(...part.keys);
+      if (mayWrite && (await copyAside(part.part, part.text))) superseded.push(...part.keys);
       else kept.push({ part: part.part, keys: [...part.keys] });
     }
     if (reading.repairs.length > 0) log(`Stored state repaired (${reading.repairs.join('; ')})`);
-    store.dispatch(restoreTree(reading.slices));
     const changed =
+      head !== named ||
       kept.length !== head.kept.length ||
       reading.repairs.length > 0 ||
       reading.unreadable.length > 0;
-    return [{ gen: head.gen, saved: reading.saved, superseded, kept, sweep: true }, changed];
+    return {
+      slices: reading.slices,
+      start: { gen, saved: reading.saved, superseded, kept, sweep: true },
+      changed,
+    };
   }
 
-  async function restoreLegacy(): Promise<[WriterStart, boolean] | null> {
+  async function restoreLegacy(mayWrite: boolean): Promise<Restoring> {
     const fresh: WriterStart = {
       gen: 0,
       saved: new Map<string, SavedPart>(),
       superseded: [],
       kept: [],
       sweep: true,
+    };
+    const setAside = async (text: string) => {
+      if (!mayWrite || !(await copyAside('root', text))) {
+        fresh.kept.push({ part: 'root', keys: [LEGACY_KEY] });
+      }
     };
     let text: string | null;
     try {
@@ -237,42 +316,47 @@ export function startPersistence(
       // Android, one over about 2 MB). It stays where it is, and the run saves in parts beside it.
       log('Saved state tree could not be read; it stays in place, this run starts clean', error);
       fresh.kept.push({ part: 'root', keys: [LEGACY_KEY] });
-      return [fresh, true];
+      return { slices: {}, start: fresh, changed: true };
     }
-    if (text === null) return [fresh, false];
+    if (text === null) return { slices: {}, start: fresh, changed: false };
     const reading = readLegacyTree(text, store.getState());
+    let slices: Partial<RootState> = {};
     if (reading.kind === 'tree') {
       if (reading.repairs.length > 0) {
         log(`Saved state tree repaired (${reading.repairs.join('; ')}); the original is set aside`);
-        if (!(await copyAside('root', text))) fresh.kept.push({ part: 'root', keys: [LEGACY_KEY] });
+        await setAside(text);
       }
-      store.dispatch(restoreTree(reading.slices));
+      slices = reading.slices;
     } else {
       log(`Saved state tree unreadable (${reading.reason}); starting clean, the text set aside`);
-      if (!(await copyAside('root', text))) fresh.kept.push({ part: 'root', keys: [LEGACY_KEY] });
+      await setAside(text);
     }
     // Removed once the tree is stored in parts, never before.
     if (fresh.kept.length === 0) fresh.superseded.push(LEGACY_KEY);
-    return [fresh, true];
+    return { slices, start: fresh, changed: true };
   }
 
-  async function restore(): Promise<[WriterStart, boolean] | null> {
+  /**
+   * Reads the stored tree; null when it cannot be read, and the run must not write over it.
+   * Only with `mayWrite` is anything written (texts set aside); without, it only reads.
+   */
+  async function restore(mayWrite: boolean): Promise<Restoring | null> {
     let headText: string | null;
     try {
       headText = await read(() => storage.getItem(HEAD_KEY));
-      if (headText === null) return await restoreLegacy();
+      if (headText === null) return await restoreLegacy(mayWrite);
       const reading = readHead(headText);
-      if (reading.ok) return await restoreParts(reading.head);
+      if (reading.ok) return await restoreParts(reading.head, mayWrite);
       log(`Stored head unreadable (${reading.reason}); the parts it named are read without it`);
       // The head is written over by the next save: only once its copy is stored.
-      if (!(await copyAside('head', headText))) return null;
+      if (mayWrite && !(await copyAside('head', headText))) return null;
       const keys = await storage.getAllKeys().catch(() => null);
       if (keys === null) {
         // Nothing to piece together from: a generation no stored part can have.
-        return [{ gen: now(), saved: new Map(), superseded: [], kept: [], sweep: false }, true];
+        const start = { gen: now(), saved: new Map(), superseded: [], kept: [], sweep: false };
+        return { slices: {}, start, changed: true };
       }
-      const [start] = await restoreParts(headFromKeys(keys));
-      return [start, true];
+      return { ...(await restoreParts(headFromKeys(keys), mayWrite)), changed: true };
     } catch (error) {
       // The saved tree may still be there: keep it rather than write over it this run.
       log('Stored state could not be read; this run starts clean and saves nothing', error);
@@ -280,11 +364,52 @@ export function startPersistence(
     }
   }
 
-  const restored = restore()
+  /**
+   * Another instance writes the storage: this one keeps its changes in memory, says so unless
+   * its turn comes at once, and takes over when the other one has gone. It then reads what the
+   * other one stored last and keeps of it all that this one has not changed since it started.
+   */
+  function startFollowing(writer: SharedWriter) {
+    const base = store.getState();
+    let following = true;
+    const gone = () => !following || stopped;
+    const notice = setTimeout(() => {
+      log('Another instance of the app writes the storage; changes here are kept in memory');
+      notifyElsewhere();
+    }, elsewhereNoticeDelayMs);
+    detach = () => {
+      following = false;
+      clearTimeout(notice);
+    };
+    void writer.taken().then(async () => {
+      clearTimeout(notice);
+      if (gone()) return;
+      const result = await restore(true);
+      if (gone()) return;
+      if (result === null) {
+        startWithoutSaving();
+        return;
+      }
+      const merged = mergeTakeover(base, store.getState(), result.slices);
+      log(
+        `This instance now writes the storage${merged.conflicts.length > 0 ? `; kept its own ${merged.conflicts.join(', ')} over the stored one` : ''}`,
+      );
+      store.dispatch(restoreTree(merged.slices));
+      startSaving(result.start, true);
+    });
+  }
+
+  const restored = (async () => {
+    const writer = storage.writer;
+    const mayWrite = writer === undefined || (await writer.claim().catch(() => true));
+    return { writer, mayWrite, result: await restore(mayWrite) };
+  })()
     .then(
-      result => {
+      ({ writer, mayWrite, result }) => {
         if (stopped) return;
-        if (result) startSaving(...result);
+        if (result) store.dispatch(restoreTree(result.slices));
+        if (!mayWrite && writer) startFollowing(writer);
+        else if (result) startSaving(result.start, result.changed);
         else startWithoutSaving();
       },
       (error: unknown) => {

@@ -84,7 +84,11 @@ function recordSlice(
 }
 
 /** The current profile must exist: screens read it without checking. */
-function keepCurrentProfile(slices: Partial<RootState>, initial: RootState, repairs: string[]) {
+export function keepCurrentProfile(
+  slices: Partial<RootState>,
+  initial: RootState,
+  repairs: string[],
+) {
   const pref = slices.pref ?? initial.pref;
   let profile = slices.profile ?? initial.profile;
   if (profile.data[String(pref.profileId)] !== undefined) return;
