@@ -203,7 +203,7 @@ async function openProfiles(page: Page): Promise<void> {
     .getByTestId('side-menu')
     .getByRole('button', { name: /^My Profile / })
     .click();
-  await expect(page.getByRole('button', { name: '1. Me', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '1. Me', exact: true })).toBeVisible();
 }
 
 async function addProfile(page: Page, name: string): Promise<void> {
@@ -211,7 +211,7 @@ async function addProfile(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Please enter new profile name', exact: true }).click();
   await page.getByRole('textbox', { name: 'Please enter new profile name' }).fill(name);
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await expect(page.getByRole('button', { name: `4. ${name}`, exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: `4. ${name}`, exact: true })).toBeVisible();
 }
 
 async function turnNotificationsOff(page: Page): Promise<void> {
@@ -257,7 +257,7 @@ test('two tabs: only the first saves, the second says so, keeps its change and s
   await expect(next.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await expect(next.getByRole('alertdialog')).toHaveCount(0);
   await openProfiles(next);
-  await expect(next.getByRole('button', { name: '4. Ann', exact: true })).toBeVisible();
+  await expect(next.getByRole('radio', { name: '4. Ann', exact: true })).toBeVisible();
   await navToPage(next, 'SettingHome');
   await expect(
     next.getByRole('switch', { name: en.setting.allow_notifications }),
@@ -282,5 +282,5 @@ test('the browser’s storage cleared while the app runs: the next change keeps 
     .toEqual({ profiles: ['Me', 'Mum', 'Dad'], allowNotifications: false });
   await page.reload();
   await openProfiles(page);
-  await expect(page.getByRole('button', { name: '3. Dad', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '3. Dad', exact: true })).toBeVisible();
 });
