@@ -201,9 +201,10 @@ export function startPersistence(
     };
   }
 
-  function startWithoutSaving() {
+  function startWithoutSaving(since: RootState) {
     // Changes of this run cannot be kept: say so once, when the first one is made.
     let last = store.getState();
+    if (last !== since) tellOnce();
     const unsubscribe = store.subscribe(() => {
       if (store.getState() === last) return;
       last = store.getState();
@@ -246,8 +247,8 @@ export function startPersistence(
     return { ...head, parts };
   }
 
-  /** Reads the parts a head names; `mayWrite` sets unreadable texts aside. */
-  async function restoreParts(named: Head, mayWrite: boolean): Promise<Restoring> {
+  /** Reads the parts a head names; when this instance may write, unreadable texts go aside. */
+  async function restoreParts(named: Head, mayWrite: Promise<boolean>): Promise<Restoring> {
     const texts = await read(() => storage.getMany(Object.values(named.parts).flat()));
     const head = await standIns(named, texts);
     const reading = readParts(head, key => texts[key] ?? null, store.getState());
@@ -266,7 +267,7 @@ export function startPersistence(
     const kept: Head['kept'] = [];
     for (const entry of head.kept) {
       // Read on their own: a value the storage cannot hand back must not stop the restore.
-      const text = mayWrite
+      const text = (await mayWrite)
         ? await storage.getMany(entry.keys).then(
             found => entry.keys.map(key => found[key] ?? '').join(''),
             () => null,
@@ -279,8 +280,9 @@ export function startPersistence(
       log(
         `Stored part ${part.part} unreadable (${part.reason}); it starts from what could be read`,
       );
-      if (mayWrite && (await copyAside(part.part, part.text))) superseded.push(...part.keys);
-      else kept.push({ part: part.part, keys: [...part.keys] });
+      if ((await mayWrite) && (await copyAside(part.part, part.text))) {
+        superseded.push(...part.keys);
+      } else kept.push({ part: part.part, keys: [...part.keys] });
     }
     if (reading.repairs.length > 0) log(`Stored state repaired (${reading.repairs.join('; ')})`);
     const changed =
@@ -295,7 +297,7 @@ export function startPersistence(
     };
   }
 
-  async function restoreLegacy(mayWrite: boolean): Promise<Restoring> {
+  async function restoreLegacy(mayWrite: Promise<boolean>): Promise<Restoring> {
     const fresh: WriterStart = {
       gen: 0,
       saved: new Map<string, SavedPart>(),
@@ -304,7 +306,7 @@ export function startPersistence(
       sweep: true,
     };
     const setAside = async (text: string) => {
-      if (!mayWrite || !(await copyAside('root', text))) {
+      if (!(await mayWrite) || !(await copyAside('root', text))) {
         fresh.kept.push({ part: 'root', keys: [LEGACY_KEY] });
       }
     };
@@ -338,9 +340,10 @@ export function startPersistence(
 
   /**
    * Reads the stored tree; null when it cannot be read, and the run must not write over it.
-   * Only with `mayWrite` is anything written (texts set aside); without, it only reads.
+   * Only once `mayWrite` says so is anything written (texts set aside); a plain read never waits
+   * for it, so that the answer of another instance's lease never holds up the start.
    */
-  async function restore(mayWrite: boolean): Promise<Restoring | null> {
+  async function restore(mayWrite: Promise<boolean>): Promise<Restoring | null> {
     let headText: string | null;
     try {
       headText = await read(() => storage.getItem(HEAD_KEY));
@@ -349,7 +352,7 @@ export function startPersistence(
       if (reading.ok) return await restoreParts(reading.head, mayWrite);
       log(`Stored head unreadable (${reading.reason}); the parts it named are read without it`);
       // The head is written over by the next save: only once its copy is stored.
-      if (mayWrite && !(await copyAside('head', headText))) return null;
+      if ((await mayWrite) && !(await copyAside('head', headText))) return null;
       const keys = await storage.getAllKeys().catch(() => null);
       if (keys === null) {
         // Nothing to piece together from: a generation no stored part can have.
@@ -369,8 +372,7 @@ export function startPersistence(
    * its turn comes at once, and takes over when the other one has gone. It then reads what the
    * other one stored last and keeps of it all that this one has not changed since it started.
    */
-  function startFollowing(writer: SharedWriter) {
-    const base = store.getState();
+  function startFollowing(writer: SharedWriter, base: RootState) {
     let following = true;
     const gone = () => !following || stopped;
     const notice = setTimeout(() => {
@@ -384,10 +386,10 @@ export function startPersistence(
     void writer.taken().then(async () => {
       clearTimeout(notice);
       if (gone()) return;
-      const result = await restore(true);
+      const result = await restore(Promise.resolve(true));
       if (gone()) return;
       if (result === null) {
-        startWithoutSaving();
+        startWithoutSaving(store.getState());
         return;
       }
       const merged = mergeTakeover(base, store.getState(), result.slices);
@@ -399,29 +401,33 @@ export function startPersistence(
     });
   }
 
-  const restored = (async () => {
-    const writer = storage.writer;
-    const mayWrite = writer === undefined || (await writer.claim().catch(() => true));
-    return { writer, mayWrite, result: await restore(mayWrite) };
-  })()
-    .then(
-      ({ writer, mayWrite, result }) => {
+  const writer = storage.writer;
+  const mayWrite = writer ? writer.claim().catch(() => true) : Promise.resolve(true);
+  const restored = restore(mayWrite).then(
+    result => {
+      if (stopped) return;
+      if (result) store.dispatch(restoreTree(result.slices));
+      const afterRestore = store.getState();
+      // The app opens now; the lease has nearly always answered already, and whatever the app
+      // changes before saving starts goes in the first save.
+      void mayWrite.then(writes => {
         if (stopped) return;
-        if (result) store.dispatch(restoreTree(result.slices));
-        if (!mayWrite && writer) startFollowing(writer);
-        else if (result) startSaving(result.start, result.changed);
-        else startWithoutSaving();
-      },
-      (error: unknown) => {
-        // Not expected: restoring catches what it knows. Open the gate, but save nothing.
-        log('Restoring the state tree failed', error);
-        startWithoutSaving();
-      },
-    )
-    .then(() => {
-      restoredFlag = true;
-      for (const listener of [...listeners]) listener();
-    });
+        if (!writes && writer) startFollowing(writer, afterRestore);
+        else if (result) {
+          startSaving(result.start, result.changed || store.getState() !== afterRestore);
+        } else startWithoutSaving(afterRestore);
+      });
+    },
+    (error: unknown) => {
+      // Not expected: restoring catches what it knows. Open the gate, but save nothing.
+      log('Restoring the state tree failed', error);
+      startWithoutSaving(store.getState());
+    },
+  );
+  void restored.then(() => {
+    restoredFlag = true;
+    for (const listener of [...listeners]) listener();
+  });
 
   return {
     restored,
