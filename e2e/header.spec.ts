@@ -34,3 +34,34 @@ test('a stacked screen: its title in the app typeface, its back button named by 
     await expect(title).toBeHidden();
   }
 });
+
+test('an information entry that waits for the hospital covers the app, says it is slow, then that no answer came; trying again opens it', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+  await navToPage(page, 'EmcHome');
+  // The centre's terms come first.
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await admin.overrideReply('GET', '/api/consultation-sessions-url', { delayMs: 60_000, times: 1 });
+  await page.getByRole('button', { name: '資訊', exact: true }).click();
+  await page.getByRole('button', { name: '應診時間', exact: true }).click();
+
+  await expect(page.getByRole('progressbar', { name: zhHant.general.loading })).toBeVisible();
+  await expect(page.getByText('仍在等候回覆，網絡連線緩慢')).toBeVisible({ timeout: 7000 });
+  await expect(page.getByRole('alertdialog', { name: '未能取得醫院的回覆' })).toBeVisible({
+    timeout: 17_000,
+  });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: '再試一次', exact: true }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.halvecareShell?.calls ?? []).flatMap(call =>
+          call.kind === 'openURL' ? [call.url] : [],
+        ),
+      ),
+    )
+    .toEqual([expect.stringMatching(/\/api\/consultation-sessions$/)]);
+});

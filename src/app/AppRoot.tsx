@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '@/platform/actionSheet';
@@ -12,6 +12,7 @@ import { PersistenceGate } from '@/state/PersistenceGate';
 import type { AppStore } from '@/state/store';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { RootFailureBoundary } from '@/ui/FailureBoundary';
+import { WaitingLayer } from '@/ui/waiting';
 import { AppContainer } from './AppContainer';
 
 interface AppRootProps {
@@ -22,7 +23,7 @@ interface AppRootProps {
 
 /**
  * Root composition, outermost first: gestures, the store, the net for failures, the persistence
- * gate, action sheets.
+ * gate, action sheets; the waiting layer over the navigation.
  */
 export function AppRoot({ store, persistor, initial }: AppRootProps) {
   return (
@@ -32,7 +33,10 @@ export function AppRoot({ store, persistor, initial }: AppRootProps) {
           <RootFailureBoundary>
             <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
               <ActionSheetHost>
-                <AppContainer initial={initial} />
+                <View style={styles.fill}>
+                  <AppContainer initial={initial} />
+                  <WaitingLayer />
+                </View>
               </ActionSheetHost>
             </PersistenceGate>
             <PlatformHost />

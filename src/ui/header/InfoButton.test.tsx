@@ -1,12 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTextLanguage, type LangCode } from '@/i18n/i18n';
+import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import { serviceConfig } from '@/services/config';
 import { rfidGuidePath } from '@/services/paths';
 import { aTree } from '@/test/fixtures';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { putRealtimeValue } from '@/test/fakeRealtime';
+import { fakeRealtime, putRealtimeValue } from '@/test/fakeRealtime';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { InfoButton } from './InfoButton';
@@ -16,6 +17,7 @@ jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('@/ui/navigation/navigationRef', () => ({ openRoute: jest.fn(() => true) }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 let api: FakeApi;
 beforeEach(() => {
@@ -87,11 +89,53 @@ test('Consultation Sessions hands the address from the server to the system', as
   expect(openURL).toHaveBeenCalledWith('https://sessions.example/x');
 });
 
-test('a refused consultation request opens nothing', async () => {
-  api.reply('GET', '/api/consultation-sessions-url', { result: 'ERROR', url: 'https://x' });
+const NOT_READY = 'Preparing the information, please retry later.';
+// One-line notices: the tests run as iOS, where the text is the title.
+const alertTitles = () => jest.mocked(showAlert).mock.calls.map(([title]) => title);
+
+test.each([
+  ['refused', { result: 'ERROR', url: 'https://x' }],
+  ['answered without an address', { result: 'OK' }],
+])('a consultation request %s opens nothing and says the page is not ready', async (_, reply) => {
+  api.reply('GET', '/api/consultation-sessions-url', reply);
   await openSheet('emc', 'en');
   await choose('Consultation Sessions');
   expect(openURL).not.toHaveBeenCalled();
+  expect(alertTitles()).toEqual([NOT_READY]);
+});
+
+async function tryAgain() {
+  const call = jest.mocked(showAlert).mock.calls.at(-1);
+  expect(call?.slice(0, 2)).toEqual([
+    'The hospital could not answer',
+    'Please check your connection and try again.',
+  ]);
+  await act(async () => {
+    call?.[2]?.find(button => button.text === 'Try again')?.onPress?.();
+    await new Promise(resolve => setTimeout(resolve, 0));
+  });
+}
+
+test('a consultation request without an answer says so; trying again opens the address', async () => {
+  api.fail('GET', '/api/consultation-sessions-url', 1);
+  api.reply('GET', '/api/consultation-sessions-url', { result: 'OK', url: 'https://s.example/x' });
+  await openSheet('emc', 'en');
+  await choose('Consultation Sessions');
+  expect(openURL).not.toHaveBeenCalled();
+  await tryAgain();
+  expect(openURL).toHaveBeenCalledWith('https://s.example/x');
+});
+
+test('a guide read without an answer says so; trying again opens the guide', async () => {
+  putRealtimeValue(rfidGuidePath('user_guide'), { english: 'https://guide/en' });
+  jest
+    .spyOn(fakeRealtime, 'firebaseValueOnce')
+    .mockImplementationOnce(() => Promise.reject(new Error('no value within 15000 ms')));
+  await openSheet('status', 'en');
+  await choose('Patient Treatment Status User Guide');
+  expect(openURL).not.toHaveBeenCalled();
+  await tryAgain();
+  expect(openURL).toHaveBeenCalledWith('https://guide/en');
 });
 
 test.each([
@@ -111,9 +155,10 @@ test.each([
   },
 );
 
-test('without a guide record the status guide opens nothing; Cancel does nothing', async () => {
+test('without a guide record the status guide opens nothing and says so; Cancel does nothing', async () => {
   await openSheet('status', 'en');
   await choose('Patient Treatment Status User Guide');
+  expect(alertTitles()).toEqual([NOT_READY]);
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Information' })));
   await settle();
   await choose('Cancel');

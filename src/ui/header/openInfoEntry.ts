@@ -1,10 +1,13 @@
 // Runs the information menu's entries: pages inside the app, addresses handed to the system.
-import { pickLangText, type LangCode } from '@/i18n/i18n';
+import { pickLangText, t, type LangCode } from '@/i18n/i18n';
 import { readRecord, readText } from '@/lib/read';
 import { openURL } from '@/platform/linking';
 import { apiGet } from '@/services/api';
 import { serviceConfig } from '@/services/config';
 import { rfidGuidePath } from '@/services/paths';
+import { sAlert } from '@/services/sAlert';
+import { tellNoAnswer } from '@/ui/noAnswer';
+import { whileWaiting } from '@/ui/waiting';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { infoAction, type InfoMenuKey } from './infoMenu';
 
@@ -13,10 +16,19 @@ function handToSystem(url: string): void {
   openURL(url).catch(() => undefined);
 }
 
+// The user tapped an entry and waits for something to open: an answer without an address says
+// the page is not ready, and no answer at all offers to ask again.
+const notReady = () => sAlert(t('general.unableToOpenUrl'));
+
 async function openConsultationSessions(): Promise<void> {
-  const reply = await apiGet('/api/consultation-sessions-url');
+  const reply = await whileWaiting(() => apiGet('/api/consultation-sessions-url'));
+  if (!reply.ok && reply.problem !== 'refused') {
+    tellNoAnswer(() => void openConsultationSessions());
+    return;
+  }
   const url = reply.ok ? readText(reply.data.url) : undefined;
-  if (url !== undefined) handToSystem(url);
+  if (url !== undefined && url !== '') handToSystem(url);
+  else notReady();
 }
 
 /** The treatment-status guide of `kind` in `lang`, from the hospital's configuration. */
@@ -24,13 +36,24 @@ export async function openStatusUserGuide(
   kind: 'user_guide' | 'video_guide',
   lang: LangCode,
 ): Promise<void> {
-  // Loaded here, not at the top, so the database SDK stays out of the first screen's bundle.
-  const { firebaseValueOnce } = await import('@/services/realtime');
-  const record = readRecord(await firebaseValueOnce(rfidGuidePath(kind)));
-  if (record) handToSystem(pickLangText(record, lang));
+  let value: unknown;
+  try {
+    value = await whileWaiting(async () => {
+      // Loaded here, not at the top, so the database SDK stays out of the first screen's bundle.
+      const { firebaseValueOnce } = await import('@/services/realtime');
+      return firebaseValueOnce(rfidGuidePath(kind));
+    });
+  } catch {
+    tellNoAnswer(() => void openStatusUserGuide(kind, lang));
+    return;
+  }
+  const record = readRecord(value);
+  const url = record ? pickLangText(record, lang) : '';
+  if (url !== '') handToSystem(url);
+  else notReady();
 }
 
-/** Does what choosing `key` (shown as `title`) asks. Failures end quietly. */
+/** Does what choosing `key` (shown as `title`) asks. */
 export function openInfoEntry(key: InfoMenuKey, title: string, lang: LangCode): void {
   const action = infoAction(key, lang, serviceConfig);
   switch (action.kind) {
@@ -44,7 +67,7 @@ export function openInfoEntry(key: InfoMenuKey, title: string, lang: LangCode): 
       void openConsultationSessions();
       return;
     case 'statusGuide':
-      openStatusUserGuide(action.guide, lang).catch(() => undefined);
+      void openStatusUserGuide(action.guide, lang);
       return;
     case 'none':
       return;
