@@ -32,8 +32,12 @@ test('the announcement opens with the focus on its box, so no language option lo
       .evaluate(el => getComputedStyle(el).outlineStyle);
   expect(await ring('EN')).toBe('none');
 
-  // The keyboard still reaches the options, with a ring.
+  // The keyboard still reaches the options, with a ring: Tab stops at the chosen one, and the
+  // arrow keys move on to the others.
   await page.keyboard.press('Tab');
+  await expect(announcement.getByRole('radio', { name: '繁', exact: true })).toBeFocused();
+  expect(await ring('繁')).not.toBe('none');
+  await page.keyboard.press('ArrowLeft');
   await expect(announcement.getByRole('radio', { name: 'EN', exact: true })).toBeFocused();
   expect(await ring('EN')).not.toBe('none');
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { checkboxKeys } from '@/ui/choiceKeys';
 import { colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 const SIZE = 36;
@@ -22,6 +23,7 @@ export function RoundToggle({
       aria-label={label}
       aria-checked={value}
       onPress={onPress}
+      {...checkboxKeys(onPress)}
       hitSlop={6}
       style={[styles.circle, { borderColor: color }, value && { backgroundColor: color }]}
     >

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useChoiceKeys } from '@/ui/choiceKeys';
 import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
 /** A choice of one among a few segments; `selected` null while none is chosen. */
@@ -14,6 +15,7 @@ export function Segments({
   selected: number | null;
   onSelect: (index: number) => void;
 }) {
+  const choiceProps = useChoiceKeys(options.length, selected, onSelect);
   return (
     <View style={styles.row} role="radiogroup" aria-label={label}>
       {options.map((option, index) => {
@@ -25,6 +27,7 @@ export function Segments({
             aria-label={option}
             aria-checked={on}
             onPress={() => onSelect(index)}
+            {...choiceProps(index)}
             style={[styles.segment, index > 0 && styles.next, on && styles.on]}
           >
             <Text style={[styles.text, on && styles.onText]}>{option}</Text>

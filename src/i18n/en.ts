@@ -25,6 +25,7 @@ export const en = {
     unableToOpenUrl: 'Preparing the information, please retry later.',
     information: 'Information',
     more: 'More',
+    moreActions: 'More actions for {{name}}',
     close: 'Close',
     menu: 'Menu',
     loading: 'Loading',

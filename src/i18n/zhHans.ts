@@ -25,6 +25,7 @@ export const zhHans: Translations = {
     unableToOpenUrl: '信息准备中，请稍后重试。',
     information: '信息',
     more: '更多',
+    moreActions: '{{name}}的更多操作',
     close: '关闭',
     menu: '菜单',
     loading: '加载中',

@@ -26,6 +26,7 @@ export const zhHant: Translations = {
     unableToOpenUrl: '資料準備中，請稍後再試。',
     information: '資訊',
     more: '更多',
+    moreActions: '{{name}}的更多操作',
     close: '關閉',
     menu: '選單',
     loading: '載入中',

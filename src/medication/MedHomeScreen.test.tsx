@@ -80,7 +80,7 @@ test('the profile’s records by date, newest first, with the latest section in 
   expect(screen.getByText('*Remarks: After meals')).toBeTruthy();
   expect(screen.getByText('Every 2 Days | MON')).toBeTruthy();
   // A not-ready record shows the not-ready text, no instruction, and cannot be opened.
-  const notReady = screen.getByRole('button', { name: /contains a new drug/ });
+  const notReady = screen.getByRole('button', { name: /^Your prescription contains a new drug/ });
   expect(within(notReady).queryByText('Take 1 tablet 3 times a day')).toBeNull();
   await act(() => fireEvent.press(notReady));
   expect(navigationRef.getCurrentRoute()?.name).toBe('MedHome');

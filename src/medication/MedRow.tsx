@@ -86,6 +86,7 @@ export const MedRow = memo(function MedRow({
     <SwipeActionRow
       ref={rowRef}
       rightActions={actions}
+      actionsLabel={t('general.moreActions', { name })}
       onOpen={() => onSwipeOpen(record.id)}
       onDragStart={() => {
         dragStartedAt.current = Date.now();

@@ -12,6 +12,8 @@ export type SwipeProgress = SharedValue<number>;
 
 export interface SwipeableRowHandle {
   close: () => void;
+  /** Opens the row as a full swipe would, actions drawn. */
+  openRight: () => void;
 }
 
 export interface SwipeableRowProps {
@@ -26,6 +28,8 @@ export interface SwipeableRowProps {
    */
   rightActionsWidth: number;
   onOpen?: () => void;
+  /** The row has come back to its closed position. */
+  onClose?: () => void;
   /** A drag of the row has begun (to open or to close it). */
   onDragStart?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -40,6 +44,7 @@ export function SwipeableRow({
   renderRightActions,
   rightActionsWidth,
   onOpen,
+  onClose,
   onDragStart,
   style,
   ref,
@@ -48,7 +53,17 @@ export function SwipeableRow({
   // The library measures the actions' width as the drag begins, before it reports the drag:
   // the stand-in has that width, and the actions themselves are drawn as the row starts moving.
   const [dragged, setDragged] = useState(false);
-  useImperativeHandle(ref, () => ({ close: () => swipeable.current?.close() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      close: () => swipeable.current?.close(),
+      openRight: () => {
+        setDragged(true);
+        swipeable.current?.openRight();
+      },
+    }),
+    [],
+  );
   const dragStarted = () => {
     setDragged(true);
     onDragStart?.();
@@ -63,6 +78,7 @@ export function SwipeableRow({
         dragged ? renderRightActions(progress) : <View style={{ width: rightActionsWidth }} />
       }
       onSwipeableOpen={() => onOpen?.()}
+      onSwipeableClose={() => onClose?.()}
       onSwipeableOpenStartDrag={dragStarted}
       onSwipeableCloseStartDrag={dragStarted}
       containerStyle={style}

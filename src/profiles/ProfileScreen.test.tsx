@@ -29,13 +29,22 @@ jest.mock('@/platform/swipeableRow', () => ({
     children,
     renderRightActions,
     onOpen,
+    onClose,
     ref,
   }: SwipeableRowProps & { ref?: Ref<SwipeableRowHandle> }) => {
     const { View } = jest.requireActual<typeof ReactNative>('react-native');
     const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
-    const name = (children as ReactElement<{ 'aria-label': string }>).props['aria-label'];
+    // The row's own wrapper holds the content first, then its "more actions" control.
+    const [content] = (children as ReactElement<{ children: ReactElement[] }>).props.children;
+    const name = (content as ReactElement<{ 'aria-label': string }>).props['aria-label'];
     mockOpeners.set(name, () => onOpen?.());
-    useImperativeHandle(ref, () => ({ close: () => mockCloses.push(name) }), [name]);
+    useImperativeHandle(ref, () => ({
+      close: () => {
+        mockCloses.push(name);
+        onClose?.();
+      },
+      openRight: () => onOpen?.(),
+    }));
     return (
       <View testID={`row:${name}`}>
         {children}
@@ -75,10 +84,15 @@ async function openProfiles(slices: Partial<RootState> = {}, profileId = 1) {
 }
 
 const row = (label: string) => within(screen.getByTestId(`row:${label}`));
-const buttonsOf = (label: string) =>
-  row(label)
+/** Opens a row's actions as a keyboard or a screen reader does, through its "more actions" control. */
+const openActions = (label: string) =>
+  act(() => fireEvent.press(screen.getByRole('button', { name: `More actions for ${label}` })));
+const buttonsOf = async (label: string) => {
+  await openActions(label);
+  return within(row(label).getByTestId('swipe-actions'))
     .getAllByRole('button')
     .map(button => button.props.accessibilityLabel as string);
+};
 const rowLabels = () =>
   screen.getAllByTestId(/^row:/).map(element => (element.props.testID as string).slice(4));
 const addButton = () => screen.getByRole('button', { name: 'Please enter new profile name' });
@@ -112,8 +126,8 @@ test('the rules, then every profile by position with the check mark on the curre
   expect(row('2. Mum').getByText('✓')).toBeTruthy();
   expect(row('1. Me').queryByText('✓')).toBeNull();
   // The current profile can be renamed but never deleted.
-  expect(buttonsOf('2. Mum')).toEqual(['Rename']);
-  expect(buttonsOf('3. Dad')).toEqual(['Rename', 'Delete']);
+  expect(await buttonsOf('2. Mum')).toEqual(['Rename']);
+  expect(await buttonsOf('3. Dad')).toEqual(['Rename', 'Delete']);
 });
 
 test('profiles are added up to ten; the eleventh is refused without a dialog', async () => {
@@ -155,6 +169,7 @@ test('a refused name shows each broken rule in turn and keeps the dialog open', 
 
 test('a rename may keep its own name but not take another one; adding a taken name fails', async () => {
   const { store } = await openProfiles({ profile: recordSliceOf(names('Me', 'Mum')) });
+  await openActions('2. Mum');
   await act(() => fireEvent.press(row('2. Mum').getByRole('button', { name: 'Rename' })));
   expect(screen.getByText('Edit profile name')).toBeTruthy();
   expect(nameField().props.value).toBe('');
@@ -214,6 +229,7 @@ test('deleting a profile removes its records, asks once per alarm and leaves the
     mealOrder: recordSliceOf([aMealOrder({ id: 1, profile_id: 2 }), aMealOrder({ id: 2 })]),
   });
   const { store } = await openProfiles(before);
+  await openActions('2. Mum');
   await act(() => fireEvent.press(row('2. Mum').getByRole('button', { name: 'Delete' })));
   expect(
     screen.getByText('Deleting this profile will delete all relevant records at the same time'),
@@ -252,6 +268,7 @@ test('deleting a profile removes its records, asks once per alarm and leaves the
 test('"No" closes the delete dialog and changes nothing', async () => {
   const { store } = await openProfiles({ profile: recordSliceOf(names('Me', 'Mum')) });
   const before = store.getState();
+  await openActions('2. Mum');
   await act(() => fireEvent.press(row('2. Mum').getByRole('button', { name: 'Delete' })));
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'No' })));
   expect(screen.queryByText('Are you sure?')).toBeNull();

@@ -19,6 +19,7 @@ import { insertProfile, updateProfile } from '@/state/profile';
 import { selectLang, selectProfileId, selectProfiles } from '@/state/selectors';
 import { afterPaint } from '@/ui/afterPaint';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useChoiceKeys } from '@/ui/choiceKeys';
 import { ModalCard } from '@/ui/ModalCard';
 import type { MainStackParamList } from '@/ui/navigation/routes';
 import {
@@ -101,6 +102,15 @@ export default function ProfileScreen() {
   const [busy, setBusy] = useState(false);
   const { rowRef, rowOpened } = useOneOpenRow();
   const tap = useTapNotSwipe();
+  // Arrow keys switch profiles as a tap does.
+  const choiceProps = useChoiceKeys(
+    profiles.length,
+    profiles.findIndex(profile => profile.id === currentId),
+    index => {
+      const profile = profiles[index];
+      if (profile) dispatch(changeProfile(profile.id));
+    },
+  );
   const profileCount = useRef(profiles.length);
   profileCount.current = profiles.length;
 
@@ -192,6 +202,7 @@ export default function ProfileScreen() {
                 ref={rowRef(key)}
                 onOpen={() => rowOpened(key)}
                 rightActions={actionsFor(profile.id)}
+                actionsLabel={t('general.moreActions', { name: text })}
               >
                 <Pressable
                   role="radio"
@@ -201,6 +212,7 @@ export default function ProfileScreen() {
                   onPress={event => {
                     if (tap.isTap(event)) dispatch(changeProfile(profile.id));
                   }}
+                  {...choiceProps(index)}
                   style={styles.row}
                 >
                   <Text style={styles.rowText}>{text}</Text>

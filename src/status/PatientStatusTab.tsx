@@ -5,6 +5,7 @@ import { insertStatus } from '@/state/status';
 import type { Lang, StatusRecord } from '@/state/types';
 import { useAppDispatch } from '@/state/hooks';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { checkboxKeys } from '@/ui/choiceKeys';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
@@ -131,6 +132,7 @@ export function PatientStatusTab({
           aria-label={agreement}
           aria-checked={checkedConfirmShare}
           onPress={() => setCheckedConfirmShare(checked => !checked)}
+          {...checkboxKeys(() => setCheckedConfirmShare(checked => !checked))}
           style={styles.tickRow}
         >
           <View style={[styles.tickBox, checkedConfirmShare && styles.tickBoxOn]}>

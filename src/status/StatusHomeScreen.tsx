@@ -13,6 +13,7 @@ import { selectLang, selectPref, selectRecordsOfCurrentProfile } from '@/state/s
 import { takeRfidConfiguration } from '@/state/serverConfiguration';
 import { insertStatus } from '@/state/status';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useChoiceKeys } from '@/ui/choiceKeys';
 import { DischargeButton } from '@/ui/header/DischargeButton';
 import { DrawerButton } from '@/ui/header/DrawerButton';
 import { HeaderButton } from '@/ui/header/HeaderButton';
@@ -43,6 +44,7 @@ export default function StatusHomeScreen() {
   const focused = useIsFocused();
 
   const [selectedTab, setSelectedTab] = useState(0);
+  const tabProps = useChoiceKeys(2, selectedTab, setSelectedTab);
   const [showLoader, setShowLoader] = useState(false);
   const [showAddDialog, setShowAddDialog] = useState(false);
   const [passcodeInput, setPasscodeInput] = useState('');
@@ -160,6 +162,7 @@ export default function StatusHomeScreen() {
               aria-label={t(key)}
               aria-selected={selected}
               onPress={() => setSelectedTab(index)}
+              {...tabProps(index)}
               style={[styles.segment, selected && styles.segmentSelected]}
             >
               <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>

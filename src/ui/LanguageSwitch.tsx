@@ -4,6 +4,7 @@ import { setTextLanguage, type LangCode } from '@/i18n/i18n';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { changeLang } from '@/state/pref';
 import { selectLang } from '@/state/selectors';
+import { useChoiceKeys } from './choiceKeys';
 import { colorPrimary, colorWhite, textSize } from './tokens';
 
 // The labels name each language in itself, so they never change with the language.
@@ -22,6 +23,14 @@ export function LanguageSwitch() {
     // Before the next draw, so every screen redrawn after the change (this one too) reads it.
     setTextLanguage(code);
   };
+  const choiceProps = useChoiceKeys(
+    OPTIONS.length,
+    OPTIONS.findIndex(option => option.code === lang),
+    index => {
+      const option = OPTIONS[index];
+      if (option) choose(option.code);
+    },
+  );
   return (
     <View style={styles.row} role="radiogroup">
       {OPTIONS.map((option, index) => {
@@ -33,6 +42,7 @@ export function LanguageSwitch() {
             aria-label={option.label}
             aria-checked={selected}
             onPress={() => choose(option.code)}
+            {...choiceProps(index)}
             style={[styles.button, index > 0 && styles.divider, selected && styles.selected]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>

@@ -1,13 +1,14 @@
 import React, { type ReactElement, type Ref } from 'react';
 import type * as ReactModule from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { SwipeableRowHandle, SwipeableRowProps } from '@/platform/swipeableRow';
 import { SwipeActionRow, useOneOpenRow, type SwipeAction } from './SwipeActionRow';
 
 // The gesture itself is the library's; the stand-in hands the panel a closed row's progress,
 // records what the row was set up with, and lets a test open a row as a swipe would.
 const mockCloses: string[] = [];
+const mockOpenings: string[] = [];
 const mockProgress = { value: 0 };
 const mockSettings: Partial<SwipeableRowProps>[] = [];
 const mockOpeners = new Map<string, () => void>();
@@ -16,14 +17,26 @@ jest.mock('@/platform/swipeableRow', () => ({
     children,
     renderRightActions,
     onOpen,
+    onClose,
     ref,
     ...rest
   }: SwipeableRowProps & { ref?: Ref<SwipeableRowHandle> }) => {
-    const name = (children as ReactElement<{ children: string }>).props.children;
+    // The row's own wrapper holds the content first, then its "more actions" control.
+    const [content] = (children as ReactElement<{ children: ReactElement[] }>).props.children;
+    const name = (content as ReactElement<{ children: string }>).props.children;
     mockSettings.push(rest);
     mockOpeners.set(name, () => onOpen?.());
     const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
-    useImperativeHandle(ref, () => ({ close: () => mockCloses.push(name) }), [name]);
+    useImperativeHandle(ref, () => ({
+      close: () => {
+        mockCloses.push(name);
+        onClose?.();
+      },
+      openRight: () => {
+        mockOpenings.push(name);
+        onOpen?.();
+      },
+    }));
     return (
       <>
         {children}
@@ -36,6 +49,7 @@ jest.mock('@/platform/swipeableRow', () => ({
 beforeEach(() => {
   mockProgress.value = 0;
   mockCloses.length = 0;
+  mockOpenings.length = 0;
   mockSettings.length = 0;
   mockOpeners.clear();
 });
@@ -54,13 +68,17 @@ test.each([
   'two actions make a 200-wide panel in order $order (right to left: $rtl)',
   async ({ rtl, order }) => {
     await render(
-      <SwipeActionRow rightActions={[action('Recover'), action('Delete')]} rtl={rtl}>
+      <SwipeActionRow
+        rightActions={[action('Recover'), action('Delete')]}
+        actionsLabel="More actions for Row"
+        rtl={rtl}
+      >
         <Text>Row</Text>
       </SwipeActionRow>,
     );
-    const buttons = screen.getAllByRole('button');
+    const panel = screen.getByTestId('swipe-actions', { includeHiddenElements: true });
+    const buttons = within(panel).getAllByRole('button', { includeHiddenElements: true });
     expect(buttons.map(button => button.props.accessibilityLabel as string)).toEqual(order);
-    const panel = screen.getByTestId('swipe-actions');
     expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: 200 });
     // Closed, each button waits one own width to the right.
     const slot = panel.children[0] as unknown as { props: { style: unknown } };
@@ -75,10 +93,11 @@ test.each([
 test('a pressed action gets the press event and the row closes, whatever the action did', async () => {
   const hide = jest.fn();
   await render(
-    <SwipeActionRow rightActions={[action('Hide', hide)]}>
+    <SwipeActionRow rightActions={[action('Hide', hide)]} actionsLabel="More actions for Row">
       <Text>Row</Text>
     </SwipeActionRow>,
   );
+  await act(() => mockOpeners.get('Row')!());
   await fireEvent.press(screen.getByRole('button', { name: 'Hide' }), {
     nativeEvent: { pageX: 1 },
   });
@@ -95,18 +114,19 @@ test('opening a row closes the one open before it, and only that one', async () 
         ref={rowRef(name)}
         onOpen={() => rowOpened(name)}
         rightActions={[action('Rename')]}
+        actionsLabel={`More actions for ${name}`}
       >
         <Text>{name}</Text>
       </SwipeActionRow>
     ));
   }
   await render(<List />);
-  mockOpeners.get('A')!();
+  await act(() => mockOpeners.get('A')!());
   expect(mockCloses).toEqual([]);
-  mockOpeners.get('C')!();
+  await act(() => mockOpeners.get('C')!());
   expect(mockCloses).toEqual(['A']);
-  mockOpeners.get('C')!();
-  mockOpeners.get('B')!();
+  await act(() => mockOpeners.get('C')!());
+  await act(() => mockOpeners.get('B')!());
   expect(mockCloses).toEqual(['A', 'C']);
 });
 
@@ -119,11 +139,12 @@ test.each([
   async ({ progress, offset }) => {
     mockProgress.value = progress;
     await render(
-      <SwipeActionRow rightActions={[action('Hide')]}>
+      <SwipeActionRow rightActions={[action('Hide')]} actionsLabel="More actions for Row">
         <Text>Row</Text>
       </SwipeActionRow>,
     );
-    const slot = screen.getByTestId('swipe-actions').children[0] as unknown as {
+    const slot = screen.getByTestId('swipe-actions', { includeHiddenElements: true })
+      .children[0] as unknown as {
       props: { style: unknown };
     };
     expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
@@ -131,3 +152,32 @@ test.each([
     });
   },
 );
+
+test('a closed row keeps its actions out of reach; its "more actions" control opens and closes it', async () => {
+  const hide = jest.fn();
+  await render(
+    <SwipeActionRow rightActions={[action('Hide', hide)]} actionsLabel="More actions for Row">
+      <Text>Row</Text>
+    </SwipeActionRow>,
+  );
+  const more = screen.getByRole('button', { name: 'More actions for Row' });
+  expect(more).toBeCollapsed();
+  expect(screen.queryByRole('button', { name: 'Hide' })).toBeNull();
+
+  await fireEvent.press(more);
+  expect(mockOpenings).toEqual(['Row']);
+  expect(more).toBeExpanded();
+  expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
+
+  await fireEvent.press(more);
+  expect(mockCloses).toEqual(['Row']);
+  expect(more).toBeCollapsed();
+  expect(screen.queryByRole('button', { name: 'Hide' })).toBeNull();
+
+  // A swipe opens it as well, and the control says so.
+  await act(() => mockOpeners.get('Row')!());
+  expect(more).toBeExpanded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+  expect(hide).toHaveBeenCalledTimes(1);
+  expect(more).toBeCollapsed();
+});

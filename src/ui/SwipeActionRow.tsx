@@ -1,4 +1,12 @@
-import React, { useCallback, useRef, type ReactNode, type Ref } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   I18nManager,
   Pressable,
@@ -9,8 +17,11 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { keepFocusIn, keyProps, moveFocusTo } from '@/platform/keyboard';
 import { SwipeableRow, type SwipeableRowHandle, type SwipeProgress } from '@/platform/swipeableRow';
-import { colorWhite, textSize } from './tokens';
+import { setInert } from '@/platform/webPage';
+import { afterPaint } from './afterPaint';
+import { colorText, colorWhite, textSize, textWeight } from './tokens';
 
 export interface SwipeAction {
   text: string;
@@ -32,6 +43,12 @@ export type SwipeActionRowHandle = SwipeableRowHandle;
 export interface SwipeActionRowProps {
   children: ReactNode;
   rightActions: readonly SwipeAction[];
+  /**
+   * The name of the row's "more actions" control: a keyboard or a screen reader cannot swipe, so
+   * the control shows the actions as a swipe does (the phones' screen readers also offer them as
+   * the content's own actions, `swipeAccessibilityActions`).
+   */
+  actionsLabel: string;
   /** Called each time the actions have been revealed. */
   onOpen?: () => void;
   /**
@@ -60,10 +77,12 @@ function ActionButton({
   action,
   progress,
   onPress,
+  ref,
 }: {
   action: SwipeAction;
   progress: SwipeProgress;
   onPress: (event: GestureResponderEvent) => void;
+  ref?: Ref<View>;
 }) {
   const { width } = action;
   // Each button slides in from the right as the row opens.
@@ -73,6 +92,7 @@ function ActionButton({
   return (
     <Animated.View style={[{ width }, slide]}>
       <Pressable
+        ref={ref}
         role="button"
         aria-label={action.text}
         onPress={onPress}
@@ -84,34 +104,73 @@ function ActionButton({
   );
 }
 
-/** A list row whose action buttons wait behind its right edge; a swipe to the left shows them. */
+/**
+ * A list row whose action buttons wait behind its right edge; a swipe to the left shows them, and
+ * so does the row's "more actions" control, which shows only while it has the keyboard's focus.
+ * While the row is closed its buttons are out of reach of focus and screen readers.
+ */
 export function SwipeActionRow({
   children,
   rightActions,
+  actionsLabel,
   onOpen,
   onDragStart,
   rtl = I18nManager.isRTL,
   ref,
 }: SwipeActionRowProps) {
   const row = useRef<SwipeableRowHandle>(null);
-  const setHandle = useCallback(
-    (handle: SwipeableRowHandle | null) => {
-      row.current = handle;
-      if (typeof ref === 'function') ref(handle);
-      else if (ref) ref.current = handle;
-    },
-    [ref],
-  );
+  const [open, setOpen] = useState(false);
+  const [toggleFocused, setToggleFocused] = useState(false);
+  const openNow = useRef(false);
+  const panel = useRef<View | null>(null);
+  const toggle = useRef<View>(null);
+  const firstAction = useRef<View>(null);
+  // The actions were asked for from the keyboard: the focus goes to them once they show.
+  const focusActions = useRef(false);
+  // The owner closes the row through this handle too: the row then knows at once that it is
+  // closed (the library's report comes only once the animation has run to its end, and a row
+  // whose actions change meanwhile never reports it).
+  const close = useCallback(() => {
+    setOpen(false);
+    row.current?.close();
+  }, []);
+  useImperativeHandle(ref, () => ({ close, openRight: () => row.current?.openRight() }), [close]);
+  const setPanel = useCallback((node: View | null) => {
+    panel.current = node;
+    setInert(node, !openNow.current);
+  }, []);
+  useEffect(() => {
+    openNow.current = open;
+    setInert(panel.current, !open);
+    if (open && focusActions.current) {
+      focusActions.current = false;
+      moveFocusTo(firstAction.current);
+    }
+  }, [open]);
+
+  const closeToToggle = () => {
+    close();
+    moveFocusTo(toggle.current);
+  };
   const renderPanel = (progress: SwipeProgress) => (
-    <View testID="swipe-actions" style={[styles.panel, { width: panelWidth(rightActions) }]}>
+    <View
+      ref={setPanel}
+      testID="swipe-actions"
+      aria-hidden={!open}
+      style={[styles.panel, { width: panelWidth(rightActions) }]}
+      {...keyProps({ Escape: closeToToggle })}
+    >
       {actionsInPlace(rightActions, rtl).map((action, index) => (
         <ActionButton
           key={`${index}:${action.text}`}
+          ref={action === rightActions[0] ? firstAction : undefined}
           action={action}
           progress={progress}
           onPress={event => {
             action.onPressCallback(event);
-            row.current?.close();
+            close();
+            // Where the action left no focus (the row changed, no dialog took it), back to the row.
+            afterPaint(() => keepFocusIn(toggle.current));
           }}
         />
       ))}
@@ -119,16 +178,41 @@ export function SwipeActionRow({
   );
   return (
     <SwipeableRow
-      ref={setHandle}
+      ref={row}
       friction={SWIPE_FRICTION}
       leftThreshold={SWIPE_THRESHOLD}
       rightThreshold={SWIPE_THRESHOLD}
       renderRightActions={renderPanel}
       rightActionsWidth={panelWidth(rightActions)}
-      onOpen={onOpen}
+      onOpen={() => {
+        setOpen(true);
+        onOpen?.();
+      }}
+      onClose={() => setOpen(false)}
       onDragStart={onDragStart}
     >
-      {children}
+      <View>
+        {children}
+        <Pressable
+          ref={toggle}
+          role="button"
+          aria-label={actionsLabel}
+          aria-expanded={open}
+          onPress={() => {
+            if (open) {
+              closeToToggle();
+              return;
+            }
+            focusActions.current = true;
+            row.current?.openRight();
+          }}
+          onFocus={() => setToggleFocused(true)}
+          onBlur={() => setToggleFocused(false)}
+          style={[styles.toggle, !toggleFocused && styles.unfocusedToggle]}
+        >
+          <Text style={styles.toggleText}>⋯</Text>
+        </Pressable>
+      </View>
     </SwipeableRow>
   );
 }
@@ -174,7 +258,31 @@ export function useOneOpenRow() {
   return { rowRef, rowOpened };
 }
 
+const TOGGLE_SIZE = 44;
+
 const styles = StyleSheet.create({
+  // Over the content's trailing edge, drawn only while it has the focus: a finger sees the row as
+  // it always was and meets no control there, while the keyboard and screen readers reach it.
+  toggle: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    end: 0,
+    width: TOGGLE_SIZE,
+    minHeight: TOGGLE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colorWhite,
+  },
+  unfocusedToggle: {
+    opacity: 0,
+    top: undefined,
+    bottom: undefined,
+    width: 1,
+    height: 1,
+    minHeight: 1,
+  },
+  toggleText: { color: colorText, fontSize: textSize.large, fontWeight: textWeight.bold },
   // In the browser the library's action layer stays at pointer-events none once drawn (its
   // animated style there never updates), and CSS lets a child take the pointer back; the
   // closed row's content still covers the panel.

@@ -13,6 +13,7 @@ import {
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readFields, readText } from '@/lib/read';
 import { makeRestOfPageInert } from '@/platform/webPage';
+import { checkboxKeys, useChoiceKeys } from '@/ui/choiceKeys';
 import { translateAlarmStr } from '@/state/drugRecords/alarmText';
 import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
@@ -23,15 +24,18 @@ interface ChoiceProps {
   label: string;
   checked: boolean;
   onPress: () => void;
+  /** The keys of its group (radio buttons); a checkbox ticks with Space. */
+  keys?: object;
 }
 
-function Choice({ role, label, checked, onPress }: ChoiceProps) {
+function Choice({ role, label, checked, onPress, keys }: ChoiceProps) {
   return (
     <Pressable
       role={role}
       aria-label={label}
       aria-checked={checked}
       onPress={onPress}
+      {...(keys ?? checkboxKeys(onPress))}
       style={[styles.choice, checked && styles.choiceOn]}
     >
       <Text style={[styles.choiceText, checked && styles.choiceTextOn]}>{label}</Text>
@@ -66,6 +70,10 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
   useEffect(() => makeRestOfPageInert(card.current), []);
   const [repeat, setRepeat] = useState<AlarmRepeat>('Every Day');
   const [times, setTimes] = useState<readonly string[]>([ALARM_TIMES[0]]);
+  const repeatKeys = useChoiceKeys(ALARM_REPEATS.length, ALARM_REPEATS.indexOf(repeat), index => {
+    const option = ALARM_REPEATS[index];
+    if (option) setRepeat(option);
+  });
   const { desc, ino, profile_name, alarm } = readFields(request.payload, ALARM_FIELDS);
   const t = useT();
   const lang = useTextLanguage();
@@ -105,13 +113,14 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
           )}
           <Text style={styles.heading}>{t('med.alarmRepeat')}</Text>
           <View role="radiogroup" style={styles.row}>
-            {ALARM_REPEATS.map(option => (
+            {ALARM_REPEATS.map((option, index) => (
               <Choice
                 key={option}
                 role="radio"
                 label={translateAlarmStr(option, lang)}
                 checked={repeat === option}
                 onPress={() => setRepeat(option)}
+                keys={repeatKeys(index)}
               />
             ))}
           </View>
