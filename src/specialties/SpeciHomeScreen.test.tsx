@@ -14,6 +14,7 @@ import { aProfile, aTree, anAdmission, recordSliceOf } from '@/test/fixtures';
 import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
+import { SLOW_ANSWER_MS } from '@/ui/BusyIndicator';
 import { colorPrimary, colorText, colorWhite } from '@/ui/tokens';
 import SpeciHomeScreen from './SpeciHomeScreen';
 
@@ -339,7 +340,10 @@ describe('until the room answers', () => {
       return () => held.delete(target.path ?? '');
     });
   });
-  afterEach(() => jest.mocked(fakeRealtime.subscribe).mockRestore());
+  afterEach(() => {
+    jest.mocked(fakeRealtime.subscribe).mockRestore();
+    jest.useRealTimers();
+  });
 
   test('the page shows the busy indicator and no text; the first room record shows it all', async () => {
     await openHome([aTicket({ id: 1 })]);
@@ -351,6 +355,18 @@ describe('until the room answers', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('CHAN, TAI MAN')).toBeTruthy();
     expect(screen.getByLabelText('Waiting no. 1: 345678')).toBeTruthy();
+  });
+
+  test('a room that is long in coming says the connection is slow', async () => {
+    jest.useFakeTimers();
+    await openHome([aTicket({ id: 1 })]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => jest.advanceTimersByTime(SLOW_ANSWER_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Still waiting for an answer, the connection is slow',
+    );
+    await act(() => held.get('specialties/rooms/D0042')?.deliver(aRoom('345678')));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('failed subscriptions change nothing: the ticket stays, the page keeps what it showed', async () => {

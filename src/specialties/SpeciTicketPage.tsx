@@ -202,7 +202,7 @@ export function SpeciTicketPage({
           </View>
         )}
       </ScrollView>
-      {room === null && <BusyIndicator />}
+      {room === null && <BusyIndicator sayWhenSlow />}
     </View>
   );
 }

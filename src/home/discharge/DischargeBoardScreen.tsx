@@ -2,20 +2,28 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
+import { BusyIndicator } from '@/ui/BusyIndicator';
 import { Pager, rimmedDots } from '@/ui/Pager';
 import { useFollow } from '@/ui/useFollow';
 import { colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { BED_GRID_PADDING, bedGrid } from './bedGrid';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
+const NOT_YET = Symbol('no value yet');
+
 /** Which beds may pay at which open counter, and which still wait for their invoice; live. */
 export default function DischargeBoardScreen() {
   const t = useT();
-  // Until the first value the board stays empty; a removed node empties it again. Followed only
-  // while the board is in front, where it keeps its last pages meanwhile.
-  const [discharge, setDischarge] = useState<unknown>(null);
+  // Until the first value the board waits (an empty board would tell a patient that no bed may
+  // pay yet); a removed node empties it. Followed only while the board is in front, where it
+  // keeps its last pages meanwhile.
+  const [discharge, setDischarge] = useState<unknown>(NOT_YET);
   useFollow(readyForPaymentPath(), setDischarge, () => setDischarge(null));
-  const pages = useMemo(() => createPaymentCounterList(discharge, t), [discharge, t]);
+  const pages = useMemo(
+    () => (discharge === NOT_YET ? [] : createPaymentCounterList(discharge, t)),
+    [discharge, t],
+  );
+  if (discharge === NOT_YET) return <BusyIndicator sayWhenSlow />;
   if (pages.length === 0) {
     return (
       <View style={styles.empty}>
