@@ -1,7 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import a11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 import layers from './scripts/lint/layers.js';
 
@@ -34,6 +33,14 @@ const adHocReaders =
   '/^(isRecord|isObject|isPlainObject|asRecord|recordOf|toRecord|textOf|asText|toText|numberOf|asNumber)$/';
 
 const pressables = '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/';
+
+// An element with `accessible` (not `accessible={false}`) among its first props; selectors have no
+// way to look through a list of props otherwise.
+const accessibleElement = `:matches(${Array.from(
+  { length: 12 },
+  (_, at) =>
+    `JSXElement[openingElement.attributes.${at}.name.name='accessible']:not([openingElement.attributes.${at}.value.expression.value=false])`,
+).join(', ')})`;
 
 // One way to say role, name and state: the role and aria-* props, which React Native and
 // react-native-web both read (react-native-web ignores accessibilityState,
@@ -81,19 +88,23 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.web.tsx'],
-    plugins: { 'react-hooks': reactHooks, 'react-native-a11y': a11y },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'react-native-a11y/has-valid-accessibility-role': 'error',
-      'react-native-a11y/has-valid-accessibility-state': 'error',
-      'react-native-a11y/has-valid-accessibility-actions': 'error',
-      'react-native-a11y/has-valid-accessibility-value': 'error',
-      'react-native-a11y/has-valid-accessibility-live-region': 'error',
-      'react-native-a11y/has-valid-important-for-accessibility': 'error',
-      'react-native-a11y/no-nested-touchables': 'error',
+      // Roles and aria-* values are typed by React Native; these two are what typing cannot say.
       'no-restricted-syntax': [
         'error',
+        {
+          selector: `${accessibleElement} JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|Button)$/]`,
+          message:
+            'An accessible element is one stop for a screen reader: a control inside it cannot be reached.',
+        },
+        {
+          selector:
+            ":matches(Property[key.name='accessibilityActions'], JSXAttribute[name.name='accessibilityActions']) ObjectExpression:not(:has(Property[key.name='label']))",
+          message: 'Every accessibility action needs a label a screen reader can say.',
+        },
         {
           selector: `JSXOpeningElement[name.name=${pressables}]:not(:has(JSXAttribute[name.name='role']))`,
           message: 'Every pressable element needs an accessible role.',

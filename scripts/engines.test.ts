@@ -5,6 +5,7 @@ import semver from 'semver';
 interface LockedPackage {
   version?: string;
   engines?: { node?: string } | string[];
+  hasInstallScript?: boolean;
 }
 
 const lock = JSON.parse(readFileSync(join(__dirname, '..', 'package-lock.json'), 'utf8')) as {
@@ -28,4 +29,16 @@ test('every locked package accepts every Node the app asks for, this one include
         : [`${name.replace(/^.*node_modules\//, '')}@${entry.version}: ${range}`];
     });
   expect(refusing).toEqual([]);
+});
+
+// npm 11 warns at every install about a package whose install script package.json neither
+// allows nor denies.
+test('every locked package with an install script is named in allowScripts, and no other', () => {
+  const { allowScripts = {} } = JSON.parse(
+    readFileSync(join(__dirname, '..', 'package.json'), 'utf8'),
+  ) as { allowScripts?: Record<string, boolean> };
+  const withScripts = Object.entries(lock.packages)
+    .filter(([, entry]) => entry.hasInstallScript === true)
+    .map(([name]) => name.replace(/^.*node_modules\//, ''));
+  expect(Object.keys(allowScripts).sort()).toEqual([...new Set(withScripts)].sort());
 });

@@ -72,6 +72,8 @@ function AlertDialog({ alert }: { alert: OpenAlert }) {
           </ScrollView>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
+              // In the browser `accessible` makes the card focusable; it does not merge its buttons.
+              // eslint-disable-next-line no-restricted-syntax
               <Pressable
                 // Buttons of one alert never change, so their place is a stable key.
                 key={index}
