@@ -65,6 +65,14 @@ const screens: [string, (page: Page, admin: SandboxAdmin) => Promise<void>][] = 
     },
   ],
   [
+    'scanner with its demo codes',
+    async page => {
+      await navToPage(page, 'BarcodeScan');
+      const list = page.getByRole('region', { name: zhHant.general.demoCodes });
+      await expect(list.getByRole('button').first()).toBeVisible();
+    },
+  ],
+  [
     'specialties tickets',
     async page => {
       await navToPage(page, 'SpeciHome');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { zhHant } from '../src/i18n/zhHant';
 import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the permission decides; the page's own scans go through the shell.
@@ -65,6 +66,54 @@ test('a specialties ticket is checked with the server and stored; scanning it ag
   expect((await admin.requests()).filter(r => r.path === '/api/check-speci-ticket')).toHaveLength(
     1,
   );
+});
+
+interface DemoCode {
+  text: string;
+  purpose: string;
+  modes: string[];
+}
+
+/** What the sandbox offers the scanner, as the web shell fetches it. */
+async function demoCodes(page: Page): Promise<DemoCode[]> {
+  const reply = await page.request.get(new URL('/demo/codes.json', page.url()).href);
+  return ((await reply.json()) as { codes: DemoCode[] }).codes;
+}
+
+const demoCodeName = (code: DemoCode) =>
+  zhHant.general.demoCode.replace('{{code}}', code.text).replace('{{purpose}}', code.purpose);
+
+test('the scanner lists the demo codes of its mode for screen readers; a tap scans one as the camera would', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp({ fcmToken: 'token-demo-1' });
+  // Granted once, as a visitor would: a prompt dismissed at every opening ends up blocked.
+  await page.context().grantPermissions(['camera']);
+  const codes = await demoCodes(page);
+  for (const mode of ['speci', 'emc', 'med', 'status', 'meal']) {
+    await openScannerIn(page, mode);
+    const list = page.getByRole('region', { name: zhHant.general.demoCodes });
+    const names = codes.filter(code => code.modes.includes(mode)).map(demoCodeName);
+    expect(names.length).toBeGreaterThan(0);
+    await expect(list.getByRole('button')).toHaveCount(names.length);
+    for (const name of names) {
+      await expect(list.getByRole('button', { name, exact: true })).toHaveCount(1);
+    }
+    await page.getByRole('button', { name: CANCEL, exact: true }).click();
+    await expect(page.getByRole('button', { name: CANCEL, exact: true })).toHaveCount(0);
+  }
+
+  await openScanner(page);
+  const ticket = codes.find(code => code.text === TICKET);
+  if (ticket === undefined) throw new Error(`no demo code ${TICKET}`);
+  await page.getByRole('button', { name: demoCodeName(ticket), exact: true }).click();
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect
+    .poll(() => admissions(page))
+    .toEqual([expect.objectContaining({ ano: TICKET, profile_id: 1 })]);
+  const checks = (await admin.requests()).filter(r => r.path === '/api/check-speci-ticket');
+  expect(checks.map(r => r.body)).toEqual([{ barcode: TICKET, fcmToken: 'token-demo-1' }]);
 });
 
 test('an invalid code shows its alert as the message on Android, then the scanner takes codes again', async ({

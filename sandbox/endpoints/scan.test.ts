@@ -90,3 +90,23 @@ describe('a demo ticket the simulated queue has left behind is issued again when
     expect((await http.get('/__admin/db/new/specialties/rooms/D0043')).json).toBeNull();
   });
 });
+
+test.each<[string, string[] | undefined]>([
+  ['A-12-345678', ['speci']],
+  ['A-01-000123', ['emc']],
+  ['<LOC>OV</LOC><AN>24120101</AN><INO>PARA500</INO>', ['med']],
+  ['<BT>ORH</BT>RFIDDEMO01', ['status']],
+  ['<BT>ORH</BT>MEAL24050201', ['meal']],
+  ['<BT>ORH</BT>P24050201HASH', ['status', 'meal']],
+  // A wristband no service knows is tried in both; a passcode is typed, never scanned.
+  ['<BT>ORH</BT>', ['status', 'meal']],
+  ['RX7K2Q', undefined],
+])('the scanner offers the demo code %j in the modes %j', async (text, modes) => {
+  const { json } = await http.get('/demo/codes.json');
+  const { result, codes } = json as {
+    result: string;
+    codes: Array<{ text: string; modes: string[] }>;
+  };
+  expect(result).toBe('OK');
+  expect(codes.find(code => code.text === text)?.modes).toEqual(modes);
+});

@@ -2,7 +2,8 @@ import bwipjs from 'bwip-js';
 import type { EndpointContext, Route } from '../api/registry';
 import { isPlainRecord } from '../realtime/values';
 import { fillTicketTimes } from './specialties';
-import { statusDemoCodes } from '../seed/status';
+import { STATUS_PATIENTS, statusDemoCodes } from '../seed/status';
+import { MEAL_ORDERS_DOC } from './mealOrder';
 
 /** The demo tickets, labels and wristbands (seed/api/scan-codes.json). */
 export const SCAN_CODES_DOC = 'scan-codes';
@@ -87,11 +88,30 @@ function checkTicket(ctx: EndpointContext, kind: TicketKind, field: 'admissions'
   return ctx.reply.json({ result: 'OK', [field]: fillTicketTimes(entry[field], ctx.now()) });
 }
 
+/** The scanner's modes a demo code is for. */
+type ScanMode = 'speci' | 'emc' | 'med' | 'status' | 'meal';
+
 interface DemoCode {
   text: string;
   purpose: string;
   /** Tickets are printed as linear barcodes; labels and wristbands carry QR codes. */
   symbol: 'code128' | 'qrcode';
+  /** The scanner modes it is scanned in; none for a passcode, which is typed. */
+  modes: ScanMode[];
+}
+
+/**
+ * A wristband is for the features whose service knows its patient code; one that none knows
+ * (a damaged or foreign wristband) is tried in both.
+ */
+function wristbandModes(ctx: EndpointContext, text: string): ScanMode[] {
+  const code = /<\/BT>(\w+)/.exec(text)?.[1];
+  if (code === undefined) return ['status', 'meal'];
+  const meal = ctx.docs.getRecord(MEAL_ORDERS_DOC).patients;
+  const modes: ScanMode[] = [];
+  if (Object.hasOwn(STATUS_PATIENTS, code)) modes.push('status');
+  if (isPlainRecord(meal) && Object.hasOwn(meal, code)) modes.push('meal');
+  return modes.length > 0 ? modes : ['status', 'meal'];
 }
 
 function demoCodes(ctx: EndpointContext): DemoCode[] {
@@ -102,7 +122,12 @@ function demoCodes(ctx: EndpointContext): DemoCode[] {
     if (!isPlainRecord(tickets)) continue;
     for (const [text, entry] of Object.entries(tickets)) {
       const purpose = isPlainRecord(entry) && typeof entry.for === 'string' ? entry.for : kind;
-      codes.push({ text, purpose, symbol: 'code128' });
+      codes.push({
+        text,
+        purpose,
+        symbol: 'code128',
+        modes: [kind === 'emcTickets' ? 'emc' : 'speci'],
+      });
     }
   }
   // Labels and wristbands come from every document that lists some, so a feature's own demo
@@ -115,11 +140,18 @@ function demoCodes(ctx: EndpointContext): DemoCode[] {
       for (const entry of entries) {
         if (!isPlainRecord(entry) || typeof entry.text !== 'string') continue;
         const purpose = typeof entry.for === 'string' ? entry.for : kind;
-        codes.push({ text: entry.text, purpose, symbol: 'qrcode' });
+        const modes =
+          kind === 'drugLabels' ? (['med'] as ScanMode[]) : wristbandModes(ctx, entry.text);
+        codes.push({ text: entry.text, purpose, symbol: 'qrcode', modes });
       }
     }
   }
-  codes.push(...statusDemoCodes());
+  for (const code of statusDemoCodes()) {
+    codes.push({
+      ...code,
+      modes: code.text.includes('</BT>') ? wristbandModes(ctx, code.text) : [],
+    });
+  }
   return codes;
 }
 
@@ -167,7 +199,8 @@ function demoPage(codes: readonly DemoCode[]): string {
 
 /**
  * POST /api/check-speci-ticket and /api/check-emc-ticket {barcode, fcmToken}: the demo ticket whose
- * number the text holds. GET /demo/codes: every demo code drawn, with what it is for.
+ * number the text holds. GET /demo/codes: every demo code drawn, with what it is for;
+ * /demo/codes.json: those that are scanned, with their scanner modes.
  */
 export const routes: Route[] = [
   {
@@ -184,5 +217,17 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/demo/codes',
     handle: ctx => ctx.reply.html(demoPage(demoCodes(ctx))),
+  },
+  {
+    // The same codes for the web shell's scanner, which offers those of its mode.
+    method: 'GET',
+    path: '/demo/codes.json',
+    handle: ctx =>
+      ctx.reply.json({
+        result: 'OK',
+        codes: demoCodes(ctx)
+          .filter(code => code.modes.length > 0)
+          .map(({ text, purpose, modes }) => ({ text, purpose, modes })),
+      }),
   },
 ];

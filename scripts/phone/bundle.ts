@@ -1,11 +1,12 @@
 // A phone's JavaScript bundle, built as the native builds of React Native 0.86 build it for a
 // release: Metro without minifying (Hermes does not need it), then the Hermes compiler with -O.
 // Both tools' output is shown; the compiler's warnings are placed in their source files, and one in
-// the app's own code fails the build. A bundle holds the hosts of its own service target only.
+// the app's own code fails the build. A bundle holds the hosts of its own service target only, and
+// nothing of the browser's: no module of the web shell (src/webShell/) and no `.web` twin.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { productionServiceConfig } from '../../src/services/productionServices';
 import {
   DEFAULT_SANDBOX_ORIGIN,
@@ -52,6 +53,8 @@ export interface PhoneBuildReport {
   warnings: PlacedWarning[];
   /** Hosts of the other service target found in the bundle: always empty in a good build. */
   foreignHosts: string[];
+  /** The browser's own modules the bundle holds (repository paths): always empty in a good build. */
+  webOnlyModules: string[];
 }
 
 const USAGE =
@@ -116,6 +119,21 @@ export function foreignHostsIn(bundle: string, services: Services): string[] {
           production.firebaseNewBucket.projectId,
         ];
   return hosts.filter(host => bundle.includes(host));
+}
+
+/**
+ * Of a source map's sources (absolute paths), the app's modules that only the browser may run:
+ * the web shell and the `.web` twins. Libraries are theirs to arrange.
+ */
+export function webOnlyModulesIn(sources: readonly string[], root: string): string[] {
+  return sources
+    .map(source => relative(root, source).split(sep).join('/'))
+    .filter(
+      path =>
+        !path.startsWith('..') &&
+        !path.split('/').includes('node_modules') &&
+        (/(^|\/)src\/webShell\//.test(path) || /\.web\.[cm]?[jt]sx?$/.test(path)),
+    );
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean) {
@@ -190,6 +208,7 @@ export async function buildPhoneBundle(options: PhoneBuildOptions): Promise<Phon
   );
 
   const bundle = readFileSync(bundleFile, 'utf8');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
   const compiler = hermesCompiler();
   let bytecodeFile: string | null = null;
   let warnings: PlacedWarning[] = [];
@@ -201,7 +220,6 @@ export async function buildPhoneBundle(options: PhoneBuildOptions): Promise<Phon
       env,
       quiet,
     );
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
     const reactNative = dirname(require.resolve('react-native/package.json'));
     warnings = placeWarnings(compilerWarnings(output), map, ROOT, reactNativeGlobals(reactNative));
   }
@@ -216,6 +234,7 @@ export async function buildPhoneBundle(options: PhoneBuildOptions): Promise<Phon
     bytecodeBytes: bytecodeFile === null ? null : statSync(bytecodeFile).size,
     warnings,
     foreignHosts: foreignHostsIn(bundle, services),
+    webOnlyModules: webOnlyModulesIn(map.sources, ROOT),
   };
   writeFileSync(join(out, 'build.json'), `${JSON.stringify(report, null, 2)}\n`);
   return report;
@@ -226,6 +245,9 @@ export function buildProblems(report: PhoneBuildReport): string[] {
   const problems = report.foreignHosts.map(
     host => `the ${report.services} bundle holds the other target's address ${host}`,
   );
+  for (const module of report.webOnlyModules) {
+    problems.push(`the ${report.platform} bundle holds ${module}, which only the browser runs`);
+  }
   for (const warning of report.warnings) {
     if (warning.owner === 'library' || warning.phoneGlobal) continue;
     problems.push(

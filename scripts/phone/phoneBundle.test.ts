@@ -9,6 +9,7 @@ import {
   buildPhoneBundle,
   buildProblems,
   foreignHostsIn,
+  webOnlyModulesIn,
   phoneBuildOptions,
   ROOT,
   type PhoneBuildReport,
@@ -30,6 +31,14 @@ const files: Record<string, string> = {
     "'use strict';\nmodule.exports = function later() { return [notDeclaredByUs, fetch]; };",
   'node_modules/late-library/index.js':
     "'use strict';\nmodule.exports = function later() { return notDeclaredByTheLibrary; };",
+  // An entry that wrongly reaches for the browser's own modules.
+  'browserEntry.js': [
+    "require('./entry');",
+    "global.shell = require('./src/webShell/standIn');",
+    "global.twin = require('./camera.web');",
+  ].join('\n'),
+  'src/webShell/standIn.js': "'use strict';\nmodule.exports = 'the web shell';",
+  'camera.web.js': "'use strict';\nmodule.exports = 'a browser twin';",
 };
 
 let production: PhoneBuildReport;
@@ -54,7 +63,7 @@ beforeAll(async () => {
       platform: 'ios',
       services: 'sandbox',
       origin: 'http://10.0.2.2:8787',
-      entry,
+      entry: join(fixture, 'browserEntry.js'),
       out: join(fixture, 'sandbox'),
       quiet: true,
     }),
@@ -91,6 +100,26 @@ describe('a phone bundle talks to the services it was built for, and holds no ot
       expect.arrayContaining(['app-api.orlenvale-hospital.example']),
     );
   });
+});
+
+test("the browser's own modules fail a phone build: the web shell and the .web twins", () => {
+  expect(production.webOnlyModules).toEqual([]);
+  expect(sandbox.webOnlyModules.sort()).toEqual([
+    `${fixture}/camera.web.js`,
+    `${fixture}/src/webShell/standIn.js`,
+  ]);
+  expect(buildProblems(sandbox)).toEqual(
+    expect.arrayContaining([
+      `the ios bundle holds ${fixture}/src/webShell/standIn.js, which only the browser runs`,
+    ]),
+  );
+  // A library's own browser files are its business.
+  expect(
+    webOnlyModulesIn(
+      [join(ROOT, 'node_modules/lib/index.web.js'), join(ROOT, 'src/app/App.tsx')],
+      ROOT,
+    ),
+  ).toEqual([]);
 });
 
 test("a Hermes warning in the app's own code fails the build; a library's, or a global the phone has, does not", () => {

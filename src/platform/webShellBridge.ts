@@ -1,6 +1,8 @@
 // What the web shell (installed by the web entry, in src/webShell/) and the web twins of the
 // device wrappers hand each other. The shell connects itself here; the twins never import it.
+import type { ComponentType } from 'react';
 import { createEmitter } from './events';
+import type { ScanAidProps } from './scanAid.types';
 import type { InitialValues, SceeModule, ShellCall, ShellHandOver } from './shell.types';
 
 export const navToPageEvents = createEmitter<unknown>();
@@ -19,6 +21,8 @@ export interface WebShellHost {
   /** Asks the user before an earlier app's data from the address replaces the records. */
   confirmOldAppImport: () => Promise<boolean>;
   scee: Omit<SceeModule, 'onDrugAlarmResult'>;
+  /** The scanner's aid, loaded when a scanner shows; absent where the shell offers none. */
+  loadScanAid?: () => Promise<{ default: ComponentType<ScanAidProps> }>;
 }
 
 let host: WebShellHost | undefined;

@@ -13,6 +13,7 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { appPlatform } from '@/platform/platform';
+import { ScanAid } from '@/platform/scanAid';
 import { apiPost, type ApiRecord } from '@/services/api';
 import { debugLog } from '@/services/log';
 import { insertAdmission } from '@/state/admission';
@@ -187,6 +188,9 @@ export default function BarcodeScanScreen() {
     [flag, navigation, ownAdmissions, params, showScanAlert, startCheck],
   );
 
+  // A mode the scanner does not know takes no code: nothing to offer for it.
+  const aidMode = scanModeOf(params?.mode);
+
   return (
     <View style={styles.screen}>
       <CameraView
@@ -197,6 +201,7 @@ export default function BarcodeScanScreen() {
       />
       <View pointerEvents="none" style={styles.frame} />
       <View style={[styles.foot, { paddingBottom: insets.bottom + 24 }]}>
+        {aidMode === null ? null : <ScanAid mode={aidMode} />}
         <Pressable
           role="button"
           aria-label={t('general.cancel')}

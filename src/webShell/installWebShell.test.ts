@@ -1,7 +1,8 @@
 // The page's own objects are stood in for: Jest has no browser window.
 import type { AppPlatform } from '@/platform/platform.types';
 import { onNavToPage, onShellOpenScanner, onShellScan, scee } from '@/platform/shell.web';
-import { installWebShell } from './installWebShell';
+import DemoCodes from './DemoCodes';
+import { installWebShell, scanAidFor } from './installWebShell';
 
 let mockPlatform: AppPlatform = 'android';
 jest.mock('@/platform/platform', () => ({
@@ -115,4 +116,11 @@ test('a drug-alarm result emitted by hand arrives unchanged', () => {
 test('an alarm request that is not JSON is recorded and otherwise ignored', () => {
   scee.setAlarm('not json');
   expect(shell().calls).toContainEqual({ kind: 'setAlarm', json: 'not json', payload: null });
+});
+
+test('the scanner offers the demo codes against the sandbox only', async () => {
+  await expect(scanAidFor('sandbox').loadScanAid?.()).resolves.toMatchObject({
+    default: DemoCodes,
+  });
+  expect(scanAidFor('production')).toEqual({});
 });

@@ -1,6 +1,5 @@
 // The web shell: plays the native shell's part in the browser. Start values come from the query
 // string, navToPage from `#/...` links and window.halvecareShell, and SCEE is stood in for here.
-import { readText } from '@/lib/read';
 import { appPlatform } from '@/platform/platform';
 import type { AppPlatform } from '@/platform/platform.types';
 import { pageSearch } from '@/platform/webPage';
@@ -9,9 +8,11 @@ import {
   drugAlarmResultEvents,
   navToPageEvents,
   openScannerEvents,
-  scanEvents,
+  type WebShellHost,
 } from '@/platform/webShellBridge';
+import { serviceConfig, type ServiceTarget } from '@/services/config';
 import { recordCall, recordDeviceCalls, shellCalls } from './calls';
+import { handScan } from './handScan';
 import { confirmOldAppImport } from './oldAppConsent';
 import { sceeStandIn } from './scee';
 import { initialValuesFrom, statusLinkIn } from './startValues';
@@ -72,6 +73,11 @@ function onLinkClick(event: MouseEvent): void {
   }
 }
 
+/** The scanner's list of demo codes: the sandbox's own, so only against the sandbox. */
+export function scanAidFor(target: ServiceTarget): Pick<WebShellHost, 'loadScanAid'> {
+  return target === 'sandbox' ? { loadScanAid: () => import('./DemoCodes') } : {};
+}
+
 let installed = false;
 
 /** Puts the web shell in place: `window.halvecareShell`, the `#/` links and the SCEE stand-in. */
@@ -90,14 +96,12 @@ export function installWebShell(): void {
       initialValuesFrom(pageSearch(), rootProps, statusLink?.link ?? null),
     confirmOldAppImport,
     scee: sceeStandIn,
+    ...scanAidFor(serviceConfig.target),
   });
   recordDeviceCalls();
   const shell: HalvecareShell = {
     navToPage,
-    scan: code => {
-      const text = readText(code);
-      return text !== undefined && text !== '' && scanEvents.emit(text) > 0;
-    },
+    scan: handScan,
     openScanner: mode =>
       openScannerEvents.emit({
         mode,
