@@ -13,7 +13,7 @@ import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
 import { savedStartRuns } from './savedStart';
-import { webSizes } from './sizes';
+import { phoneSizes, webSizes } from './sizes';
 import { spread, type Spread } from './stats';
 
 const GOALS = {
@@ -104,6 +104,17 @@ async function main() {
     console.log(`  entry chunk and its imports ${sizes.initialKb.toFixed(1).padStart(6)} KB`);
     for (const [file, kb] of Object.entries(sizes.lazyKb)) {
       console.log(`  on demand   ${kb.toFixed(1).padStart(6)} KB  ${file}`);
+    }
+    const phones = await phoneSizes(join('.bench', 'phone'));
+    report.phoneSizes = phones;
+    console.log(
+      'Phone bundles, as the native release builds make them (Metro unminified, then hermesc -O):',
+    );
+    const kb = (value: number | null) => (value === null ? '     -' : value.toFixed(0).padStart(6));
+    for (const size of phones) {
+      console.log(
+        `  ${size.platform.padEnd(7)} ${size.services.padEnd(10)}  bundle ${kb(size.bundleKb)} KB  bytecode ${kb(size.bytecodeKb)} KB (gzip ${kb(size.bytecodeGzipKb)} KB)`,
+      );
     }
   }
 

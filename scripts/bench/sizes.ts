@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import {
+  buildPhoneBundle,
+  buildProblems,
+  type PhonePlatform,
+  type Services,
+} from '../phone/bundle';
 
 interface ManifestChunk {
   file: string;
@@ -44,4 +50,45 @@ export function webSizes(dist: string): WebSizes {
     initialFiles: [...initial],
     lazyKb: Object.fromEntries(lazy.map(file => [file, gzipKb(dist, file)])),
   };
+}
+
+export interface PhoneSize {
+  platform: PhonePlatform;
+  services: Services;
+  bundleKb: number;
+  bytecodeKb: number | null;
+  /** The bytecode as a store's download compresses it, near enough. */
+  bytecodeGzipKb: number | null;
+}
+
+// A sandbox build for a phone on an Android emulator of the developer's machine.
+const SANDBOX_ORIGIN = 'http://10.0.2.2:8787';
+
+/** Both phones' bundles, for the production hosts and for a sandbox, as the phone builds make them. */
+export async function phoneSizes(out: string): Promise<PhoneSize[]> {
+  const sizes: PhoneSize[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    for (const services of ['production', 'sandbox'] as const) {
+      const report = await buildPhoneBundle({
+        platform,
+        services,
+        ...(services === 'sandbox' ? { origin: SANDBOX_ORIGIN } : {}),
+        entry: 'index.js',
+        out: join(out, `${platform}-${services}`),
+        quiet: true,
+      });
+      const problems = buildProblems(report);
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+      const bytecode = report.bytecodeFile;
+      sizes.push({
+        platform,
+        services,
+        bundleKb: report.bundleBytes / 1024,
+        bytecodeKb: report.bytecodeBytes === null ? null : report.bytecodeBytes / 1024,
+        bytecodeGzipKb:
+          bytecode === null ? null : gzipSync(readFileSync(bytecode), { level: 9 }).length / 1024,
+      });
+    }
+  }
+  return sizes;
 }
