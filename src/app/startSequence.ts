@@ -102,7 +102,8 @@ export function runStartSequence(
       popup: settings.popup,
     });
   });
-  dispatch(updateDevicePreference());
+  // Sent again at every start; the start waits for nothing and tells nothing.
+  void dispatch(updateDevicePreference());
   readConfiguration(rfidConfigurationPath(), value => dispatch(takeRfidConfiguration(value)));
   readConfiguration(mealOrderConfigurationPath(), value =>
     dispatch(takeMealOrderConfiguration(value)),

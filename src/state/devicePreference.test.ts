@@ -20,8 +20,7 @@ test.each([
     store.dispatch(updateFcmToken('tok-9'));
     store.dispatch(updateAllowNotifications(allowNotifications));
     store.dispatch(updateEnableNotificationSound(enableNotificationSound));
-    store.dispatch(updateDevicePreference());
-    await new Promise(resolve => setTimeout(resolve, 0));
+    await store.dispatch(updateDevicePreference());
     expect(api.requests).toEqual([
       {
         method: 'POST',
@@ -32,10 +31,22 @@ test.each([
   },
 );
 
-test('a failed registration is silent', async () => {
-  api.reply('POST', '/api/set-device-preference', { result: 'ERROR', message: 'x' }, 500);
+test.each<[string, (fake: FakeApi) => void, string]>([
+  ['taken', () => undefined, 'taken'],
+  [
+    'refused',
+    fake => fake.reply('POST', '/api/set-device-preference', { result: 'ERROR', message: 'x' }),
+    'refused',
+  ],
+  [
+    'a server error',
+    fake => fake.reply('POST', '/api/set-device-preference', { message: 'x' }, 500),
+    'no answer',
+  ],
+  ['no connection', fake => fake.fail('POST', '/api/set-device-preference'), 'no answer'],
+])('a registration %s ends as %j, without a throw', async (_case, arrange, sent) => {
+  arrange(api);
   const store = makeStore();
-  expect(() => store.dispatch(updateDevicePreference())).not.toThrow();
-  await new Promise(resolve => setTimeout(resolve, 0));
+  await expect(store.dispatch(updateDevicePreference())).resolves.toBe(sent);
   expect(api.requests).toHaveLength(1);
 });

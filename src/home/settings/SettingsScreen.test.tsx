@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showAlert } from '@/platform/alert';
 import type { RootState } from '@/state/store';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { startApp } from '@/test/startApp';
@@ -6,6 +7,7 @@ import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 
 // The web page itself is not under test, only which page the row asks for.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 let api: FakeApi;
 beforeEach(() => {
@@ -41,6 +43,37 @@ test('turning notifications off and on sends false, then true, with the stored s
     { token: 'tok-s', allowNotifications: false, enableNotificationSound: false },
     { token: 'tok-s', allowNotifications: true, enableNotificationSound: false },
   ]);
+});
+
+test('a choice the hospital did not get says so; trying again sends the choice as it is then', async () => {
+  await openSettings({ lang: 'en', enableNotificationSound: true });
+  api.fail('POST', '/api/set-device-preference', 2);
+  const toggle = () => screen.getByRole('switch', { name: 'Allow notifications' });
+  await act(() => fireEvent(toggle(), 'valueChange', false));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+  const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls[0] ?? [];
+  expect([title, message, buttons.map(button => button.text)]).toEqual([
+    'The hospital could not answer',
+    'Please check your connection and try again.',
+    ['Cancel', 'Try again'],
+  ]);
+  // The switch shows the choice made; the phone keeps it.
+  expect(toggle()).toHaveProp('value', false);
+
+  await act(() => buttons.find(button => button.text === 'Try again')?.onPress?.());
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+  await act(() =>
+    jest
+      .mocked(showAlert)
+      .mock.calls[1]?.[2]?.find(button => button.text === 'Try again')
+      ?.onPress?.(),
+  );
+  await waitFor(() => expect(preferenceBodies()).toHaveLength(3));
+  expect(preferenceBodies()).toEqual(
+    Array(3).fill({ token: 'tok-s', allowNotifications: false, enableNotificationSound: true }),
+  );
+  await new Promise(resolve => setTimeout(resolve, 0));
+  expect(showAlert).toHaveBeenCalledTimes(2);
 });
 
 test('shows the version the shell handed over', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { appPlatform } from '@/platform/platform';
@@ -8,6 +8,7 @@ import { updateAllowNotifications } from '@/state/pref';
 import { selectLang, selectPref } from '@/state/selectors';
 import { DrawerButton } from '@/ui/header/DrawerButton';
 import { HeadBar } from '@/ui/HeadBar';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { Switch } from '@/ui/Switch';
 import { colorPrimary, colorTextMuted, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
@@ -20,13 +21,32 @@ export default function SettingsScreen() {
   const lang = useAppSelector(selectLang);
   const { appVersion, allowNotifications } = useAppSelector(selectPref);
 
-  // The stored choice changes first, so the preference call sends the new value.
+  // Only the newest send tells of its failure, and trying again sends the choice as it is then.
+  const sends = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const sendPreference = useCallback(() => {
+    const send = ++sends.current;
+    void dispatch(updateDevicePreference()).then(sent => {
+      if (sent === 'no answer' && send === sends.current && mounted.current) {
+        tellNoAnswer(sendPreference);
+      }
+    });
+  }, [dispatch]);
+
+  // The stored choice changes first, so the preference call sends the new value. The phone keeps
+  // the choice whatever the server answers.
   const toggleAllowNotifications = useCallback(
     (value: boolean) => {
       dispatch(updateAllowNotifications(value));
-      dispatch(updateDevicePreference());
+      sendPreference();
     },
-    [dispatch],
+    [dispatch, sendPreference],
   );
 
   return (
