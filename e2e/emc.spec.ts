@@ -30,7 +30,12 @@ async function openEmcHome(page: Page): Promise<void> {
 
 async function openForm(page: Page): Promise<void> {
   await openEmcHome(page);
-  await page.getByRole('button', { name: `${T.emc.register} (126)`, exact: true }).click();
+  await screenToForm(page, '126');
+}
+
+/** From the status page offering `next`, through the screening to the form. */
+async function screenToForm(page: Page, next: string): Promise<void> {
+  await page.getByRole('button', { name: `${T.emc.register} (${next})`, exact: true }).click();
   await page.getByRole('checkbox', { name: T.emc.symptomOption1 }).click();
   await press(page, T.general.confirm);
   await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toBeVisible();
@@ -657,6 +662,40 @@ test.describe('a registration without a reply in time may have been received', (
       list: expect.not.stringContaining('W127') as unknown,
     });
     await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');
+  });
+
+  test('issued all the same: after a restart a second Submit still takes no second ticket', async ({
+    admin,
+    openApp,
+  }) => {
+    await admin.overrideReply('POST', REGISTRATION, { holdReplyMs: 20_000, times: 1 });
+    const page = await openApp();
+    await openForm(page);
+    await fillForm(page);
+    await submit(page);
+    await expect(dialog(page, T.emcForm.registrationUnsettledTitle)).toContainText(
+      T.emcForm.registrationUnsettled,
+      { timeout: 20_000 },
+    );
+    await press(page, 'OK');
+
+    // The patient closes the app and opens it again; the form starts again from the status page.
+    await page.reload();
+    await navToPage(page, 'EmcHome');
+    await screenToForm(page, '127');
+    await fillForm(page);
+    await press(page, T.general.submit);
+    await expect(dialog(page, T.emcForm.registrationUnsettledTitle)).toContainText(
+      T.emcForm.registrationMayBeIssued.replace('{{num}}', '126').replace('{{name}}', 'Me'),
+    );
+    await expect(
+      page.getByRole('alertdialog', { name: T.general.confirm, exact: true }),
+    ).toHaveCount(0);
+    await press(page, 'OK');
+    expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
+    expect(await admin.readDb('old', 'emc/queue_list')).toMatchObject({
+      list: expect.not.stringContaining('W127') as unknown,
+    });
   });
 
   test('never handled: tried again soon, it asks to wait and sends nothing', async ({

@@ -47,7 +47,7 @@ import {
   type FormState,
 } from './registrationForm';
 import { RoundToggle } from './RoundToggle';
-import { unsettledFor, type SettleVerdict } from './unsettledRegistration';
+import { readUnsettled, type SettleVerdict } from './unsettledRegistration';
 import { Segments } from './Segments';
 
 // Identity fields never offer saved entries or suggestions.
@@ -190,7 +190,14 @@ export default function EmcFormScreen() {
     sending.current = true;
     setBusy(true);
     void registerOnline(
-      { form, heldTicket, endpoint: registerApiEndpoint, fcmToken, profileId },
+      {
+        form,
+        heldTicket,
+        endpoint: registerApiEndpoint,
+        fcmToken,
+        profileId,
+        unsettled: profile?.emcUnsettled,
+      },
       dispatch,
     ).then(
       outcome => {
@@ -257,13 +264,13 @@ export default function EmcFormScreen() {
         ],
         { cancelable: false },
       );
-    if (unsettledFor(profileId) === undefined) {
+    if (readUnsettled(profile?.emcUnsettled) === undefined) {
       confirm();
       return;
     }
     // Asked before the confirmation, so that a patient who must not send is told at once.
     setBusy(true);
-    void checkUnsettled(profileId).then(verdict => {
+    void checkUnsettled(profile?.emcUnsettled, profileId, dispatch).then(verdict => {
       setBusy(false);
       if (verdict.kind === 'clear') {
         confirm();

@@ -2,11 +2,14 @@ import type { ApiResult } from '@/services/api';
 import { setDebugLogSink } from '@/services/log';
 import type { DbTarget } from '@/services/paths';
 import { updateProfile } from '@/state/profile';
+import { startPersistence } from '@/state/persistence/persist';
+import { readStoredTree } from '@/state/persistence/readStored';
 import { makeStore } from '@/state/store';
 import { aTree } from '@/test/fixtures';
+import { memoryStorage } from '@/test/memoryStorage';
 import { registerOnline, PROTECTION_LIMIT_MS, type RegistrationDeps } from './registration';
 import { EMPTY_FORM, type FormState } from './registrationForm';
-import { SETTLE_MS, settle } from './unsettledRegistration';
+import { SETTLE_MS, UNSETTLED_LIFE_MS } from './unsettledRegistration';
 
 const FORM: FormState = {
   ...EMPTY_FORM,
@@ -41,10 +44,14 @@ function fakeDeps(reply: ApiResult<unknown>) {
     },
     readLatest: () => Promise.resolve({ number: '125', modify_time: '2026-12-24 09:55:00' }),
     today: () => '20261224',
-    now: () => 1_000_000,
+    now: () => SENT,
   };
   return { deps, calls };
 }
+
+const SENT = 1_000_000;
+const doubtOf = (store: ReturnType<typeof makeStore>) =>
+  store.getState().profile.data[store.getState().pref.profileId]?.emcUnsettled;
 
 function setUp() {
   const store = makeStore(aTree());
@@ -57,10 +64,7 @@ beforeEach(() => {
   lines.length = 0;
   setDebugLogSink(line => lines.push(line));
 });
-afterEach(() => {
-  setDebugLogSink(null);
-  settle(setUp().profileId);
-});
+afterEach(() => setDebugLogSink(null));
 
 test('a registration stores the ticket at once and starts the two writes', async () => {
   const { store, profileId } = setUp();
@@ -69,7 +73,14 @@ test('a registration stores the ticket at once and starts the two writes', async
     data: { NextTicketNo: 'W12', SubmitTime: '2026-12-24 10:00:00' },
   });
   const outcome = await registerOnline(
-    { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: 'tok', profileId },
+    {
+      form: FORM,
+      heldTicket: '',
+      endpoint: ENDPOINT,
+      fcmToken: 'tok',
+      profileId,
+      unsettled: undefined,
+    },
     store.dispatch,
     deps,
   );
@@ -97,7 +108,14 @@ test('a profile that holds a ticket sends nothing more', async () => {
     data: { NextTicketNo: 'W13', SubmitTime: '2026-12-24 10:05:00' },
   });
   const outcome = await registerOnline(
-    { form: FORM, heldTicket: 'W12', endpoint: ENDPOINT, fcmToken: 'tok', profileId },
+    {
+      form: FORM,
+      heldTicket: 'W12',
+      endpoint: ENDPOINT,
+      fcmToken: 'tok',
+      profileId,
+      unsettled: undefined,
+    },
     store.dispatch,
     deps,
   );
@@ -114,7 +132,7 @@ test.each([
   const { store, profileId } = setUp();
   const { deps, calls } = fakeDeps({ ok: true, data: {} });
   const outcome = await registerOnline(
-    { form: FORM, heldTicket: '', endpoint, fcmToken: '', profileId },
+    { form: FORM, heldTicket: '', endpoint, fcmToken: '', profileId, unsettled: undefined },
     store.dispatch,
     deps,
   );
@@ -128,7 +146,7 @@ test('an identity number with other characters is never protected or sent', asyn
   const { deps, calls } = fakeDeps({ ok: true, data: {} });
   const form = { ...FORM, idTypeIndex: 1, passport: 'K12-34' };
   const outcome = await registerOnline(
-    { form, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
+    { form, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId, unsettled: undefined },
     store.dispatch,
     deps,
   );
@@ -172,7 +190,14 @@ test.each<[string, ApiResult<unknown>, string, string]>([
   const before = store.getState().profile;
   const { deps, calls } = fakeDeps(reply);
   const outcome = await registerOnline(
-    { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
+    {
+      form: FORM,
+      heldTicket: '',
+      endpoint: ENDPOINT,
+      fcmToken: '',
+      profileId,
+      unsettled: undefined,
+    },
     store.dispatch,
     deps,
   );
@@ -191,7 +216,14 @@ test('a failed request is logged with its status and body', async () => {
     body: 'busy',
   });
   await registerOnline(
-    { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
+    {
+      form: FORM,
+      heldTicket: '',
+      endpoint: ENDPOINT,
+      fcmToken: '',
+      profileId,
+      unsettled: undefined,
+    },
     store.dispatch,
     deps,
   );
@@ -209,7 +241,14 @@ test.each<[string, RegistrationDeps['encrypt'], string]>([
     const before = store.getState().profile;
     const { deps, calls } = fakeDeps({ ok: true, data: { NextTicketNo: 'W1', SubmitTime: 'x' } });
     const outcome = registerOnline(
-      { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId },
+      {
+        form: FORM,
+        heldTicket: '',
+        endpoint: ENDPOINT,
+        fcmToken: '',
+        profileId,
+        unsettled: undefined,
+      },
       store.dispatch,
       { ...deps, encrypt },
     );
@@ -257,15 +296,19 @@ test.each<[string, unknown, unknown, number, string, number]>([
     const read = (value: unknown) =>
       value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
     const input = { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId };
-    const profiles = store.getState().profile;
-    const first = await registerOnline(input, store.dispatch, {
+    const kept = store.getState().profile.data[profileId];
+    const first = await registerOnline({ ...input, unsettled: undefined }, store.dispatch, {
       ...deps,
       readLatest: () => read(before),
     });
     expect(first).toEqual({ kind: 'unsettled' });
-    expect(store.getState().profile).toBe(profiles);
+    // No ticket: the profile keeps only the doubt.
+    expect(store.getState().profile.data[profileId]).toEqual({
+      ...kept,
+      emcUnsettled: before instanceof Error ? { sentAt: SENT } : { baseline: '125', sentAt: SENT },
+    });
 
-    const again = await registerOnline(input, store.dispatch, {
+    const again = await registerOnline({ ...input, unsettled: doubtOf(store) }, store.dispatch, {
       ...deps,
       post: (url, body) => {
         calls.posted.push({ url, body });
@@ -278,6 +321,8 @@ test.each<[string, unknown, unknown, number, string, number]>([
     expect(calls.posted).toHaveLength(posts);
     // Nothing is protected again for a registration that is not sent.
     expect(calls.encrypted).toHaveLength(posts);
+    // Ruled out, it is forgotten.
+    expect(doubtOf(store) === undefined).toBe(outcome === 'registered');
   },
 );
 
@@ -290,8 +335,10 @@ test('after a refusal or a failed connection a retry is sent at once', async () 
     { ok: true, data: { result: 'ERROR', message: 'Please choose the sex.' } },
   ] satisfies ApiResult<unknown>[]) {
     const { deps, calls } = fakeDeps(reply);
-    expect((await registerOnline(input, store.dispatch, deps)).kind).toBe('failed');
-    const retry = await registerOnline(input, store.dispatch, {
+    expect(
+      (await registerOnline({ ...input, unsettled: doubtOf(store) }, store.dispatch, deps)).kind,
+    ).toBe('failed');
+    const retry = await registerOnline({ ...input, unsettled: doubtOf(store) }, store.dispatch, {
       ...deps,
       post: () => Promise.resolve(ISSUED),
     });
@@ -299,4 +346,50 @@ test('after a refusal or a failed connection a retry is sent at once', async () 
     expect(calls.posted).toHaveLength(1);
     store.dispatch(updateProfile(profileId, { emcTicket: {} }));
   }
+});
+
+test('the doubt is kept across a restart, and goes once it has expired', async () => {
+  const { items, storage } = memoryStorage();
+  const run = async () => {
+    const store = makeStore();
+    const persistor = startPersistence(store, storage, { log: () => undefined });
+    await persistor.restored;
+    return { store, persistor };
+  };
+  const input = { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '' };
+  const { deps, calls } = fakeDeps(TIMED_OUT);
+  const first = await run();
+  const profileId = first.store.getState().pref.profileId;
+  expect(
+    await registerOnline({ ...input, profileId, unsettled: undefined }, first.store.dispatch, deps),
+  ).toEqual({ kind: 'unsettled' });
+  await first.persistor.flush();
+  first.persistor.stop();
+  // Only what the check needs is kept: no particulars, no identity number.
+  expect(JSON.stringify(Object.fromEntries(items))).not.toMatch(/A123456|PROT|Chan/);
+
+  const afterRestart = await run();
+  const issued = { ...deps, readLatest: () => Promise.resolve({ number: '126' }) };
+  expect(
+    await registerOnline(
+      { ...input, profileId, unsettled: doubtOf(afterRestart.store) },
+      afterRestart.store.dispatch,
+      { ...issued, now: () => SENT + SETTLE_MS },
+    ),
+  ).toEqual({ kind: 'not-settled', verdict: { kind: 'issued', number: '126' } });
+  expect(calls.posted).toHaveLength(1);
+  afterRestart.persistor.stop();
+
+  const nextDay = await run();
+  const sent = await registerOnline(
+    { ...input, profileId, unsettled: doubtOf(nextDay.store) },
+    nextDay.store.dispatch,
+    { ...issued, now: () => SENT + UNSETTLED_LIFE_MS, post: () => Promise.resolve(ISSUED) },
+  );
+  expect(sent.kind).toBe('registered');
+  await nextDay.persistor.flush();
+  nextDay.persistor.stop();
+  expect(readStoredTree(Object.fromEntries(items))?.profile.data[profileId]).not.toHaveProperty(
+    'emcUnsettled',
+  );
 });

@@ -22,10 +22,8 @@ import {
 import { stripW } from './ticketNumber';
 import {
   latestUsedNumber,
-  markUnsettled,
-  settle,
+  readUnsettled,
   settleVerdict,
-  unsettledFor,
   type SettleVerdict,
 } from './unsettledRegistration';
 
@@ -77,6 +75,8 @@ export interface RegistrationInput {
   endpoint: unknown;
   fcmToken: string;
   profileId: number;
+  /** The profile's kept doubt about an earlier registration, as stored (`emcUnsettled`). */
+  unsettled: unknown;
 }
 
 /** Checks the identity number's form; the caller shows the alert for a refusal. */
@@ -86,17 +86,23 @@ export function identityProblem(form: FormState): 'not-alphanumeric' | null {
 
 /**
  * Whether the profile may send a registration, as far as an earlier one without a reply goes:
- * 'clear' when there is none or it is ruled out (it is then forgotten).
+ * 'clear' when there is none or it is ruled out (the profile then forgets it). `stored` is the
+ * profile's `emcUnsettled` as stored.
  */
 export async function checkUnsettled(
+  stored: unknown,
   profileId: number,
+  dispatch: AppDispatch,
   deps: RegistrationDeps = registrationDeps,
 ): Promise<SettleVerdict> {
-  const unsettled = unsettledFor(profileId);
-  if (unsettled === undefined) return { kind: 'clear' };
-  const latest = await deps.readLatest().catch(() => undefined);
-  const verdict = settleVerdict(unsettled, latest, deps.now());
-  if (verdict.kind === 'clear') settle(profileId);
+  const unsettled = readUnsettled(stored);
+  const verdict: SettleVerdict =
+    unsettled === undefined
+      ? { kind: 'clear' }
+      : settleVerdict(unsettled, await deps.readLatest().catch(() => undefined), deps.now());
+  if (verdict.kind === 'clear' && stored !== undefined) {
+    dispatch(updateProfile(profileId, { emcUnsettled: undefined }));
+  }
   return verdict;
 }
 
@@ -109,14 +115,14 @@ export async function registerOnline(
   dispatch: AppDispatch,
   deps: RegistrationDeps = registrationDeps,
 ): Promise<RegistrationOutcome> {
-  const { form, endpoint, fcmToken, profileId, heldTicket } = input;
+  const { form, endpoint, fcmToken, profileId, heldTicket, unsettled } = input;
   if (heldTicket !== '') return { kind: 'ticket-held', number: heldTicket };
   if (identityProblem(form) !== null) return { kind: 'not-alphanumeric' };
   if (!isServiceAddress(endpoint)) {
     debugLog('EMC Registration Error', 'registration address is not a web address');
     return { kind: 'failed', cause: 'no-address', detail: '' };
   }
-  const verdict = await checkUnsettled(profileId, deps);
+  const verdict = await checkUnsettled(unsettled, profileId, dispatch, deps);
   if (verdict.kind !== 'clear') return { kind: 'not-settled', verdict };
   const protectedTexts = await protect(identityForms(form).sent, deps.encrypt);
   if (protectedTexts === null) return { kind: 'not-protected' };
@@ -128,7 +134,8 @@ export async function registerOnline(
   if (!reply.ok) {
     debugLog('EMC Registration Error', reply.message ?? '', reply.status ?? '', reply.body ?? '');
     if (reply.problem === 'timeout') {
-      markUnsettled(profileId, { baseline, sentAt });
+      const doubt = baseline === undefined ? { sentAt } : { baseline, sentAt };
+      dispatch(updateProfile(profileId, { emcUnsettled: doubt }));
       return { kind: 'unsettled' };
     }
     return { kind: 'failed', ...requestFailure(reply) };

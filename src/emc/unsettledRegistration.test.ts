@@ -1,6 +1,7 @@
 import {
   SETTLE_MS,
   UNSETTLED_LIFE_MS,
+  readUnsettled,
   settleVerdict,
   type Unsettled,
 } from './unsettledRegistration';
@@ -60,6 +61,30 @@ test.each<[string, Unsettled, unknown, number, ReturnType<typeof settleVerdict>]
     UNSETTLED_LIFE_MS,
     { kind: 'clear' },
   ],
+  [
+    'sent, by the kept time, that far after now (a damaged store, a clock set back)',
+    seen('125'),
+    { number: '125' },
+    -UNSETTLED_LIFE_MS,
+    { kind: 'clear' },
+  ],
 ])('%s', (_case, unsettled, latest, after, verdict) => {
   expect(settleVerdict(unsettled, latest, SENT + after)).toEqual(verdict);
+});
+
+test.each<[string, unknown, Unsettled | undefined]>([
+  ['a profile saved before the doubt was kept', undefined, undefined],
+  ['as kept', { baseline: '125', sentAt: SENT }, { baseline: '125', sentAt: SENT }],
+  ['no number read before the sending', { sentAt: SENT }, { sentAt: SENT }],
+  [
+    'a number of the wrong type counts as not read',
+    { baseline: 125, sentAt: SENT },
+    { sentAt: SENT },
+  ],
+  ['no time', { baseline: '125' }, undefined],
+  ['a time as text', { baseline: '125', sentAt: String(SENT) }, undefined],
+  ['not a record', 'unsettled', undefined],
+  ['a list', [SENT], undefined],
+])('the kept doubt, read back: %s', (_case, stored, read) => {
+  expect(readUnsettled(stored)).toEqual(read);
 });

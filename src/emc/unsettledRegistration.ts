@@ -2,13 +2,21 @@
 // issued its number. Until that is ruled out, the profile sends no second registration. What
 // rules it out is the centre's latest used number: unchanged long after the sending, nothing was
 // issued for it; changed, the new number may be this registration's.
-import { readAt, readTextOrNumber } from '@/lib/read';
+// The doubt is kept in the profile, so that a restart does not forget it.
+import { readAt, readFields, readNumber, readText, readTextOrNumber } from '@/lib/read';
+import type { EmcUnsettled } from '@/state/types';
 import { NOT_REACHED_WINDOW_MS } from './ticketVerdict';
 
-export interface Unsettled {
-  /** The latest used number read just before the sending; undefined when it could not be read. */
-  baseline: string | undefined;
-  sentAt: number;
+export type Unsettled = EmcUnsettled;
+
+/**
+ * The doubt a profile keeps, read leniently: a profile saved before it was kept, or one whose
+ * value is damaged, holds none.
+ */
+export function readUnsettled(value: unknown): Unsettled | undefined {
+  const { baseline, sentAt } = readFields(value, { baseline: readText, sentAt: readNumber });
+  if (sentAt === undefined) return undefined;
+  return baseline === undefined ? { sentAt } : { baseline, sentAt };
 }
 
 /**
@@ -37,24 +45,10 @@ export function latestUsedNumber(value: unknown): string {
 
 /** `latest` is the value now at the latest used ticket, undefined when it could not be read. */
 export function settleVerdict(unsettled: Unsettled, latest: unknown, now: number): SettleVerdict {
-  if (now - unsettled.sentAt >= UNSETTLED_LIFE_MS) return { kind: 'clear' };
+  // Either way: a time that far ahead of the clock would otherwise block the profile for as long.
+  if (Math.abs(now - unsettled.sentAt) >= UNSETTLED_LIFE_MS) return { kind: 'clear' };
   if (unsettled.baseline === undefined || latest === undefined) return { kind: 'unknown' };
   const number = latestUsedNumber(latest);
   if (number !== unsettled.baseline) return { kind: 'issued', number };
   return now - unsettled.sentAt < SETTLE_MS ? { kind: 'wait' } : { kind: 'clear' };
-}
-
-// By profile id; kept while the app runs.
-const unsettledByProfile = new Map<number, Unsettled>();
-
-export function markUnsettled(profileId: number, unsettled: Unsettled): void {
-  unsettledByProfile.set(profileId, unsettled);
-}
-
-export function unsettledFor(profileId: number): Unsettled | undefined {
-  return unsettledByProfile.get(profileId);
-}
-
-export function settle(profileId: number): void {
-  unsettledByProfile.delete(profileId);
 }

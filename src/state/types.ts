@@ -139,11 +139,24 @@ export interface EmcTicket {
   [field: string]: unknown;
 }
 
+/**
+ * An online registration that got no reply in time and may still have been received: what
+ * tells later whether the hospital issued a number for it. Holds no particulars.
+ */
+export interface EmcUnsettled {
+  /** The centre's latest used number read just before the sending; absent when not read. */
+  baseline?: string;
+  /** When it was sent, in milliseconds since 1970. */
+  sentAt: number;
+}
+
 export interface ProfileRecord {
   id: number;
   name: string;
   emcForm?: EmcForm;
   emcTicket?: EmcTicket;
+  /** Absent in profiles saved before it was kept, and while no registration is in doubt. */
+  emcUnsettled?: EmcUnsettled;
 }
 
 /** A specialties ticket: the server's ticket record as returned for a scanned ticket. */
