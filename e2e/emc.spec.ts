@@ -6,6 +6,7 @@ import type { DbTarget } from '../src/services/paths';
 import {
   CURRENT_APP_VERSION,
   expect,
+  expectExampleApart,
   navToPage,
   saveTree,
   storedItems,
@@ -504,19 +505,6 @@ test.describe('a registration that fails keeps the form as typed', () => {
   }
 });
 
-/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number).map(value => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
-
 test('an empty form shows its examples apart from typed text, still readable', async ({
   admin: _reset,
   openApp,
@@ -526,17 +514,7 @@ test('an empty form shows its examples apart from typed text, still readable', a
   for (const example of ['Chan', 'Tai Man', '陳大文', 'A123456', '7', '98765432']) {
     const field = page.getByPlaceholder(example, { exact: true });
     await expect(field).toHaveValue('');
-    const colours = await field.evaluate(node => {
-      const placeholder = getComputedStyle(node, '::placeholder');
-      return {
-        typed: getComputedStyle(node).color,
-        example: placeholder.color,
-        opacity: placeholder.opacity,
-      };
-    });
-    expect(colours.example, example).not.toBe(colours.typed);
-    expect(contrast(colours.example, 'rgb(255, 255, 255)'), example).toBeGreaterThanOrEqual(4.5);
-    expect(Number(colours.opacity), example).toBe(1);
+    await expectExampleApart(field, example);
   }
 });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { HEAD_KEY, LEGACY_KEY, encodeTree } from '../src/state/persistence/layout';
@@ -170,6 +170,37 @@ export async function storeItems(
   replace = false,
 ): Promise<void> {
   await page.evaluate(writeWebStore, { names: WEB_STORE, items, replace });
+}
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number).map(value => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/**
+ * An empty field's example (its placeholder) is drawn apart from typed text, at full opacity,
+ * and still readable on white.
+ */
+export async function expectExampleApart(field: Locator, example: string): Promise<void> {
+  const colours = await field.evaluate(node => {
+    const placeholder = getComputedStyle(node, '::placeholder');
+    return {
+      typed: getComputedStyle(node).color,
+      example: placeholder.color,
+      opacity: placeholder.opacity,
+    };
+  });
+  expect(colours.example, example).not.toBe(colours.typed);
+  expect(contrast(colours.example, 'rgb(255, 255, 255)'), example).toBeGreaterThanOrEqual(4.5);
+  expect(Number(colours.opacity), example).toBe(1);
 }
 
 /** Asks the app to open a route, as the native shell's navToPage would. */

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, navToPage, saveTree, storedTree, test, type SandboxAdmin } from './fixtures';
+import {
+  expect,
+  expectExampleApart,
+  navToPage,
+  saveTree,
+  storedTree,
+  test,
+  type SandboxAdmin,
+} from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; codes come in through the shell.
 test.use({
@@ -153,6 +161,19 @@ test('a passcode typed with a hyphen and a space is sent without them; a wrong o
   await expect(page.getByRole('alertdialog', { name: '密碼錯誤' })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   expect(await statusRecords(page)).toHaveLength(1);
+});
+
+test('the empty passcode field shows its example apart from typed text, still readable', async ({
+  admin: _reset,
+  openApp,
+}) => {
+  const page = await openApp();
+  await openStatus(page);
+  await page.getByRole('tab', { name: '訪客' }).click();
+  await page.getByRole('button', { name: '輸入密碼' }).last().click();
+  const field = page.getByPlaceholder('輸入密碼', { exact: true });
+  await expect(field).toHaveValue('');
+  await expectExampleApart(field, '輸入密碼');
 });
 
 test('a shared link opened twice gives the duplicate message the second time', async ({

@@ -4,7 +4,7 @@ import eyeOff from '../../assets/images/eye-off.png';
 import eyeOpen from '../../assets/images/eye-open.png';
 import { useT } from '@/i18n/i18n';
 import { ModalCard } from '@/ui/ModalCard';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorPlaceholder, colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { filterPasscodeInput } from './passcode';
 
 /** Where a visitor types or pastes a passcode. */
@@ -35,6 +35,7 @@ export function PasscodeDialog({
           <TextInput
             aria-label={label}
             placeholder={label}
+            placeholderTextColor={colorPlaceholder}
             value={value}
             onChangeText={text => onChange(filterPasscodeInput(text))}
             secureTextEntry={hidden}
