@@ -558,20 +558,21 @@ test('a long reply keeps the alert closable: the message is cut and scrolls, OK 
   await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toHaveValue('Chan');
 });
 
-test('a protection that never answers ends in the failure alert, with nothing sent and the form kept', async ({
+test('a protection whose code cannot load ends in the failure alert, with nothing sent, the form kept and no error left unhandled', async ({
   admin,
   openApp,
 }) => {
   const page = await openApp();
-  // The browser's stand-in for the native protection loads its code with the first call: without
-  // it the call never answers, as a missing native module never does.
+  const pageErrors: string[] = [];
+  page.on('pageerror', error => pageErrors.push(error.message));
+  // The browser's stand-in for the native protection loads its code with the first call.
   await page.route(/\/assets\/identityProtection-[^/]*\.js$/, route => route.abort());
   await openForm(page);
   await fillForm(page);
   await submit(page);
-  await expect(page.getByRole('progressbar')).toBeVisible();
   const failed = dialog(page, 'Registration failed');
-  await expect(failed).toContainText(T.emcForm.identityNotProtected, { timeout: 20_000 });
+  await expect(failed).toContainText(T.emcForm.identityNotProtected);
+  expect(pageErrors).toEqual([]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await press(page, 'OK');
   await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');

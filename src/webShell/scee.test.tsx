@@ -46,6 +46,32 @@ describe('identity protection', () => {
   });
 });
 
+test('a protection whose code cannot load answers without texts at once, as the registration takes a failed protection, and leaves no rejection unhandled', async () => {
+  const unhandled: unknown[] = [];
+  const hear = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', hear);
+  try {
+    let standIn: typeof sceeStandIn | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./identityProtection', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      standIn = jest.requireActual<{ sceeStandIn: typeof sceeStandIn }>('./scee').sceeStandIn;
+    });
+    const answer = await Promise.race([
+      new Promise(resolve => standIn?.encryptString('A123456-7', (...texts) => resolve(texts))),
+      new Promise(resolve => setTimeout(() => resolve('no answer'), 1000)),
+    ]);
+    expect(answer).toEqual(['', '']);
+    // Node tells of a rejection left unhandled once the queue of settled promises has run.
+    await new Promise(resolve => setImmediate(resolve));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', hear);
+    jest.dontMock('./identityProtection');
+  }
+});
+
 describe('dose alarms', () => {
   beforeAll(() => {
     connectWebShell({

@@ -15,13 +15,17 @@ function parseJson(json: string): unknown {
 }
 
 export const sceeStandIn: WebShellHost['scee'] = {
-  // The protection's code loads with the first request: only the registration form asks.
+  // The protection's code loads with the first request: only the registration form asks. Code
+  // that cannot load (offline) or a protection that fails answers with no texts, which the
+  // registration takes as a failed protection and says so, sending nothing.
   encryptString: (text, reply) => {
-    void import('./identityProtection').then(({ protectIdentity }) => {
-      const [first, second] = protectIdentity(text);
-      recordCall({ kind: 'encryptString', first, second });
-      reply(first, second);
-    });
+    void import('./identityProtection')
+      .then(({ protectIdentity }) => protectIdentity(text))
+      .catch(() => ['', ''] as const)
+      .then(([first, second]) => {
+        recordCall({ kind: 'encryptString', first, second });
+        reply(first, second);
+      });
   },
   sendNotification: (name, payload) => {
     recordCall({ kind: 'sendNotification', name, payload });
