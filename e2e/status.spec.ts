@@ -219,38 +219,46 @@ test('leaving the screen brings the listeners back to what they were', async ({
   await expect.poll(() => newListeners(admin)).toEqual(before);
 });
 
-test('a shared link opened in the browser adds the record once the terms are agreed, and leaves no passcode in the address', async ({
-  admin,
-  openApp,
-}) => {
-  const page = await openApp();
-  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
-  await expect.poll(async () => typeof (await storedTree(page))).toBe('object');
+for (const [form, linkAt] of [
   // What the share text holds when the base is the sandbox.
-  const link = new URL(`/rfid/${PATIENT.passcode}`, page.url()).href;
+  ['<base>/rfid/<passcode>', `/rfid/${PATIENT.passcode}`],
+  ['<base>/#/rfid/<passcode>', `/#/rfid/${PATIENT.passcode}`],
+] as const) {
+  test(`a shared link opened in the browser as ${form} adds the record once the terms are agreed, and leaves no passcode in the address`, async ({
+    admin,
+    openApp,
+  }) => {
+    const page = await openApp();
+    await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+    await expect.poll(async () => typeof (await storedTree(page))).toBe('object');
+    const link = new URL(linkAt, page.url()).href;
+    const elsewhere = new URL('/favicon.svg', page.url()).href;
 
-  // As on the phones, a link that starts the app waits for the terms: without them, the home.
-  await page.goto(link);
-  await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
-  expect(page.url()).not.toContain(PATIENT.passcode);
-  expect(await passcodesSent(admin)).toEqual([]);
+    // As on the phones, a link that starts the app waits for the terms: without them, the home.
+    // Opened from another page, so that a link with a fragment loads the page too.
+    await page.goto(elsewhere);
+    await page.goto(link);
+    await expect(page.getByRole('heading', { name: '主頁' })).toBeVisible();
+    expect(page.url()).not.toContain(PATIENT.passcode);
+    expect(await passcodesSent(admin)).toEqual([]);
 
-  const saved = await storedTree(page);
-  if (typeof saved !== 'object' || saved === null) throw new Error('no stored tree');
-  await page.goto(new URL('/favicon.svg', page.url()).href);
-  await saveTree(page, { ...saved, pref: { ...saved.pref, agreedTerms: true } });
-  await page.goto(link);
-  await expect(page.getByRole('tab', { name: '訪客', selected: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '床號: 12A' })).toBeVisible();
-  expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
-  expect(page.url()).not.toContain(PATIENT.passcode);
-  // Nor in the page's history: back and forward again send nothing.
-  await page.goBack();
-  await page.goForward();
-  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
-  expect(page.url()).not.toContain(PATIENT.passcode);
-  expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
-});
+    const saved = await storedTree(page);
+    if (typeof saved !== 'object' || saved === null) throw new Error('no stored tree');
+    await page.goto(elsewhere);
+    await saveTree(page, { ...saved, pref: { ...saved.pref, agreedTerms: true } });
+    await page.goto(link);
+    await expect(page.getByRole('tab', { name: '訪客', selected: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '床號: 12A' })).toBeVisible();
+    expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
+    expect(page.url()).not.toContain(PATIENT.passcode);
+    // Nor in the page's history: back and forward again send nothing.
+    await page.goBack();
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+    expect(page.url()).not.toContain(PATIENT.passcode);
+    expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
+  });
+}
 
 test('an admission holding a key named "hasOwnProperty" leaves the card and the record as they were', async ({
   admin,

@@ -15,25 +15,12 @@ import { recordCall, recordDeviceCalls, shellCalls } from './calls';
 import { handScan } from './handScan';
 import { confirmOldAppImport } from './oldAppConsent';
 import { sceeStandIn } from './scee';
-import { initialValuesFrom, statusLinkIn } from './startValues';
+import { hashRoute, initialValuesFrom, startLinkIn } from './startValues';
 import type { HalvecareShell } from './types';
 
 /** The navToPage payload as each phone delivers it: the text on iOS, `{ initialRoute }` on Android. */
 export function navToPagePayloadFor(platform: AppPlatform, text: string): unknown {
   return platform === 'ios' ? text : { initialRoute: text };
-}
-
-/** "#/rfid/AB12" gives "/rfid/AB12"; anything that is not a `#/` link gives null. */
-export function hashRoute(href: string): string | null {
-  if (!href.startsWith('#/')) {
-    return null;
-  }
-  const text = href.slice(1);
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 function navToPage(text: string): void {
@@ -87,13 +74,13 @@ export function installWebShell(): void {
   }
   installed = true;
   // Taken before the app reads the address: the passcode leaves it at once.
-  const statusLink = statusLinkIn(globalThis.location);
-  if (statusLink !== null) {
-    globalThis.history.replaceState(globalThis.history.state, '', statusLink.address);
+  const startLink = startLinkIn(globalThis.location);
+  if (startLink !== null) {
+    globalThis.history.replaceState(globalThis.history.state, '', startLink.address);
   }
   connectWebShell({
     readInitialValues: rootProps =>
-      initialValuesFrom(pageSearch(), rootProps, statusLink?.link ?? null),
+      initialValuesFrom(pageSearch(), rootProps, startLink?.link ?? null),
     confirmOldAppImport,
     scee: sceeStandIn,
     ...scanAidFor(serviceConfig.target),

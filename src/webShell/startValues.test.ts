@@ -1,8 +1,8 @@
 import { readInitialValues as readNativeInitialValues } from '@/platform/shell';
 import { readInitialValues } from '@/platform/shell.web';
 import packageJson from '../../package.json';
-import { hashRoute, navToPagePayloadFor } from './installWebShell';
-import { initialValuesFrom, statusLinkIn } from './startValues';
+import { navToPagePayloadFor } from './installWebShell';
+import { hashRoute, initialValuesFrom, startLinkIn } from './startValues';
 
 const BUILD = packageJson.version;
 
@@ -62,8 +62,8 @@ describe('start values', () => {
   });
 });
 
-describe('a page opened at a shared treatment-status link', () => {
-  const at = (pathname: string, search = '', hash = '') => statusLinkIn({ pathname, search, hash });
+describe('a page opened at a link for the app', () => {
+  const at = (pathname: string, search = '', hash = '') => startLinkIn({ pathname, search, hash });
 
   test.each([
     ['the link as shared', at('/rfid/RX7K2Q'), { link: '/rfid/RX7K2Q', address: '/' }],
@@ -80,6 +80,18 @@ describe('a page opened at a shared treatment-status link', () => {
     ['"/rfid/" with no passcode', at('/rfid/'), null],
     ['a passcode of other characters', at('/rfid/-AB'), null],
     ["a screen's address", at('/StatusHome', '?uri=%2Frfid%2FAB12'), null],
+    [
+      'a #/ link, the start values staying',
+      at('/', '?appVersion=3.2.1', '#/rfid/RX7K2Q'),
+      { link: '/rfid/RX7K2Q', address: '/?appVersion=3.2.1' },
+    ],
+    ['a #/ link to a screen', at('/', '', '#/EmcHome'), { link: '/EmcHome', address: '/' }],
+    [
+      'the status link wins over a #/ link after it, and neither stays',
+      at('/rfid/AB12', '', '#/rfid/XY9'),
+      { link: '/rfid/AB12', address: '/' },
+    ],
+    ['a fragment that is no link', at('/', '', '#top'), null],
   ])('%s', (_case, found, expected) => {
     expect(found).toEqual(expected);
   });

@@ -25,21 +25,43 @@ export function initialValuesFrom(
 // The treatment-status link the app shares: the API server's base, "rfid/" and the passcode.
 const STATUS_LINK_PATH = /\/rfid\/[A-Za-z0-9_]/;
 
+/** "#/rfid/AB12" gives "/rfid/AB12"; anything that is not a `#/` link gives null. */
+export function hashRoute(href: string): string | null {
+  if (!href.startsWith('#/')) {
+    return null;
+  }
+  const text = href.slice(1);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
- * A page opened at a shared treatment-status link (`<base>/rfid/<passcode>`): the link, from
- * "/rfid/" on, and the address the page is to keep instead (the base, with the query and the
- * fragment), so that the passcode does not stay in the address bar or the page's history.
- * Null for any other address.
+ * A page opened at a link for the app: a shared treatment-status link (`<base>/rfid/<passcode>`)
+ * or a `#/` link (`<base>/#/rfid/<passcode>`). Gives the link, as the native shell hands a link
+ * that starts the app, and the address the page is to keep instead: for the status link the
+ * base with the query and a fragment that is no link, for a `#/` link the address without it.
+ * So the passcode stays in neither the address bar nor the page's history. Null for any other
+ * address.
  */
-export function statusLinkIn(location: {
+export function startLinkIn(location: {
   pathname: string;
   search: string;
   hash: string;
 }): { link: string; address: string } | null {
+  const hashLink = hashRoute(location.hash);
+  // A `#/` link may hold a passcode too: it never stays, even beside a status link.
+  const fragment = hashLink === null ? location.hash : '';
   const at = location.pathname.search(STATUS_LINK_PATH);
-  if (at < 0) return null;
-  return {
-    link: location.pathname.slice(at),
-    address: `${location.pathname.slice(0, at)}/${location.search}${location.hash}`,
-  };
+  if (at >= 0) {
+    return {
+      link: location.pathname.slice(at),
+      address: `${location.pathname.slice(0, at)}/${location.search}${fragment}`,
+    };
+  }
+  return hashLink === null
+    ? null
+    : { link: hashLink, address: `${location.pathname}${location.search}` };
 }
