@@ -67,11 +67,12 @@ async function scanLabel(page: Page, label: string) {
 
 /**
  * Holds the app's label lookups on their way to the pharmacy's database, as a slow connection
- * does, until `release` sends them on. Everything else passes.
+ * does, until `release` sends them on (from the start, or from `hold()` on). Everything else
+ * passes.
  */
-async function slowLabelLookups(page: Page) {
+async function slowLabelLookups(page: Page, { from = 'start' }: { from?: 'start' | 'hold' } = {}) {
   const held: (() => void)[] = [];
-  let holding = true;
+  let holding = from === 'start';
   await page.routeWebSocket(/\/\.ws\?/, socket => {
     const server = socket.connectToServer();
     socket.onMessage(message => {
@@ -83,6 +84,9 @@ async function slowLabelLookups(page: Page) {
     });
   });
   return {
+    hold: () => {
+      holding = true;
+    },
     release: () => {
       holding = false;
       for (const send of held.splice(0)) send();
@@ -257,6 +261,47 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   await page.getByRole('button', { name: MED.alarmSave, exact: true }).click();
   await expect(page.getByText(/^開始日期 : \s*\d{4}-\d{2}-\d{2}\s*每日\s*08:00$/)).toBeVisible();
   await expect(page.getByText(MED.alarm_removed)).toHaveCount(0);
+});
+
+test('deleting a record for good waits under the busy layer, which says when slow; with no answer nothing is deleted and trying again deletes it', async ({
+  openApp,
+  page,
+}) => {
+  // The lookup gives up after 15 s.
+  test.setTimeout(60_000);
+  const connection = await slowLabelLookups(page, { from: 'hold' });
+  await openApp();
+  await openMedHome(page);
+  await scanLabel(page, SINGLE);
+  await expect(page.getByRole('alert')).toContainText(MED.download_completed);
+  const name = 'Loratadine 10mg Tablet';
+  await swipeOpen(page, record(page, name));
+  await action(page, name, zhHant.general.hide).click();
+  await swipeOpen(page, record(page, name));
+  await action(page, name, zhHant.general.delete).click();
+
+  connection.hold();
+  const dialog = page.getByRole('alertdialog', { name: MED.delete_record });
+  await dialog.getByRole('button', { name: zhHant.general.yes, exact: true }).click();
+  await expect(dialog.getByRole('progressbar', { name: zhHant.general.loading })).toBeVisible();
+  await expect(dialog.getByText(zhHant.failure.slow)).toBeVisible({ timeout: 8000 });
+  await expect(dialog.getByText(zhHant.failure.slow)).toBeInViewport({ ratio: 1 });
+  const noAnswer = page.getByRole('alertdialog', { name: zhHant.failure.noAnswer });
+  await expect(noAnswer).toContainText(zhHant.failure.hint, { timeout: 20_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const tree = await storedTree(page);
+      return typeof tree === 'object' && tree !== null
+        ? Object.values(tree.drug.data).map(drug => drug.permanent_deleted_at)
+        : null;
+    })
+    .toEqual(['']);
+
+  connection.release();
+  await noAnswer.getByRole('button', { name: zhHant.failure.retry, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(record(page, name)).toHaveCount(0);
 });
 
 test('a drug whose information the pharmacy uploads later: not ready at first, then named and open on the next visit', async ({

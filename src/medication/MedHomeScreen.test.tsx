@@ -1,6 +1,6 @@
 import { Buffer } from 'buffer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
+import { Alert, DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
 import {
   drugInformationPath,
   drugInstructionPath,
@@ -26,6 +26,7 @@ const scee = { removeAlarm: jest.fn(), setAlarm: jest.fn(), sendNotification: je
 beforeEach(() => {
   resetFakeRealtime();
   (NativeModules as Record<string, unknown>).SCEE = scee;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
   delete (NativeModules as Record<string, unknown>).SCEE;
@@ -166,6 +167,43 @@ test('a hidden record offers Recover and Delete; Yes deletes it for good after t
   expect(store.getState().drug.data[4]!.permanent_deleted_at).not.toBe('');
   expect(store.getState().medAdmission.data).toEqual({});
   expect(realtimeReads).toContain('oldBucket:pha/drug_matching/OV/0001A1234567-001/admission_no');
+});
+
+test('Yes waits under the busy layer, which says when slow; no answer deletes nothing, says so and offers to try again', async () => {
+  putRealtimeValue(drugMatchingAdmissionPath('OV', '0001A1234567-001'), 5001);
+  const { store } = await openMedHome({
+    medAdmission: recordSliceOf([
+      aMedAdmission({ admission_id: 5001, list: ['0001A1234567-001'] }),
+    ]),
+  });
+  await act(() => swipeAction('Hidden one', 'Delete'));
+  const lookup = holdNextRead();
+  const reads = jest.mocked(fakeRealtime.firebaseValueOnce);
+  jest.useFakeTimers();
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  // A second tap while it waits starts nothing more.
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+  expect(reads).toHaveBeenCalledTimes(1);
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(screen.getByText('Still waiting for an answer, the connection is slow')).toBeTruthy();
+
+  await act(() => lookup.fail(new Error('no value within 15000 ms')));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(store.getState().drug.data[4]!.permanent_deleted_at).toBe('');
+  expect(store.getState().medAdmission.data).not.toEqual({});
+  const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls.at(-1) ?? [];
+  expect([title, message]).toEqual([
+    'The hospital could not answer',
+    'Please check your connection and try again.',
+  ]);
+  expect(screen.getByText('Delete this record')).toBeTruthy();
+
+  await act(() => buttons?.find(button => button.text === 'Try again')?.onPress?.());
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(screen.queryByText('Delete this record')).toBeNull();
+  expect(store.getState().drug.data[4]!.permanent_deleted_at).not.toBe('');
+  expect(store.getState().medAdmission.data).toEqual({});
 });
 
 test('alarm results reach their record while the screen exists, in both forms', async () => {

@@ -21,6 +21,7 @@ import { InfoButton } from '@/ui/header/InfoButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 import { HeadBar } from '@/ui/HeadBar';
 import { ModalCard } from '@/ui/ModalCard';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { useOneOpenRow } from '@/ui/SwipeActionRow';
 import {
@@ -56,6 +57,7 @@ export default function MedHomeScreen() {
   const banner = useDownloadBanner();
   const { rowRef, rowOpened } = useOneOpenRow();
   const [deleting, setDeleting] = useState<DrugRecord | null>(null);
+  const [deleteBusy, setDeleteBusy] = useState(false);
   const deleteRunning = useRef(false);
 
   // The app's one listener for alarm results, for as long as this screen exists.
@@ -109,15 +111,27 @@ export default function MedHomeScreen() {
   );
   const onSwipeOpen = useCallback((id: number) => rowOpened(String(id)), [rowOpened]);
 
-  const confirmDelete = () => {
-    if (!deleting || deleteRunning.current) return;
+  // The lookup may take up to the read's time limit: the dialog stays open under the busy layer,
+  // and one that gets no answer deletes nothing and offers to try again.
+  const runDelete = (selected: DrugRecord) => {
+    if (deleteRunning.current) return;
     deleteRunning.current = true;
-    dispatch(deleteDrugPermanently(deleting))
-      .then(() => setDeleting(null))
-      .catch(() => debugLog('Drug delete: the admission lookup failed'))
-      .finally(() => {
-        deleteRunning.current = false;
-      });
+    setDeleteBusy(true);
+    const done = () => {
+      deleteRunning.current = false;
+      setDeleteBusy(false);
+    };
+    dispatch(deleteDrugPermanently(selected)).then(
+      () => {
+        done();
+        setDeleting(null);
+      },
+      () => {
+        debugLog('Drug delete: the admission lookup failed');
+        done();
+        tellNoAnswer(() => runDelete(selected));
+      },
+    );
   };
 
   return (
@@ -186,7 +200,10 @@ export default function MedHomeScreen() {
         <ModalCard
           label={t('med.delete_record')}
           role="alertdialog"
-          onRequestClose={() => setDeleting(null)}
+          busy={deleteBusy}
+          onRequestClose={() => {
+            if (!deleteRunning.current) setDeleting(null);
+          }}
         >
           <View style={styles.dialog}>
             <Text style={styles.dialogTitle}>{t('med.delete_record')}</Text>
@@ -203,7 +220,7 @@ export default function MedHomeScreen() {
               <Pressable
                 role="button"
                 aria-label={t('general.yes')}
-                onPress={confirmDelete}
+                onPress={() => runDelete(deleting)}
                 style={styles.dialogButton}
               >
                 <Text style={styles.dialogButtonText}>{t('general.yes')}</Text>

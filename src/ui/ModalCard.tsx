@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
+import { BusyIndicator } from './BusyIndicator';
 import { colorWhite, space } from './tokens';
 
 /**
@@ -14,6 +15,7 @@ export function ModalCard({
   dim = 'rgba(0,0,0,0.5)',
   screenStyle,
   cardStyle,
+  busy = false,
   children,
 }: {
   label: string;
@@ -23,6 +25,11 @@ export function ModalCard({
   dim?: string;
   screenStyle?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
+  /**
+   * A request the card's buttons started is running: the busy layer covers the card (the app's
+   * own waiting layer lies below every modal), says when the answer is slow and takes the taps.
+   */
+  busy?: boolean;
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
@@ -44,6 +51,8 @@ export function ModalCard({
           style={[styles.card, cardStyle]}
         >
           {children}
+          {/* Inside the card: a modal card hides its siblings from screen readers. */}
+          {busy ? <BusyIndicator sayWhenSlow /> : null}
         </View>
       </View>
     </Modal>
