@@ -27,8 +27,8 @@ const first = await Promise.all([
   runStep('typecheck', 'npm run --silent typecheck'),
   runStep('lint', 'npm run --silent lint'),
   runStep('jest', 'npx jest --ci --silent --json --outputFile=.test-output/jest.json'),
-  runStep('build:android', 'npm run --silent build:android'),
-  runStep('build:ios', 'npm run --silent build:ios'),
+  // One phone after the other: each build takes every core while Metro transforms.
+  runStep('build:phones', 'npm run --silent build:android && npm run --silent build:ios'),
   web,
   chromium,
 ]);

@@ -16,9 +16,10 @@ function summary(report: PhoneBuildReport, out: string): string {
   else sizes.push('no Hermes compiler for this machine');
   const library = report.warnings.filter(warning => warning.owner === 'library');
   const files = [...new Set(library.map(warning => warning.source))].length;
+  const known = report.warnings.filter(w => w.owner !== 'library' && w.phoneGlobal).length;
   return [
     `${name} (${target}): ${sizes.join(', ')} in ${out}/`,
-    `Hermes: ${library.length} warnings in ${files} library files, none in the app's own code`,
+    `Hermes: ${library.length} warnings in ${files} library files; in the app's own code none but ${known} about names the phone has`,
   ].join('\n');
 }
 

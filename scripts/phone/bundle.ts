@@ -18,7 +18,7 @@ import {
 import {
   compilerWarnings,
   placeWarnings,
-  reactNativeGlobals,
+  phoneGlobals,
   type PlacedWarning,
   type SourceMap,
 } from './warnings';
@@ -221,7 +221,7 @@ export async function buildPhoneBundle(options: PhoneBuildOptions): Promise<Phon
       quiet,
     );
     const reactNative = dirname(require.resolve('react-native/package.json'));
-    warnings = placeWarnings(compilerWarnings(output), map, ROOT, reactNativeGlobals(reactNative));
+    warnings = placeWarnings(compilerWarnings(output), map, ROOT, phoneGlobals(reactNative));
   }
 
   const report: PhoneBuildReport = {

@@ -26,9 +26,9 @@ const files: Record<string, string> = {
     "global.library = require('late-library');",
   ].join('\n'),
   // Hermes checks names in strict code only: the app's own modules are strict in a phone bundle.
-  // fetch is one React Native sets up as a global: it is there on the phone.
+  // fetch is a global React Native sets up, Intl one of the language's: both are on the phone.
   'ours.js':
-    "'use strict';\nmodule.exports = function later() { return [notDeclaredByUs, fetch]; };",
+    "'use strict';\nmodule.exports = function later() { return [notDeclaredByUs, fetch, Intl]; };",
   'node_modules/late-library/index.js':
     "'use strict';\nmodule.exports = function later() { return notDeclaredByTheLibrary; };",
   // An entry that wrongly reaches for the browser's own modules.
@@ -141,6 +141,12 @@ test("a Hermes warning in the app's own code fails the build; a library's, or a 
         owner: 'ours',
         source: `${fixture}/ours.js`,
         message: expect.stringContaining('"fetch"'),
+        phoneGlobal: true,
+      },
+      {
+        owner: 'ours',
+        source: `${fixture}/ours.js`,
+        message: expect.stringContaining('"Intl"'),
         phoneGlobal: true,
       },
       {

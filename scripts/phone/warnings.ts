@@ -2,6 +2,7 @@
 // Metro's source map names the file that produced it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import globals from 'globals';
 
 export interface SourceMap {
   sources: string[];
@@ -22,14 +23,24 @@ export interface PlacedWarning extends CompilerWarning {
   source: string | undefined;
   owner: Owner;
   /**
-   * An undeclared name that React Native sets up as a global when it starts (fetch, timers...):
-   * it is there on the phone. The compiler names each undeclared name once, at its first use in
-   * the bundle, which may be ours or a library's as the module order falls.
+   * An undeclared name that is there on the phone: a global React Native sets up when it starts
+   * (fetch, timers...) or one of the language's own (Intl, WeakRef...), which the compiler does not
+   * count as declared either. It names each undeclared name once, at its first use in the bundle,
+   * which may be ours or a library's as the module order falls.
    */
   phoneGlobal: boolean;
 }
 
 const UNDECLARED = /^the variable "([\w$]+)" was not declared/;
+
+// The engine has no threads to share memory between.
+const NOT_IN_HERMES = new Set(['SharedArrayBuffer', 'Atomics']);
+
+/** The names a phone's engine has: the language's own globals and React Native's. */
+export function phoneGlobals(reactNativeRoot: string): Set<string> {
+  const language = Object.keys(globals.builtin).filter(name => !NOT_IN_HERMES.has(name));
+  return new Set([...language, ...reactNativeGlobals(reactNativeRoot)]);
+}
 
 /** The globals React Native's start-up (Libraries/Core) installs, read from its own source. */
 export function reactNativeGlobals(reactNativeRoot: string): Set<string> {
