@@ -1,5 +1,5 @@
 import { Buffer } from 'node:buffer';
-import { parsePartKey, partKey, segments, utf8Bytes } from './layout';
+import { parsePartKey, partKey, readHead, segments, utf8Bytes } from './layout';
 
 const texts: [string, string, number][] = [
   ['ASCII', 'a'.repeat(1000), 64],
@@ -33,4 +33,47 @@ test('part keys name their part and generation; copies and other keys are no par
   for (const key of ['root', 'root:head', 'root:unreadable:drug:4@2026-01-05T08:00:00.000Z', 'x']) {
     expect(parsePartKey(key)).toBeNull();
   }
+});
+
+describe('a stored head', () => {
+  const head = {
+    format: 2,
+    gen: 7,
+    meta: { drug: { autoIncrementId: 12 } },
+    parts: { pref: ['root:pref@7'], 'drug:0': ['root:drug:0@5', 'root:drug:0@5+1'] },
+    kept: [{ part: 'drug:1', keys: ['root:unreadable:drug:1@2026-01-05T08:00:00.000Z'] }],
+  };
+
+  test('of the right shape is read whole; one without kept values keeps none', () => {
+    expect(readHead(JSON.stringify(head))).toEqual({ ok: true, head });
+    const { kept: _kept, ...earlier } = head;
+    expect(readHead(JSON.stringify(earlier))).toEqual({ ok: true, head: { ...earlier, kept: [] } });
+  });
+
+  // Each value secret-looking, so a reason that echoed it would show.
+  test.each<[string, unknown, RegExp]>([
+    ['not JSON', 'S1234567{', /^not JSON/],
+    ['a list', ['S1234567'], /^\(value\)/],
+    ['another format', { ...head, format: 'S1234567' }, /^format:/],
+    ['no generation', { ...head, gen: undefined }, /^gen: missing/],
+    ['a generation below 0', { ...head, gen: -1234567 }, /^gen:/],
+    ['a generation with a fraction', { ...head, gen: 1.5 }, /^gen:/],
+    ['meta not of records', { ...head, meta: { drug: 'S1234567' } }, /^meta\.drug:/],
+    ['no parts', { ...head, parts: undefined }, /^parts: missing/],
+    ['a part of no keys', { ...head, parts: { pref: [] } }, /^parts\.pref:/],
+    ['a part key not a text', { ...head, parts: { pref: [1234567] } }, /^parts\.pref/],
+    ['kept values not a list', { ...head, kept: 'S1234567' }, /^kept:/],
+    [
+      'a kept entry without keys',
+      { ...head, kept: [{ part: 'S1234567' }] },
+      /^kept\.0\.keys: missing/,
+    ],
+  ])('%s is refused, saying where and never what', (_case, value, where) => {
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    const read = readHead(text);
+    expect(read.ok).toBe(false);
+    const reason = read.ok ? '' : read.reason;
+    expect(reason).toMatch(where);
+    expect(reason).not.toMatch(/1234567/);
+  });
 });

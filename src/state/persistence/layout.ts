@@ -11,8 +11,7 @@
 //   root:unreadable:drug:0@2026-01-05T08:00:00.000Z   a part that could not be read, set aside
 //   root                    the single value earlier versions saved the whole tree in
 
-import * as v from 'valibot';
-import { checkValue } from '@/lib/read';
+import { readEntries, readList, readNumber, readRecord, readText } from '@/lib/read';
 import { startsSurrogatePair, utf8Bytes } from '@/lib/utf8';
 import { SLICE_NAMES, type RootState, type SliceName } from '../store';
 
@@ -114,18 +113,66 @@ export function segments(text: string, limit = PART_LIMIT_BYTES): string[] {
   return pieces;
 }
 
-const HeadSchema = v.object({
-  format: v.literal(LAYOUT_FORMAT),
-  gen: v.pipe(v.number(), v.integer(), v.minValue(0)),
+export interface Head {
+  format: typeof LAYOUT_FORMAT;
+  gen: number;
   /** Each saved record slice without its records (its counter); a slice absent here was not saved. */
-  meta: v.record(v.string(), v.record(v.string(), v.unknown())),
+  meta: Record<string, Record<string, unknown>>;
   /** Part id → the keys of its segments, in order. */
-  parts: v.record(v.string(), v.pipe(v.array(v.string()), v.minLength(1))),
+  parts: Record<string, string[]>;
   /** Unreadable values whose copy did not fit: left where they are, never removed. */
-  kept: v.optional(v.array(v.object({ part: v.string(), keys: v.array(v.string()) })), []),
-});
+  kept: { part: string; keys: string[] }[];
+}
 
-export type Head = v.InferOutput<typeof HeadSchema>;
+class HeadProblem extends Error {}
+
+/** Stops the reading at `where`, saying what was wanted there and never the value found. */
+function refuse(where: string, value: unknown, wanted: string): never {
+  throw new HeadProblem(`${where}: ${value === undefined ? 'missing' : `expected ${wanted}`}`);
+}
+
+function recordAt(where: string, value: unknown): Record<string, unknown> {
+  return readRecord(value) ?? refuse(where, value, 'a record');
+}
+
+function textsAt(where: string, value: unknown, least: 0 | 1): string[] {
+  const list = readList(value);
+  if (!list || list.length < least) {
+    return refuse(where, value, least > 0 ? 'a list of texts, not empty' : 'a list of texts');
+  }
+  return list.map((item, at) => readText(item) ?? refuse(`${where}.${at}`, item, 'a text'));
+}
+
+function headOf(value: unknown): Head {
+  const record = recordAt('(value)', value);
+  if (record.format !== LAYOUT_FORMAT) refuse('format', record.format, String(LAYOUT_FORMAT));
+  const gen = readNumber(record.gen);
+  if (gen === undefined || !Number.isInteger(gen) || gen < 0) {
+    refuse('gen', record.gen, 'a whole number from 0');
+  }
+  const meta: Head['meta'] = {};
+  for (const [slice, sliceMeta] of readEntries(recordAt('meta', record.meta))) {
+    meta[slice] = recordAt(`meta.${slice}`, sliceMeta);
+  }
+  const parts: Head['parts'] = {};
+  for (const [part, keys] of readEntries(recordAt('parts', record.parts))) {
+    parts[part] = textsAt(`parts.${part}`, keys, 1);
+  }
+  // Heads written before values were kept have none.
+  const keptList =
+    record.kept === undefined
+      ? []
+      : (readList(record.kept) ?? refuse('kept', record.kept, 'a list'));
+  const kept = keptList.map((entry, at) => {
+    const where = `kept.${at}`;
+    const fields = recordAt(where, entry);
+    return {
+      part: readText(fields.part) ?? refuse(`${where}.part`, fields.part, 'a text'),
+      keys: textsAt(`${where}.keys`, fields.keys, 0),
+    };
+  });
+  return { format: LAYOUT_FORMAT, gen, meta, parts, kept };
+}
 
 /** The head text read; a text of any other shape gives the place where it went wrong. */
 export function readHead(text: string): { ok: true; head: Head } | { ok: false; reason: string } {
@@ -135,8 +182,12 @@ export function readHead(text: string): { ok: true; head: Head } | { ok: false; 
   } catch {
     return { ok: false, reason: `not JSON (${text.length} characters)` };
   }
-  const checked = checkValue(HeadSchema, value);
-  return checked.ok ? { ok: true, head: checked.value } : { ok: false, reason: checked.where };
+  try {
+    return { ok: true, head: headOf(value) };
+  } catch (problem) {
+    if (problem instanceof HeadProblem) return { ok: false, reason: problem.message };
+    throw problem;
+  }
 }
 
 /** Every key a head names, kept values included. */
