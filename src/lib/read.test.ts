@@ -1,9 +1,6 @@
-import * as v from 'valibot';
 import {
-  checkValue,
   fieldsOf,
   listOf,
-  parseValue,
   readAt,
   readBoolean,
   readCommaList,
@@ -173,41 +170,4 @@ test.each<[unknown, 'en' | 'zh-Hant' | 'zh-Hans', LangKeys, string | undefined]>
   [null, 'en', 'server', undefined],
 ])('the text of %p in %s by %s keys is %p', (value, lang, keys, expected) => {
   expect(readLangText(value, lang, keys)).toBe(expected);
-});
-
-describe('whole values by a schema', () => {
-  const part = v.object({
-    version: v.number(),
-    profiles: v.array(v.object({ name: v.string(), passcode: v.optional(v.string()) })),
-  });
-
-  test('a value of the right shape passes, typed', () => {
-    const value = { version: 2, profiles: [{ name: 'Chan', passcode: 'P1' }] };
-    const checked = checkValue(part, value);
-    expect(checked).toEqual({ ok: true, value });
-    const name: string | undefined = parseValue(part, value)?.profiles[0]?.name;
-    expect(name).toBe('Chan');
-  });
-
-  test.each<[unknown, string]>([
-    ['stored text', '(value): expected Object'],
-    [{ version: '2', profiles: [] }, 'version: expected number'],
-    [
-      { version: 2, profiles: [{ name: 'Chan' }, { name: 'Lee', passcode: 1234 }] },
-      'profiles.1.passcode: expected string',
-    ],
-    [{ version: 2 }, 'profiles: missing'],
-  ])('%p is rejected at %p', (value, where) => {
-    expect(checkValue(part, value)).toEqual({ ok: false, where });
-    expect(parseValue(part, value)).toBeUndefined();
-  });
-
-  test('the reason names where and what, never the value found', () => {
-    const checked = checkValue(part, {
-      version: 2,
-      profiles: [{ name: 'S1234567', passcode: 99 }],
-    });
-    expect(checked.ok).toBe(false);
-    expect(JSON.stringify(checked)).not.toMatch(/99|S1234567/);
-  });
 });

@@ -2,9 +2,9 @@
 // shell values, scanned payloads. Nothing here throws.
 //
 // Lenient readers take one field: a value of the wrong type reads as missing (undefined).
-// Where a whole value must be rejected instead (a stored part of the wrong shape), describe it as a
-// valibot schema (`import * as v from 'valibot'`) and check it with `checkValue` or `parseValue`.
-import { getDotPath, safeParse, type GenericSchema, type InferOutput } from 'valibot';
+// Where a whole value must be rejected instead (a stored part of the wrong shape), its reader
+// checks each field with these and refuses at the first that is wrong, saying where, never what
+// (as `readHead` of src/state/persistence/layout.ts does).
 
 /** Reads one value; undefined when it is missing or of the wrong type. */
 export type Reader<T> = (value: unknown) => T | undefined;
@@ -129,33 +129,4 @@ const SERVER_LANG_FIELDS: Record<ReadLang, string> = {
 /** The text in `lang` of a record that holds one text per language. */
 export function readLangText(value: unknown, lang: ReadLang, keys: LangKeys): string | undefined {
   return readText(readAt(value, keys === 'server' ? SERVER_LANG_FIELDS[lang] : lang));
-}
-
-export type Checked<T> =
-  | { ok: true; value: T }
-  /** Where the value first went wrong and what was expected there; never the value itself. */
-  | { ok: false; where: string };
-
-/** Checks a whole value against a schema. */
-export function checkValue<S extends GenericSchema>(
-  schema: S,
-  value: unknown,
-): Checked<InferOutput<S>> {
-  const result = safeParse(schema, value, { abortEarly: true });
-  if (result.success) return { ok: true, value: result.output };
-  const issue = result.issues[0];
-  const path = getDotPath(issue) ?? '(value)';
-  // `received` is only looked at for a missing value: otherwise it would echo what was stored.
-  const what =
-    issue.received === 'undefined' ? 'missing' : `expected ${issue.expected ?? issue.type}`;
-  return { ok: false, where: `${path}: ${what}` };
-}
-
-/** The value when it matches the schema as a whole, else undefined. */
-export function parseValue<S extends GenericSchema>(
-  schema: S,
-  value: unknown,
-): InferOutput<S> | undefined {
-  const checked = checkValue(schema, value);
-  return checked.ok ? checked.value : undefined;
 }
