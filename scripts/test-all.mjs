@@ -26,7 +26,11 @@ const web = runStep('build:web', 'npm run --silent build:web');
 const first = await Promise.all([
   runStep('typecheck', 'npm run --silent typecheck'),
   runStep('lint', 'npm run --silent lint'),
-  runStep('jest', 'npx jest --ci --silent --json --outputFile=.test-output/jest.json'),
+  // After the web build: Vite refuses a second build of the project while one runs, and a Jest
+  // test builds the app the way npm start does.
+  web.then(() =>
+    runStep('jest', 'npx jest --ci --silent --json --outputFile=.test-output/jest.json'),
+  ),
   // One phone after the other: each build takes every core while Metro transforms.
   runStep('build:phones', 'npm run --silent build:android && npm run --silent build:ios'),
   web,
