@@ -80,31 +80,42 @@ export function treatmentTick(ctx: SimulationContext, admissionId: string, step:
 
 /**
  * A tick of a treatment that never ends, for demonstrations: the step after the one published
- * (the first when none is), the discharge after the last, and on the tick after a discharge the
- * patient is admitted again at the first step. So it takes up where it is, after a pause too.
+ * (the first when none is), and after the last a discharge, with the patient admitted again at
+ * the first step in the same tick, so that their passcode and wristband never stop working. It
+ * takes up where the treatment is, after a pause too.
  */
 export function repeatedTreatmentTick(ctx: SimulationContext, admissionId: string): boolean {
   const db = ctx.db('new');
   const admissionPath = `rfid/admissions/${admissionId}`;
   const now = ctx.now();
-  let admission = admissionAccount(db, admissionPath, admissionId, now);
+  const admission = admissionAccount(db, admissionPath, admissionId, now);
+  if (admission === null) return false;
   if (admission === 'discharged') {
-    db.update(admissionPath, { discharge_datetime: '' });
-    admission = admissionAccount(db, admissionPath, admissionId, now);
-    if (admission === null || admission === 'discharged') return false;
-    publishStep(db, admissionPath, admission.account, 0, now);
+    readmit(db, admissionPath, admissionId, now);
     return true;
   }
-  if (admission === null) return false;
   const published = db.get(`rfid/status/${admission.account}`);
   const english =
     isPlainRecord(published) && isPlainRecord(published.status)
       ? published.status.english
       : undefined;
   const next = OPERATION_STEPS.findIndex(step => step.status.english === english) + 1;
-  if (next >= OPERATION_STEPS.length) discharge(db, admissionPath, now);
-  else publishStep(db, admissionPath, admission.account, next, now);
+  if (next < OPERATION_STEPS.length) {
+    publishStep(db, admissionPath, admission.account, next, now);
+    return true;
+  }
+  discharge(db, admissionPath, now);
+  readmit(db, admissionPath, admissionId, now);
   return true;
+}
+
+/** A discharged patient back for another operation, at its first step. */
+function readmit(db: Database, admissionPath: string, admissionId: string, now: Date) {
+  db.update(admissionPath, { discharge_datetime: '' });
+  const admission = admissionAccount(db, admissionPath, admissionId, now);
+  if (admission !== null && admission !== 'discharged') {
+    publishStep(db, admissionPath, admission.account, 0, now);
+  }
 }
 
 /**
@@ -115,7 +126,7 @@ export function repeatedTreatmentTick(ctx: SimulationContext, admissionId: strin
 export const treatmentSimulation: Simulation = {
   name: 'treatment',
   description:
-    'Moves a treatment-status patient through the steps of an operation, then discharges them (with "repeat", admits them again and goes on).',
+    'Moves a treatment-status patient through the steps of an operation, then discharges them (with "repeat", admits them again at once and goes on).',
   start(ctx, options) {
     const admissionId =
       typeof options.admissionId === 'string' && options.admissionId !== ''
