@@ -3,17 +3,23 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import trash from '../../../assets/images/trash.png';
 import { colorAction, colorDisabled, textSize } from '@/ui/tokens';
 
-/** The "+" of the profile screen's header; does nothing while the screen has set no handler. */
+/**
+ * The "+" of the profile screen's header. The header shows before the screen's code has loaded
+ * and set its handler: until then the button is disabled (and says so), rather than taking a
+ * tap that does nothing.
+ */
 export function AddButton({ onPress, label }: { onPress?: () => void; label: string }) {
+  const ready = onPress !== undefined;
   return (
     <Pressable
       role="button"
       aria-label={label}
+      disabled={!ready}
       onPress={() => onPress?.()}
       hitSlop={8}
       style={styles.button}
     >
-      <Text style={styles.plus}>+</Text>
+      <Text style={[styles.plus, { color: ready ? colorAction : colorDisabled }]}>+</Text>
     </Pressable>
   );
 }
@@ -47,6 +53,6 @@ export function ClearButton({
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 16, justifyContent: 'center' },
-  plus: { color: colorAction, fontSize: textSize.display, lineHeight: 30 },
+  plus: { fontSize: textSize.display, lineHeight: 30 },
   bin: { width: 24, height: 24 },
 });
