@@ -62,9 +62,7 @@ test('the current profile is the checked one, and a record not yet ready cannot 
   await expect(
     page.getByRole('button', { name: T.med.drug_detail_not_ready, exact: true }),
   ).toBeDisabled();
-  await expect(
-    page.getByRole('button', { name: 'Paracetamol 500mg tablet', exact: true }),
-  ).toBeEnabled();
+  await expect(page.getByRole('button', { name: /^Paracetamol 500mg tablet / })).toBeEnabled();
 
   await navToPage(page, 'Profile');
   const me = page.getByRole('radio', { name: '1. Me', exact: true });

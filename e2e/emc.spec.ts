@@ -405,6 +405,7 @@ test('a ticket the centre invalidates brings the fixed alert on the next focus a
   const alert = dialog(page, 'Ticket Invalid');
   await expect(alert).toContainText('Your ticket is now expired. Please take a new ticket.');
   await expect(alert).toContainText('您的票號現已失效，請重新取票');
+  // Fixed in both languages, its button too.
   await press(page, 'OK');
   await expect(
     page.getByRole('button', { name: `${T.emc.register} (127)`, exact: true }),
@@ -494,7 +495,7 @@ test.describe('a registration that fails keeps the form as typed', () => {
       expect(await failed.innerText()).not.toMatch(
         /<\/?[a-z!][^>]*>|\{\s*"|window\.portal|font-family/i,
       );
-      await press(page, 'OK');
+      await press(page, T.general.ok);
       await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toHaveValue('Chan');
       await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');
       await expect(page.getByRole('button', { name: T.general.submit, exact: true })).toBeVisible();
@@ -534,7 +535,7 @@ test('a long reply keeps the alert closable: the message is cut and scrolls, OK 
   await submit(page);
   const failed = dialog(page, 'Registration failed');
   await expect(failed).toContainText('Notice 1.');
-  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  const ok = page.getByRole('button', { name: T.general.ok, exact: true });
   await expect(ok).toBeInViewport({ ratio: 1 });
   await expect(failed).not.toContainText('Notice 150.');
   await expect(failed).toContainText('…');
@@ -574,7 +575,7 @@ test('a protection whose code cannot load ends in the failure alert, with nothin
   await expect(failed).toContainText(T.emcForm.identityNotProtected);
   expect(pageErrors).toEqual([]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await press(page, 'OK');
+  await press(page, T.general.ok);
   await expect(page.getByPlaceholder('A123456')).toHaveValue('A123456');
   await expect(page.getByRole('button', { name: T.general.submit, exact: true })).toBeVisible();
   expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toEqual([]);
@@ -600,7 +601,7 @@ test('with no fee table the form stays open after the ticket, and a second Submi
   await press(page, T.general.submit);
   const held = dialog(page, /W126/);
   await expect(held).toBeVisible();
-  await press(page, 'OK');
+  await press(page, T.general.ok);
   await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
   await expect(page.getByText('W126', { exact: true })).toBeVisible();
   expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
@@ -625,7 +626,7 @@ test.describe('a registration without a reply in time may have been received', (
     const unsettled = dialog(page, T.emcForm.registrationUnsettledTitle);
     await expect(unsettled).toContainText(T.emcForm.registrationUnsettled, { timeout: 20_000 });
     await expect(page.getByRole('alertdialog', { name: 'Registration failed' })).toHaveCount(0);
-    await press(page, 'OK');
+    await press(page, T.general.ok);
 
     await press(page, T.general.submit);
     const issued = dialog(page, T.emcForm.registrationUnsettledTitle);
@@ -635,7 +636,7 @@ test.describe('a registration without a reply in time may have been received', (
     await expect(
       page.getByRole('alertdialog', { name: T.general.confirm, exact: true }),
     ).toHaveCount(0);
-    await press(page, 'OK');
+    await press(page, T.general.ok);
     expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
     expect(await admin.readDb('old', 'emc/queue_list')).toMatchObject({
       list: expect.not.stringContaining('W127') as unknown,
@@ -693,13 +694,13 @@ test.describe('a registration without a reply in time may have been received', (
     await submit(page);
     const unsettled = dialog(page, T.emcForm.registrationUnsettledTitle);
     await expect(unsettled).toContainText(T.emcForm.registrationUnsettled, { timeout: 20_000 });
-    await press(page, 'OK');
+    await press(page, T.general.ok);
 
     await press(page, T.general.submit);
     await expect(dialog(page, T.emcForm.registrationUnsettledTitle)).toContainText(
       T.emcForm.registrationStillHandled,
     );
-    await press(page, 'OK');
+    await press(page, T.general.ok);
     expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
     expect(await admin.readDb('old', 'emc/latest_used_ticket')).toMatchObject({ number: '125' });
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
 import { seriousViolations } from './axe';
-import { expect, navToPage, test } from './fixtures';
+import { expect, navToPage, test, OK } from './fixtures';
 
 const HOME = zhHant.home.title;
 const CONTACT = zhHant.infoList.contactUs;
@@ -149,7 +149,7 @@ test('a web page runs in a frame of its own: no reach into the app, no javascrip
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toContainText('Link cannot be opened.');
   expect(await page.title()).toBe(title);
-  await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+  await refusal.getByRole('button', { name: OK }).click();
 
   // The filter still hands the dialler's links to the system.
   await frame.getByText('Call').click();

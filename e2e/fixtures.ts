@@ -210,4 +210,7 @@ export async function navToPage(page: Page, text: string): Promise<void> {
   }, text);
 }
 
+/** A system alert's plain OK, in whichever language the app speaks at that point. */
+export const OK = /^(OK|確定|确定)$/;
+
 export { expect };

@@ -112,7 +112,7 @@ test('a keyboard alone hides a drug record and recovers it', async ({ openApp })
   const page = await openWith(openApp, family());
   await pressOn(page, en.med.navTitle);
   const paracetamol = 'Paracetamol 500mg tablet';
-  await expect(page.getByRole('button', { name: paracetamol, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${paracetamol} `) })).toBeVisible();
 
   await pressOn(page, more(paracetamol));
   await expect(page.getByRole('button', { name: en.general.hide, exact: true })).toBeFocused();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, navToPage, saveTree, storedTree, test, type AppStart } from './fixtures';
+import { expect, navToPage, saveTree, storedTree, test, type AppStart, OK } from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; the codes go in through the shell.
 test.use({
@@ -104,7 +104,7 @@ test("the caterer's refusal is shown as sent, and nothing is stored", async ({ o
     name: 'Online meal ordering is not offered in this ward.',
   });
   await expect(refusal).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   await expect(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
   expect(await mealOrders(page)).toEqual([]);
 });

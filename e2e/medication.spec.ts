@@ -111,7 +111,11 @@ async function swipeOpen(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-const record = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A row is named by all it shows, its drug's name first.
+const record = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+  });
 
 /** A row's action button: inside the innermost element holding both the record and the action. */
 function action(page: Page, name: string, label: string) {
@@ -209,7 +213,7 @@ test('a record’s detail: pictures in the viewer, the alarm set through the she
   expect(setRequest).toMatchObject({
     payload: { desc: PARACETAMOL, lang: 'zh-Hant', profile_name: 'Me' },
   });
-  await expect(page.getByRole('dialog', { name: MED.alarmTitle })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: MED.alarmTitle }).last()).toBeVisible();
   await page.getByRole('button', { name: MED.alarmSave, exact: true }).click();
   await expect(page.getByText(/^開始日期 : \s*\d{4}-\d{2}-\d{2}\s*每日\s*08:00$/)).toBeVisible();
   await page.getByRole('button', { name: zhHant.general.close, exact: true }).click();

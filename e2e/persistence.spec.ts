@@ -17,6 +17,7 @@ import {
   storedItems,
   storedTree,
   test,
+  OK,
 } from './fixtures';
 
 const RECORD_SLICES = [
@@ -132,7 +133,7 @@ test('a storage that refuses every save says once, in the app’s language, that
     await navToPage(page, 'SettingHome');
     const notice = page.getByRole('alertdialog', { name: '未能儲存更改' });
     await expect(notice).toBeVisible({ timeout: 10_000 });
-    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    await notice.getByRole('button', { name: OK }).click();
 
     await page.getByRole('switch', { name: '允許通知' }).click();
     await expect(page.getByRole('switch', { name: '允許通知' })).not.toBeChecked();
@@ -232,7 +233,7 @@ test('two tabs: only the first saves, the second says so, keeps its change and s
   await second.goto(url);
   const notice = second.getByRole('alertdialog', { name: en.storage.otherTabTitle });
   await expect(notice).toContainText(en.storage.otherTabMessage);
-  await notice.getByRole('button', { name: 'OK', exact: true }).click();
+  await notice.getByRole('button', { name: OK }).click();
 
   // The first tab changes the profiles, the second a setting after it.
   await addProfile(page, 'Ann');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
-import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
+import { OK, expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the permission decides; the page's own scans go through the shell.
 test.use({
@@ -130,7 +130,7 @@ test('an invalid code shows its alert as the message on Android, then the scanne
   // Codes that arrive while the alert is up are dropped.
   await scan(page, TICKET);
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
 
   await scan(page, `PREFIX-${TICKET}`);
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
@@ -178,7 +178,7 @@ test('a damaged drug label is refused with "Invalid QR code"; after OK a good on
   await scan(page, '<LOC>ORH</LOC><AN></AN><INO>DEMO0001</INO>');
   const dialog = page.getByRole('alertdialog', { name: 'Invalid QR code' });
   await expect(dialog).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   await expect(dialog).toHaveCount(0);
   await expect(cancel).toBeVisible();
 
@@ -197,11 +197,11 @@ test('the server refusal "Record not found." asks to retry later; other refusals
 
   await scan(page, 'A-12-404404');
   await expect(page.getByRole('alertdialog', { name: '資料準備中，請稍後再試。' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
 
   await scan(page, 'A-12-999999');
   await expect(page.getByRole('alertdialog', { name: 'This ticket has expired.' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   await page.getByRole('button', { name: CANCEL, exact: true }).click();
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   expect(await admissions(page)).toEqual([]);

@@ -14,7 +14,8 @@ for (const platform of ['android', 'ios'] as const) {
   }) => {
     await page.goto(`${sandbox.url}/?shellCheck&platform=${platform}&fcmToken=check-token`);
     // The shell's alarm screen asks at once; its default (every day, at 08:00) is saved.
-    const alarm = page.getByRole('dialog', { name: 'Dose alarm' });
+    // The innermost of the two layers that carry the name (the modal layer and the card).
+    const alarm = page.getByRole('dialog', { name: 'Dose alarm' }).last();
     await expect(alarm).toBeVisible();
     await alarm.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByRole('heading', { name: T.title })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
-import { expect, navToPage, saveTree, storedTree, test, type SandboxAdmin } from './fixtures';
+import { expect, navToPage, saveTree, storedTree, test, type SandboxAdmin, OK } from './fixtures';
 
 const TEXT = zhHant.specialties;
 const ORTHOPAEDICS = '骨科 - 三號診症室';
@@ -63,7 +63,7 @@ test('a scanned ticket shows its room and queue live; completed, it is reported 
   await expect(dialog).toBeVisible();
   // Removed at once, before the alert is answered.
   await expect(page.getByRole('heading', { name: ORTHOPAEDICS })).toHaveCount(0);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText(TEXT.pleaseScanBarcode)).toBeVisible();
   await expect.poll(() => specialtiesListeners(admin)).toEqual({});
@@ -181,6 +181,6 @@ test('with the clinic running, the own row moves up the queue until the appointm
   await expect(ownRow(page, 2, '345678')).toBeVisible();
   await expect(ownRow(page, 1, '345678')).toBeVisible();
   await expect(page.getByRole('alertdialog', { name: TEXT.ticketCompleted })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   await expect(page.getByText(TEXT.pleaseScanBarcode)).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  OK,
   expect,
   expectExampleApart,
   navToPage,
@@ -159,7 +160,7 @@ test('a passcode typed with a hyphen and a space is sent without them; a wrong o
   await page.getByRole('textbox', { name: '輸入密碼' }).fill('ZZZ999');
   await page.getByRole('button', { name: '確認', exact: true }).click();
   await expect(page.getByRole('alertdialog', { name: '密碼錯誤' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   expect(await statusRecords(page)).toHaveLength(1);
 });
 
@@ -192,7 +193,7 @@ test('a shared link opened twice gives the duplicate message the second time', a
   await expect(page.getByRole('heading', { name: '床號: 12A' })).toBeVisible();
   await openLink();
   await expect(page.getByRole('alertdialog', { name: '已加入此病人的紀錄' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: OK }).click();
   expect(await passcodesSent(admin)).toEqual([PATIENT.passcode]);
   expect(await statusRecords(page)).toEqual([
     expect.objectContaining({ is_mylist: false, passcode: PATIENT.passcode }),

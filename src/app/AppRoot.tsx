@@ -33,7 +33,8 @@ export function AppRoot({ store, persistor, initial }: AppRootProps) {
           <RootFailureBoundary>
             <PersistenceGate persistor={persistor} loading={<BusyIndicator opaque />}>
               <ActionSheetHost>
-                <View style={styles.fill}>
+                {/* The page's one landmark: everything the app draws lies within it. */}
+                <View style={styles.fill} role="main">
                   <AppContainer initial={initial} />
                   <WaitingLayer />
                 </View>

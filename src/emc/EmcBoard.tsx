@@ -15,6 +15,7 @@ import {
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { scrollRegion } from '@/ui/choiceKeys';
 import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import {
   boardRows,
@@ -131,6 +132,7 @@ export function EmcBoard({ own }: { own: boolean }) {
     <View style={styles.board}>
       <FlatList
         testID="emc-board"
+        {...scrollRegion(t('emc.title'))}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         data={rows}

@@ -157,7 +157,7 @@ export default function EmcFormScreen() {
     showAlert(
       t('emcForm.ticketAlreadyHeld', { name: profile?.name ?? '', num: number }),
       undefined,
-      [{ text: 'OK', onPress: () => navigation.dispatch(StackActions.popToTop()) }],
+      [{ text: t('general.ok'), onPress: () => navigation.dispatch(StackActions.popToTop()) }],
       { cancelable: false },
     );
 

@@ -55,7 +55,8 @@ export function EmcNewsBanner() {
         role="button"
         aria-label={t('general.close')}
         onPress={() => setClosed(true)}
-        hitSlop={8}
+        // Drawn 24 units across; a finger gets the 44 around it.
+        hitSlop={10}
         style={styles.close}
       >
         <Image source={closeCross} style={styles.cross} />

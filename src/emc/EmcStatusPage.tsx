@@ -26,6 +26,7 @@ import {
   colorWhite,
   textSize,
   textWeight,
+  touchTarget,
 } from '@/ui/tokens';
 import { listEntries, shownText } from './board';
 import { alertPink, boxGrey, emcType, navBarTint } from './emcColors';
@@ -248,7 +249,13 @@ const styles = StyleSheet.create({
   },
   ticket: { color: colorText, fontSize: textSize.large, fontWeight: textWeight.bold },
   suspended: { color: colorText, fontSize: textSize.body },
-  button: { borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  button: {
+    borderRadius: 6,
+    paddingVertical: 10,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   green: { backgroundColor: colorPrimary },
   blue: { backgroundColor: navBarTint },
   pressed: { opacity: 0.7 },

@@ -5,6 +5,7 @@ export const en = {
   general: {
     no: 'No',
     yes: 'Yes',
+    ok: 'OK',
     cancel: 'Cancel',
     confirm: 'Confirm',
     delete: 'Delete',
@@ -204,6 +205,7 @@ export const en = {
     drug_photo_warning:
       'Caution: Due to change of supplier or amendment made by manufacturer, your drug may not be the same as shown on the picture(s). Should you have any questions, please contact our pharmacy.',
     picture: 'Picture {{num}} / {{count}}',
+    pictures: 'Pictures',
     closePictures: 'Close pictures',
     invalid_code: 'Invalid QR code',
   },

@@ -9,6 +9,7 @@ import {
   type LangCode,
 } from './i18n';
 import type * as TextModule from './i18n';
+import { defaultButtons, isPlainOk } from '@/platform/alert.types';
 
 afterEach(() => setTextLanguage('en'));
 
@@ -40,6 +41,17 @@ describe('looking up a text', () => {
     );
     expect(t('general.cameraPermissionMsg')).toContain('qrcode &amp; barcode');
   });
+});
+
+test.each<[LangCode, string]>([
+  ['zh-Hant', '確定'],
+  ['zh-Hans', '确定'],
+  ['en', 'OK'],
+])('in %s an alert given no buttons offers %j, which Escape may press', (code, text) => {
+  setTextLanguage(code);
+  const [ok] = defaultButtons();
+  expect(ok?.text).toBe(text);
+  expect(ok !== undefined && isPlainOk(ok)).toBe(true);
 });
 
 describe('a text layer over small tables', () => {

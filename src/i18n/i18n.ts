@@ -6,6 +6,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { readLangText } from '@/lib/read';
 import { getPreferredLanguages } from '@/platform/locale';
+import { setAlertOkText } from '@/platform/alert.types';
 import { setPageLanguage } from '@/platform/webPage';
 import { en, type Translations } from './en';
 import { zhHans } from './zhHans';
@@ -132,8 +133,13 @@ function deviceLanguage(): LangCode {
 const appTables: Record<LangCode, Translations> = { en, 'zh-Hant': zhHant, 'zh-Hans': zhHans };
 const layer = createTextLayer(appTables, deviceLanguage());
 // The page's own language follows the text layer's, so a browser reads Chinese in a Chinese voice.
-setPageLanguage(layer.language());
-layer.subscribe(() => setPageLanguage(layer.language()));
+// The plain OK of a system alert, too.
+const followLanguage = () => {
+  setPageLanguage(layer.language());
+  setAlertOkText(layer.t('general.ok'));
+};
+followLanguage();
+layer.subscribe(followLanguage);
 
 /** The text of `key` in the current language (English when that table lacks it), placeholders filled. */
 export function t(key: TextKey, values?: TextValues): string {

@@ -6,6 +6,7 @@ export const zhHans: Translations = {
   general: {
     no: '否',
     yes: '是',
+    ok: '确定',
     cancel: '取消',
     confirm: '确认',
     delete: '删除',
@@ -197,6 +198,7 @@ export const zhHans: Translations = {
     drug_photo_warning:
       '注意：由于更换供应商或生产商作出修改，您的药物可能与图片所示不同。如有任何疑问，请联系本院药剂科。',
     picture: '图片 {{num}} / {{count}}',
+    pictures: '图片',
     closePictures: '关闭图片',
     invalid_code: '二维码无效',
   },

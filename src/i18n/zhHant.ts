@@ -7,6 +7,7 @@ export const zhHant: Translations = {
   general: {
     no: '否',
     yes: '是',
+    ok: '確定',
     cancel: '取消',
     confirm: '確認',
     delete: '刪除',
@@ -198,6 +199,7 @@ export const zhHant: Translations = {
     drug_photo_warning:
       '注意：由於更換供應商或生產商作出修改，您的藥物可能與圖片所示不同。如有任何疑問，請聯絡本院藥劑部。',
     picture: '圖片 {{num}} / {{count}}',
+    pictures: '圖片',
     closePictures: '關閉圖片',
     invalid_code: '二維碼無效',
   },

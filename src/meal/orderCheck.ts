@@ -1,3 +1,4 @@
+import { t } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { apiPost } from '@/services/api';
 import { debugLog } from '@/services/log';
@@ -61,7 +62,9 @@ export const checkMealOrder =
           const current = selectCurrentMealOrder(getState());
           if (current) dispatch(deleteMealOrder(current.id));
         };
-        showAlert(title, '', [{ text: 'OK', onPress: removeOrder }], { cancelable: false });
+        showAlert(title, '', [{ text: t('general.ok'), onPress: removeOrder }], {
+          cancelable: false,
+        });
         return 'answered';
       }
       case 'refused':

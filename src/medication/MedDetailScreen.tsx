@@ -243,7 +243,13 @@ export default function MedDetailScreen() {
         ))}
       </ScrollView>
       {viewerOpen ? (
-        <View accessibilityViewIsModal aria-modal style={styles.viewer}>
+        <View
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={record.desc ?? t('med.drug_detail_not_ready')}
+          style={styles.viewer}
+        >
           <Pressable
             role="button"
             aria-label={t('med.closePictures')}
@@ -266,6 +272,7 @@ export default function MedDetailScreen() {
               height={boxWidth}
               loop={false}
               keepPagesDrawn
+              keyboardLabel={t('med.pictures')}
               dotStyle={styles.dot}
               activeDotStyle={styles.activeDot}
             >

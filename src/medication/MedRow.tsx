@@ -92,9 +92,11 @@ export const MedRow = memo(function MedRow({
         dragStartedAt.current = Date.now();
       }}
     >
+      {/* Named by what it shows (its name, instruction, remarks and alarm), so a name spoken to
+          pick it matches what is seen. */}
+      {/* eslint-disable-next-line no-restricted-syntax -- named by its content */}
       <Pressable
         role="button"
-        aria-label={name}
         disabled={!ready}
         testID="med-row"
         {...swipeAccessibilityActions(actions)}

@@ -1,6 +1,6 @@
 // System alerts: a title, an optional message and buttons, modal until a button is pressed.
 import { Alert } from 'react-native';
-import { DEFAULT_BUTTONS, type AlertFacility } from './alert.types';
+import { defaultButtons, type AlertFacility } from './alert.types';
 import { cutAlertMessage } from './alertRules';
 
 export type { AlertButton, AlertOptions } from './alert.types';
@@ -11,7 +11,7 @@ export const { showAlert }: AlertFacility = {
     Alert.alert(
       cutAlertMessage(title),
       message === undefined ? undefined : cutAlertMessage(message),
-      buttons?.length ? buttons : [...DEFAULT_BUTTONS],
+      buttons?.length ? buttons : defaultButtons(),
       { cancelable: options?.cancelable === true },
     );
   },

@@ -20,4 +20,19 @@ export interface AlertFacility {
   ) => void;
 }
 
-export const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+let okText = 'OK';
+
+/** The text of the plain button an alert given none shows: the text layer keeps it in the app's language. */
+export function setAlertOkText(text: string): void {
+  okText = text;
+}
+
+/** The buttons of an alert given none: a plain OK. */
+export function defaultButtons(): AlertButton[] {
+  return [{ text: okText }];
+}
+
+/** A button that only acknowledges: OK in the app's language, or as a fixed text gives it. */
+export function isPlainOk(button: AlertButton): boolean {
+  return (button.text === okText || button.text === 'OK') && button.style === undefined;
+}

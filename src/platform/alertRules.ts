@@ -1,5 +1,5 @@
 // What every system alert does with a long message, and what Escape does, on both platforms.
-import { DEFAULT_BUTTONS, type AlertButton } from './alert.types';
+import { isPlainOk, type AlertButton } from './alert.types';
 
 /** Longer messages are cut here: past this a reply is page text or junk, not something to read. */
 export const ALERT_MESSAGE_LIMIT = 500;
@@ -32,7 +32,7 @@ export function escapeChoice(buttons: readonly AlertButton[], cancelable: boolea
   if (cancel) return { kind: 'press', button: cancel };
   if (cancelable) return { kind: 'close' };
   const [only, ...others] = buttons;
-  if (only && others.length === 0 && only.text === DEFAULT_BUTTONS[0]?.text) {
+  if (only && others.length === 0 && isPlainOk(only)) {
     return { kind: 'press', button: only };
   }
   return null;

@@ -1,5 +1,5 @@
 // The web shell's open system alerts, newest last; AlertDialog.web.tsx draws the topmost.
-import { DEFAULT_BUTTONS, type AlertButton, type AlertFacility } from './alert.types';
+import { defaultButtons, type AlertButton, type AlertFacility } from './alert.types';
 import { cutAlertMessage } from './alertRules';
 import { createStore } from './events';
 
@@ -31,7 +31,7 @@ export const { showAlert }: AlertFacility = {
       id: nextId++,
       title: cutAlertMessage(title),
       message: cutAlertMessage(message ?? ''),
-      buttons: buttons?.length ? [...buttons] : DEFAULT_BUTTONS,
+      buttons: buttons?.length ? [...buttons] : defaultButtons(),
       cancelable: options?.cancelable === true,
     };
     openAlerts.set([...openAlerts.get(), alert]);

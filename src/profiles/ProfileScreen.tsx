@@ -53,7 +53,7 @@ const RULES = [
 function showRuleAlerts(rules: readonly NameRule[], t: TextFunction): void {
   const [first, ...rest] = rules;
   if (first === undefined) return;
-  showAlert(t(first), '', [{ text: 'OK', onPress: () => showRuleAlerts(rest, t) }]);
+  showAlert(t(first), '', [{ text: t('general.ok'), onPress: () => showRuleAlerts(rest, t) }]);
 }
 
 // A deleted profile's alarms go out with an empty profile: the native side clears them all.

@@ -113,7 +113,9 @@ export default function BarcodeScanScreen() {
   const showScanAlert = useCallback(
     (text: AlertText, placement: AlertPlacement) => {
       const { title, message } = scanAlertTexts(shownText(text, t), placement, appPlatform);
-      showAlert(title, message, [{ text: 'OK', onPress: scanAgain }], { cancelable: false });
+      showAlert(title, message, [{ text: t('general.ok'), onPress: scanAgain }], {
+        cancelable: false,
+      });
     },
     [scanAgain, t],
   );

@@ -67,7 +67,9 @@ export function SpeciTicketPage({
       stopAll();
       if (completed) {
         alerts.push(`completed:${id}`, closed =>
-          showAlert(t('specialties.ticketCompleted'), undefined, [{ text: 'OK', onPress: closed }]),
+          showAlert(t('specialties.ticketCompleted'), undefined, [
+            { text: t('general.ok'), onPress: closed },
+          ]),
         );
       }
       dispatch(deleteAdmission(id));

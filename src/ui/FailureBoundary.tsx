@@ -21,7 +21,7 @@ import { BusyIndicator } from './BusyIndicator';
 import { FailureView } from './FailureView';
 import { HeadBar } from './HeadBar';
 import { DrawerButton } from './header/DrawerButton';
-import { colorAction, colorLine, colorWhite } from './tokens';
+import { colorAction, colorLine, colorWhite, touchTarget } from './tokens';
 
 interface FailureBoundaryProps {
   children: ReactNode;
@@ -200,6 +200,7 @@ function BackBar() {
         label={t('general.back')}
         accessibilityLabel={t('general.back')}
         tintColor={colorAction}
+        style={{ minWidth: touchTarget, minHeight: touchTarget }}
         onPress={() => navigation.goBack()}
       />
     </View>

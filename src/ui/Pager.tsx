@@ -28,6 +28,7 @@ import {
   wraps,
 } from './pagerIndex';
 import { useT } from '@/i18n/i18n';
+import { keyProps } from '@/platform/keyboard';
 import { colorPrimary, colorWhite } from '@/ui/tokens';
 
 export interface PagerProps {
@@ -56,6 +57,11 @@ export interface PagerProps {
   activeDotStyle?: StyleProp<ViewStyle>;
   /** Keeps every page drawn, not only the current one and its neighbours. */
   keepPagesDrawn?: boolean;
+  /**
+   * Names the pages' strip and lets the keyboard reach it: Tab stops there and the arrow keys
+   * turn the pages. For pages that hold nothing the keyboard could reach otherwise.
+   */
+  keyboardLabel?: string;
   onIndexChanged?: (page: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -95,6 +101,7 @@ function PagerBody({
   dotStyle,
   activeDotStyle,
   keepPagesDrawn = false,
+  keyboardLabel,
   onIndexChanged,
   style,
   testID,
@@ -215,6 +222,13 @@ function PagerBody({
           onScrollBeginDrag={() => setDragging(true)}
           onScrollEndDrag={() => setDragging(false)}
           style={styles.fill}
+          {...(keyboardLabel === undefined
+            ? {}
+            : {
+                role: 'region' as const,
+                'aria-label': keyboardLabel,
+                ...keyProps({ ArrowLeft: () => step(-1), ArrowRight: () => step(1) }, true),
+              })}
         >
           {slotViews}
         </ScrollView>

@@ -34,8 +34,9 @@ export interface SwipeAction {
 /** The look of a list row's actions, shared by every swipeable list. */
 export const swipeActionLook = {
   width: 100,
-  harmless: '#9e9e9e',
-  deletion: '#e53935',
+  // Dark enough for their white text (4.9:1 and 5:1).
+  harmless: '#707070',
+  deletion: '#d32f2f',
 } as const;
 
 export type SwipeActionRowHandle = SwipeableRowHandle;

@@ -55,6 +55,14 @@ export function useChoiceKeys(
   };
 }
 
+/**
+ * A scrolling region whose content the keyboard cannot reach: named, and a Tab stop, so the
+ * arrow keys scroll it.
+ */
+export function scrollRegion(label: string) {
+  return { role: 'region' as const, 'aria-label': label, ...keyProps({}, true) };
+}
+
 /** Space ticks a checkbox, as Enter does. */
 export function checkboxKeys(toggle: () => void): object {
   return keyProps({ ' ': toggle });

@@ -7,6 +7,8 @@ export const colorPrimary = '#63CDA5';
 export const colorAction = '#006BFB';
 export const colorDisabled = '#cccccc';
 export const colorWhite = '#ffffff';
+/** The least a finger needs: every touch target reaches this in both directions. */
+export const touchTarget = 44;
 /** Body text, secondary text, and hairlines between rows. */
 export const colorText = '#212121';
 export const colorTextMuted = '#555555';

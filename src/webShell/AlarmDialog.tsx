@@ -12,7 +12,7 @@ import {
 } from './alarms';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readFields, readText } from '@/lib/read';
-import { makeRestOfPageInert } from '@/platform/webPage';
+import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
 import { checkboxKeys, useChoiceKeys } from '@/ui/choiceKeys';
 import { translateAlarmStr } from '@/state/drugRecords/alarmText';
 import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
@@ -77,6 +77,8 @@ function AlarmDialog({ request }: { request: AlarmRequest }) {
   const { desc, ino, profile_name, alarm } = readFields(request.payload, ALARM_FIELDS);
   const t = useT();
   const lang = useTextLanguage();
+  // react-native-web's modal layer carries the dialog's role; it takes the card's name.
+  useEffect(() => nameEnclosingDialog(card.current, t('med.alarmTitle')), [t]);
   const drug = desc || ino || t('med.alarmMedicine');
   const profile = profile_name ?? '';
   const current = alarm ?? '';

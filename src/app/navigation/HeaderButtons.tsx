@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import trash from '../../../assets/images/trash.png';
-import { colorAction, colorDisabled, textSize } from '@/ui/tokens';
+import { colorAction, colorDisabled, textSize, touchTarget } from '@/ui/tokens';
 
 /**
  * The "+" of the profile screen's header. The header shows before the screen's code has loaded
@@ -52,7 +52,13 @@ export function ClearButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, justifyContent: 'center' },
+  button: {
+    paddingHorizontal: 16,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plus: { fontSize: textSize.display, lineHeight: 30 },
   bin: { width: 24, height: 24 },
 });

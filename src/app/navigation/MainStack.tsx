@@ -37,11 +37,15 @@ function baseOptions(t: TextFunction): StackNavigationOptions {
 
 type Options = (props: { route: { params?: object } }) => StackNavigationOptions;
 
+// An empty title draws no heading at all: a screen reader would meet an empty one.
+const titleOptions = (title: string): StackNavigationOptions =>
+  title === '' ? { title, headerTitle: () => null } : { title };
+
 /** Header bar of each main-stack route. */
 export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Options> {
   const titled =
     (fallback: string, extra: StackNavigationOptions = {}): Options =>
-    ({ route }) => ({ title: textParam(route.params, 'title') ?? fallback, ...extra });
+    ({ route }) => ({ ...titleOptions(textParam(route.params, 'title') ?? fallback), ...extra });
   return {
     MealOrderWebView: titled(WEB_VIEW_TITLE, primaryHeader),
     AppWebView: titled(WEB_VIEW_TITLE),
@@ -51,7 +55,7 @@ export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Option
     Profile: ({ route }) => {
       const params = route.params as MainStackParamList['Profile'];
       return {
-        title: textParam(params, 'title') ?? '',
+        ...titleOptions(textParam(params, 'title') ?? ''),
         headerRight: () => (
           <AddButton label={t('profile.addDialogTitle')} onPress={params?.addProfile} />
         ),
@@ -61,7 +65,7 @@ export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Option
     EmcForm: ({ route }) => {
       const params = route.params as MainStackParamList['EmcForm'];
       return {
-        title: '',
+        ...titleOptions(''),
         headerRight: () => (
           <ClearButton
             label={t('emcForm.clearAllRecord')}

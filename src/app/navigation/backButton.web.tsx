@@ -3,6 +3,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextFunction } from '@/i18n/i18n';
+import { touchTarget } from '@/ui/tokens';
 
 function BackButton({ label, tintColor }: { label: string; tintColor: string | undefined }) {
   const navigation = useNavigation();
@@ -11,6 +12,7 @@ function BackButton({ label, tintColor }: { label: string; tintColor: string | u
       label={label}
       accessibilityLabel={label}
       tintColor={tintColor}
+      style={{ minWidth: touchTarget, minHeight: touchTarget }}
       onPress={() => navigation.goBack()}
     />
   );

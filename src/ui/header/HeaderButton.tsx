@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Icon } from '@/platform/icon';
+import { touchTarget } from '@/ui/tokens';
 
 /** A picture button of a feature home's header bar. */
 export function HeaderButton({
@@ -22,5 +23,11 @@ export function HeaderButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    padding: 4,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });
