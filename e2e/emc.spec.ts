@@ -657,7 +657,7 @@ test.describe('a registration without a reply in time may have been received', (
       T.emcForm.registrationUnsettled,
       { timeout: 20_000 },
     );
-    await press(page, 'OK');
+    await press(page, T.general.ok);
 
     // The patient closes the app and opens it again; the form starts again from the status page.
     await page.reload();
@@ -671,7 +671,7 @@ test.describe('a registration without a reply in time may have been received', (
     await expect(
       page.getByRole('alertdialog', { name: T.general.confirm, exact: true }),
     ).toHaveCount(0);
-    await press(page, 'OK');
+    await press(page, T.general.ok);
     expect((await admin.requests()).filter(r => r.path === REGISTRATION)).toHaveLength(1);
     expect(await admin.readDb('old', 'emc/queue_list')).toMatchObject({
       list: expect.not.stringContaining('W127') as unknown,
