@@ -22,6 +22,7 @@ import { updateProfile } from '@/state/profile';
 import { selectCurrentProfile, selectPref } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { openRoute } from '@/ui/navigation/navigationRef';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import {
   colorLine,
   colorPlaceholder,
@@ -125,11 +126,14 @@ export default function EmcFormScreen() {
     if (next) openConsent();
   };
 
+  // The ticket is stored by now; tables that cannot be read are said so, and read again on
+  // request (Cancel leaves the form open, as when there is no table).
   const showEmcFeeAlert = (date: string) => {
     setBusy(true);
     void findFeeNotice(date, firebaseValueOnce)
       .catch((error: unknown) => {
         debugLog('EMC fee tables not read:', String(error));
+        tellNoAnswer(() => showEmcFeeAlert(date));
         return null;
       })
       .then(notice => {
@@ -431,7 +435,7 @@ export default function EmcFormScreen() {
           <Text style={styles.submitText}>{t('general.submit')}</Text>
         </Pressable>
       )}
-      {busy && <BusyIndicator />}
+      {busy && <BusyIndicator sayWhenSlow />}
     </KeyboardAvoidingView>
   );
 }

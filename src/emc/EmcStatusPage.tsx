@@ -1,5 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import personIcon from '../../assets/images/person-badge.png';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readTextOrNumber } from '@/lib/read';
@@ -17,8 +18,9 @@ import {
 import { firebaseValueOnce } from '@/services/realtime';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile, selectPref } from '@/state/selectors';
-import { BusyIndicator } from '@/ui/BusyIndicator';
+import { BusyIndicator, SlowNote } from '@/ui/BusyIndicator';
 import { openRoute } from '@/ui/navigation/navigationRef';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import {
   colorPrimary,
   colorText,
@@ -50,6 +52,16 @@ export function EmcStatusPage() {
   const [latestUsed, setLatestUsed] = useState('');
   const [busy, setBusy] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A refresh that ends after the user has left the page says nothing there.
+  const focused = useIsFocused();
+  const shown = useRef(focused);
+  shown.current = focused;
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const applyQueue = useCallback((value: unknown) => {
     const entries = listEntries(value);
@@ -73,29 +85,41 @@ export function EmcStatusPage() {
     () => setBusy(false),
   );
 
-  // One reload at a time: a second pull or press while one runs starts none.
+  // One reload at a time: a second pull or press while one runs starts none. A read that gets
+  // no answer is logged, and once both have ended the page says so and offers to read again.
   const reloading = useRef(false);
   const refresh = () => {
     if (reloading.current) return;
     reloading.current = true;
     setRefreshing(true);
-    firebaseValueOnce(emcNextTicketNumberPath()).then(
+    const next = firebaseValueOnce(emcNextTicketNumberPath()).then(
       value => {
         if (value !== null) applyNext(value);
+        return true;
       },
-      (error: unknown) => debugLog('Error fetching next_ticket_number:', asError(error)),
+      (error: unknown) => {
+        debugLog('Error fetching next_ticket_number:', asError(error));
+        return false;
+      },
     );
-    firebaseValueOnce(emcQueueListPath())
+    const queue = firebaseValueOnce(emcQueueListPath())
       .then(
         value => {
           if (value !== null) applyQueue(value);
+          return true;
         },
-        (error: unknown) => debugLog('Error fetching queue_list:', asError(error)),
+        (error: unknown) => {
+          debugLog('Error fetching queue_list:', asError(error));
+          return false;
+        },
       )
       .finally(() => {
         reloading.current = false;
         setRefreshing(false);
       });
+    void Promise.all([next, queue]).then(answered => {
+      if (answered.includes(false) && shown.current) tellNoAnswer(refresh);
+    });
   };
 
   const ticketNumber = readTextOrNumber(profile?.emcTicket?.number) ?? '';
@@ -118,6 +142,7 @@ export function EmcStatusPage() {
         refreshingLabel={t('emc.refreshing')}
       >
         <Text style={styles.hint}>{t('emc.swipeReload')}</Text>
+        {refreshing && <SlowNote />}
         <View style={styles.row}>
           <Text style={styles.label}>{t('emc.numberOfWaiting')}</Text>
           <Text style={styles.value}>

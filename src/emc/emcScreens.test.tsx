@@ -300,6 +300,42 @@ test('Submit and Yes tapped twice send one registration; success stores the tick
   expect(screen.getByText('*Swipe down to refresh page')).toBeTruthy();
 });
 
+test('fee tables that get no answer say so after the ticket and offer to read them again', async () => {
+  for (const day of ['Weekday', 'Saturday', 'Holiday']) {
+    putRealtimeValue(emcConsultationFeePath(day), { '00:00': { normal: '500', elderly: '300' } });
+  }
+  api.reply('POST', REGISTRATION, { NextTicketNo: 'W12', SubmitTime: hkNow() });
+  await openForm();
+  await fill();
+  await fireEvent.press(
+    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
+  );
+  await act(() => navigationGoBackFromConsent());
+  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+  await pressAlert('Confirm', 'Yes');
+  await act(() => Promise.resolve());
+  const reads = jest
+    .spyOn(fakeRealtime, 'firebaseValueOnce')
+    .mockRejectedValueOnce(new Error('no value within 15000 ms'));
+  await pressAlert('Registered successfully', 'Continue');
+  await act(() => Promise.resolve());
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(alertButtons('The hospital could not answer').map(b => b.text)).toEqual([
+    'Cancel',
+    'Try again',
+  ]);
+
+  await pressAlert('The hospital could not answer', 'Try again');
+  await act(() => Promise.resolve());
+  const fee = jest
+    .mocked(showAlert)
+    .mock.calls.find(c => c[0].startsWith('Online registration time'));
+  expect(fee?.[1]).toBe(
+    'Doctor consultation fee\n Price (HK$) : 500\n Price for Elderly aged above 60 (HK$) : 300',
+  );
+  reads.mockRestore();
+});
+
 test.each([
   [
     'a server error',
@@ -391,7 +427,20 @@ test('an identity number with other characters is refused before anything is sen
   expect(api.requests.filter(r => r.path === REGISTRATION)).toEqual([]);
 });
 
-test('pull-to-refresh reads the next number and the queue once each; a failed read is only logged', async () => {
+/** The status page's refresh control, as the phones' scroll view holds it. */
+function refreshControl() {
+  let scroll = screen.getByText('*Swipe down to refresh page').parent;
+  while (scroll && scroll.props.refreshControl === undefined) scroll = scroll.parent;
+  return (
+    scroll?.props as {
+      refreshControl: { props: { onRefresh: () => void; refreshing: boolean } };
+    }
+  ).refreshControl;
+}
+
+const pullToRefresh = () => refreshControl().props.onRefresh();
+
+test('pull-to-refresh reads the next number and the queue once each; a failed read is logged, said, and tried again on request', async () => {
   putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
   putRealtimeValue(emcQueueListPath(), { list: '1,2' });
   await openEmc();
@@ -402,19 +451,7 @@ test('pull-to-refresh reads the next number and the queue once each; a failed re
     .spyOn(fakeRealtime, 'firebaseValueOnce')
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValueOnce({ list: '1,2,3,4' });
-  const refreshControl = () => {
-    let scroll = screen.getByText('*Swipe down to refresh page').parent;
-    while (scroll && scroll.props.refreshControl === undefined) scroll = scroll.parent;
-    return (
-      scroll?.props as {
-        refreshControl: { props: { onRefresh: () => void; refreshing: boolean } };
-      }
-    ).refreshControl;
-  };
-  const control = refreshControl();
-  await act(() => {
-    control.props.onRefresh();
-  });
+  await act(() => pullToRefresh());
   await act(() => Promise.resolve());
   setDebugLogSink(null);
   expect(reads.mock.calls.map(([target]) => target.path)).toEqual([
@@ -424,7 +461,34 @@ test('pull-to-refresh reads the next number and the queue once each; a failed re
   expect(lines).toContain('Error fetching next_ticket_number: Error: offline');
   expect(screen.getByText('4 People/s')).toBeTruthy();
   expect(refreshControl().props.refreshing).toBe(false);
+
+  reads.mockResolvedValueOnce('9').mockResolvedValueOnce({ list: '1' });
+  await pressAlert('The hospital could not answer', 'Try again');
+  await act(() => Promise.resolve());
+  expect(reads).toHaveBeenCalledTimes(4);
+  expect(screen.getByText('9')).toBeTruthy();
+  expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(1);
   reads.mockRestore();
+});
+
+test('a pull-to-refresh that waits says the connection is slow', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '1');
+  await openEmc();
+  await screen.findByRole('button', { name: 'Get a ticket (2)' });
+  const reads = jest
+    .spyOn(fakeRealtime, 'firebaseValueOnce')
+    .mockImplementation(() => new Promise(() => undefined));
+  jest.useFakeTimers();
+  try {
+    await act(() => pullToRefresh());
+    await act(() => jest.advanceTimersByTimeAsync(4900));
+    expect(screen.queryByText('Still waiting for an answer, the connection is slow')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Still waiting for an answer, the connection is slow')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+    reads.mockRestore();
+  }
 });
 
 test.each([

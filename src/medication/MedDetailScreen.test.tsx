@@ -188,6 +188,42 @@ test('videos first, then leaflets; an address opens, none or a failed opening te
   );
 });
 
+test('a leaflet address that gets no answer says so and offers to try again; a second tap meanwhile asks nothing more', async () => {
+  await openDetail({
+    detail: {
+      en: aDrugDetail({ attachments: ['leaflet'] }),
+      'zh-Hant': aDrugDetail(),
+      'zh-Hans': aDrugDetail(),
+    },
+  });
+  const leaflet = screen.getByRole('button', { name: 'Leaflet 1' });
+  // The request is held on its way until the test lets it go, and then fails.
+  const answer = globalThis.fetch;
+  const held: Array<() => void> = [];
+  globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
+    new Promise<Response>((resolve, reject) =>
+      held.push(() => void answer(...args).then(resolve, reject)),
+    )) as typeof fetch;
+  await fireEvent.press(leaflet);
+  await fireEvent.press(leaflet);
+  globalThis.fetch = answer;
+  expect(held).toHaveLength(1);
+  api.fail('POST', '/api/drug/booklet-url', 1);
+  await act(() => held[0]?.());
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  const [title, message, buttons] = jest.mocked(showAlert).mock.calls.at(-1) ?? [];
+  expect([title, message]).toEqual([
+    'The hospital could not answer',
+    'Please check your connection and try again.',
+  ]);
+  expect(openURL).not.toHaveBeenCalled();
+
+  api.reply('POST', '/api/drug/booklet-url', { result: 'OK', url: 'https://leaflets.test/1' });
+  jest.mocked(openURL).mockResolvedValueOnce(undefined);
+  await act(() => buttons?.find(button => button.text === 'Try again')?.onPress?.());
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://leaflets.test/1'));
+});
+
 test('the pictures open in the viewer with the supplier warning; a tap on the dimming closes it', async () => {
   await openDetail({ imgUrls: ['https://x/1.jpg', 'https://x/2.jpg'] });
   await act(() =>

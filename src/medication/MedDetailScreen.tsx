@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -27,8 +27,10 @@ import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile, selectLang, selectPref } from '@/state/selectors';
 import type { DrugRecord } from '@/state/types';
 import type { ModalParamList } from '@/ui/navigation/routes';
+import { tellNoAnswer } from '@/ui/noAnswer';
 import { Pager } from '@/ui/Pager';
 import { useFollow } from '@/ui/useFollow';
+import { whileWaiting } from '@/ui/waiting';
 import {
   colorLine,
   colorPrimary,
@@ -81,6 +83,8 @@ export default function MedDetailScreen() {
   const alarmAllowed = useAlarmAllowed(record);
   const [viewerOpen, setViewerOpen] = useState(false);
   const window = useWindowDimensions();
+  // One address asked for at a time: a second tap while one is on its way asks nothing.
+  const asking = useRef(false);
 
   const close = (
     <Pressable
@@ -104,14 +108,23 @@ export default function MedDetailScreen() {
         name: profile?.name ?? '',
       }),
     );
+  // The user waits for the address under the waiting layer, which says when it is slow; no
+  // answer says so and offers to ask again.
   const openLink = (kind: 'video' | 'leaflet', name: string) => {
+    if (asking.current) return;
+    asking.current = true;
     const ask = kind === 'video' ? getDrugVideoUrl : getDrugAttachmentUrl;
-    ask(name, fcmToken).then(
+    whileWaiting(() => ask(name, fcmToken)).then(
       url => {
+        asking.current = false;
         if (url === null) sAlert(t('general.unableToOpenUrl'));
         else openURL(url).catch(() => sAlert(t('general.unableToOpenUrl')));
       },
-      () => debugLog(`Drug ${kind}: the address request failed`),
+      () => {
+        asking.current = false;
+        debugLog(`Drug ${kind}: the address request failed`);
+        tellNoAnswer(() => openLink(kind, name));
+      },
     );
   };
   const links = [

@@ -19,26 +19,32 @@ export function BusyIndicator({
 }) {
   // Not `useT`: the start's layer shows while the root sets the language, and a subscription
   // here would hear of it during the root's render.
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (!sayWhenSlow) return undefined;
-    const timer = setTimeout(() => setSlow(true), SLOW_ANSWER_MS);
-    return () => clearTimeout(timer);
-  }, [sayWhenSlow]);
-
   return (
     <View style={[styles.cover, opaque ? styles.white : styles.halfWhite]}>
       {/* The spinner's box is the named progress bar for screen readers. */}
       <View accessible role="progressbar" aria-label={t('general.loading')}>
         <ActivityIndicator size="large" color={colorPrimary} aria-hidden />
       </View>
-      {slow && (
-        <Text role="alert" aria-live="polite" style={styles.note}>
-          {t('failure.slow')}
-        </Text>
-      )}
+      {sayWhenSlow && <SlowNote />}
     </View>
   );
+}
+
+/**
+ * Says the connection is slow once it has been drawn for `SLOW_ANSWER_MS`: drawn while a request
+ * the user waits for runs under a spinner of its own (a refresh's).
+ */
+export function SlowNote() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return slow ? (
+    <Text role="alert" aria-live="polite" style={styles.note}>
+      {t('failure.slow')}
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
