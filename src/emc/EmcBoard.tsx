@@ -1,7 +1,9 @@
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useT, useTextLanguage, type TextKey } from '@/i18n/i18n';
+import { queuePlace } from '@/lib/queuePlace';
 import { readAt, readTextOrNumber } from '@/lib/read';
+import { showAlert } from '@/platform/alert';
 import {
   emcConsultationMessagePath,
   emcEmergencyMessagePath,
@@ -10,12 +12,16 @@ import {
   emcNextTicketNumberPath,
   emcNoshowListPath,
   emcQueueListPath,
+  emcTicketInvalidTimePath,
   emcUrgentCountPath,
 } from '@/services/paths';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile } from '@/state/selectors';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { scrollRegion } from '@/ui/choiceKeys';
+import { useLiveScope } from '@/ui/liveData';
+import { LiveLine } from '@/ui/LiveLine';
+import { QueueAhead, usePace } from '@/ui/QueueAhead';
 import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import {
   boardRows,
@@ -41,7 +47,19 @@ import {
 } from './emcColors';
 import { EmcNewsBanner } from './EmcNewsBanner';
 import { messageText } from './notices';
+import { stripW } from './ticketNumber';
+import { checkMecTicketStatus } from './ticketStatus';
+import { holdsValue } from './ticketVerdict';
 import { useFollow } from '@/ui/useFollow';
+
+const BOARD_INSTANCES = ['oldBucket', 'newBucket'] as const;
+
+/** Where the own ticket was last seen, so that a move into a list is told as it happens. */
+interface TicketWatch {
+  number: string;
+  noShow: boolean | null;
+  expired: boolean | null;
+}
 
 const SPACE = ' ';
 
@@ -52,6 +70,7 @@ const SPACE = ' ';
 export function EmcBoard({ own }: { own: boolean }) {
   const t = useT();
   const lang = useTextLanguage();
+  const dispatch = useAppDispatch();
   const profile = useAppSelector(selectCurrentProfile);
   const ownNumber = own ? (readTextOrNumber(profile?.emcTicket?.number) ?? '') : undefined;
   const [time, setTime] = useState(SPACE);
@@ -63,18 +82,111 @@ export function EmcBoard({ own }: { own: boolean }) {
   const [noShow, setNoShow] = useState<string[]>([]);
   const [expired, setExpired] = useState<string[]>([]);
   const [busy, setBusy] = useState(true);
+  const live = useLiveScope(BOARD_INSTANCES);
+  const pace = usePace(live);
+  // Every value heard, or heard to be missing, confirms the board.
+  const heard = (apply: (value: unknown) => void) => (value: unknown) => {
+    live.heard();
+    apply(value);
+  };
 
-  useFollow(emcConsultationMessagePath(), value => {
-    setTime(consultationTime(value));
-    setBusy(false);
-  });
-  useFollow(emcEmergencyMessagePath(), setEmergency);
-  useFollow(emcNextTicketNumberPath(), value => setNext(shownText(value)));
-  useFollow(emcQueueListPath(), value => setQueue(listEntries(value)));
-  useFollow(emcUrgentCountPath(), value => setUrgent(shownText(readAt(value, 'count'))));
-  useFollow(emcFollowUpCountPath(), value => setFollowUp(shownText(readAt(value, 'count'))));
-  useFollow(emcNoshowListPath(), value => setNoShow(listEntries(value)));
-  useFollow(emcExpiredListPath(), value => setExpired(listEntries(value)));
+  // The own ticket moving into the no-show or expired list is told at once; a move seen in the
+  // first value after opening was not seen happening.
+  const watch = useRef<TicketWatch>({ number: '', noShow: null, expired: null });
+  const watchList = (which: 'noShow' | 'expired', entries: string[]) => {
+    if (ownNumber === undefined || ownNumber === '') return;
+    if (watch.current.number !== ownNumber) {
+      watch.current = { number: ownNumber, noShow: null, expired: null };
+    }
+    const inList = entries.includes(ownNumber);
+    const before = watch.current[which];
+    watch.current[which] = inList;
+    if (before !== false || !inList) return;
+    const num = ownNumber;
+    if (which === 'noShow') {
+      showAlert(t('emc.noShowAlertTitle'), t('emc.noShowAlertMessage', { num }));
+      return;
+    }
+    // The validity check judges it, with its own alert when the centre has invalidated it.
+    void dispatch(checkMecTicketStatus()).then(verdict => {
+      if (verdict === 'expired') {
+        showAlert(t('emc.expiredAlertTitle'), t('emc.expiredAlertMessage', { num }));
+      }
+    });
+  };
+
+  useFollow(
+    emcConsultationMessagePath(),
+    heard(value => {
+      setTime(consultationTime(value));
+      setBusy(false);
+    }),
+    live.heard,
+  );
+  useFollow(emcEmergencyMessagePath(), heard(setEmergency), live.heard);
+  useFollow(
+    emcNextTicketNumberPath(),
+    heard(value => setNext(shownText(value))),
+    live.heard,
+  );
+  useFollow(
+    emcQueueListPath(),
+    heard(value => {
+      const entries = listEntries(value);
+      pace.observe(entries);
+      setQueue(entries);
+    }),
+    live.heard,
+  );
+  useFollow(
+    emcUrgentCountPath(),
+    heard(value => setUrgent(shownText(readAt(value, 'count')))),
+    live.heard,
+  );
+  useFollow(
+    emcFollowUpCountPath(),
+    heard(value => setFollowUp(shownText(readAt(value, 'count')))),
+    live.heard,
+  );
+  useFollow(
+    emcNoshowListPath(),
+    heard(value => {
+      const entries = listEntries(value);
+      watchList('noShow', entries);
+      setNoShow(entries);
+    }),
+    () => {
+      live.heard();
+      watchList('noShow', []);
+    },
+  );
+  useFollow(
+    emcExpiredListPath(),
+    heard(value => {
+      const entries = listEntries(value);
+      watchList('expired', entries);
+      setExpired(entries);
+    }),
+    () => {
+      live.heard();
+      watchList('expired', []);
+    },
+  );
+  // The centre invalidating the own ticket is told while the board is open, by the check's alert.
+  useFollow(
+    ownNumber !== undefined && ownNumber !== '' ? emcTicketInvalidTimePath(ownNumber) : null,
+    value => {
+      if (holdsValue(value)) void dispatch(checkMecTicketStatus());
+    },
+  );
+  const place =
+    ownNumber === undefined
+      ? null
+      : queuePlace(queue, ownNumber, {
+          noShow,
+          next: next.trim() === '' ? undefined : next,
+          compareBy: stripW,
+        });
 
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState<number | null>(null);
@@ -104,6 +216,7 @@ export function EmcBoard({ own }: { own: boolean }) {
           <Text style={styles.ownNumber} aria-label={t('emc.yourConsulationNo')}>
             {ownNumber}
           </Text>
+          {place !== null && <QueueAhead place={place} pace={pace.pace()} />}
           <DashedRule />
         </View>
       )}
@@ -130,24 +243,27 @@ export function EmcBoard({ own }: { own: boolean }) {
 
   return (
     <View style={styles.board}>
-      <FlatList
-        testID="emc-board"
-        {...scrollRegion(t('emc.title'))}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        data={rows}
-        keyExtractor={row => row.key}
-        renderItem={({ item }) => (
-          <Row row={item} title={t(SECTIONS[item.section].titleKey)} general={!own} />
-        )}
-        ListHeaderComponent={head}
-        ListFooterComponent={<Text style={styles.emergency}>{messageText(emergency, lang)}</Text>}
-        initialNumToRender={16}
-        windowSize={5}
-        onLayout={event => setWidth(event.nativeEvent.layout.width)}
-      />
-      <EmcNewsBanner />
-      {busy && <BusyIndicator />}
+      <LiveLine scope={live} />
+      <View style={styles.board}>
+        <FlatList
+          testID="emc-board"
+          {...scrollRegion(t('emc.title'))}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          data={rows}
+          keyExtractor={row => row.key}
+          renderItem={({ item }) => (
+            <Row row={item} title={t(SECTIONS[item.section].titleKey)} general={!own} />
+          )}
+          ListHeaderComponent={head}
+          ListFooterComponent={<Text style={styles.emergency}>{messageText(emergency, lang)}</Text>}
+          initialNumToRender={16}
+          windowSize={5}
+          onLayout={event => setWidth(event.nativeEvent.layout.width)}
+        />
+        <EmcNewsBanner />
+        {busy && <BusyIndicator sayWhenSlow={!live.offline} />}
+      </View>
     </View>
   );
 }

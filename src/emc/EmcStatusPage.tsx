@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import personIcon from '../../assets/images/person-badge.png';
 import { useT, useTextLanguage } from '@/i18n/i18n';
+import { queuePlace } from '@/lib/queuePlace';
 import { readTextOrNumber } from '@/lib/read';
 import { Icon } from '@/platform/icon';
 import { PullToRefreshScrollView } from '@/platform/pullToRefresh';
@@ -19,8 +20,11 @@ import { firebaseValueOnce } from '@/services/realtime';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentProfile, selectPref } from '@/state/selectors';
 import { BusyIndicator, SlowNote } from '@/ui/BusyIndicator';
+import { useLiveScope } from '@/ui/liveData';
+import { LiveLine } from '@/ui/LiveLine';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { tellNoAnswer } from '@/ui/noAnswer';
+import { QueueAhead, usePace } from '@/ui/QueueAhead';
 import {
   colorPrimary,
   colorText,
@@ -33,7 +37,10 @@ import {
 import { listEntries, shownText } from './board';
 import { alertPink, boxGrey, emcType, navBarTint } from './emcColors';
 import { noticeText, registerLabel } from './notices';
+import { stripW } from './ticketNumber';
 import { useFollow } from '@/ui/useFollow';
+
+const STATUS_INSTANCES = ['oldBucket'] as const;
 
 const asError = (error: unknown) => (error instanceof Error ? error : String(error));
 
@@ -63,26 +70,41 @@ export function EmcStatusPage() {
     [],
   );
 
-  const applyQueue = useCallback((value: unknown) => {
-    const entries = listEntries(value);
-    if (entries.length > 0) setWaiting(String(entries.length));
-  }, []);
-  const applyNext = useCallback((value: unknown) => setNext(shownText(value)), []);
+  // The queue as last heard, for the own ticket's place (the count keeps its last non-empty one).
+  const [entries, setEntries] = useState<string[]>([]);
+  const live = useLiveScope(STATUS_INSTANCES);
+  const pace = usePace(live);
 
-  useFollow(emcEmergencyInformationPath(1), setInfo1);
-  useFollow(emcEmergencyInformationPath(2), setInfo2);
-  useFollow(emcConsultationMessagePath(), setConsultation);
-  useFollow(emcEmergencyMessagePath(), setEmergency);
-  useFollow(emcQueueListPath(), applyQueue);
-  useFollow(emcNextTicketNumberPath(), applyNext);
+  const applyQueue = (value: unknown) => {
+    const list = listEntries(value);
+    pace.observe(list);
+    setEntries(list);
+    if (list.length > 0) setWaiting(String(list.length));
+  };
+  const applyNext = useCallback((value: unknown) => setNext(shownText(value)), []);
+  // Every value heard, or heard to be missing, confirms the page.
+  const heard = (apply: (value: unknown) => void) => (value: unknown) => {
+    live.heard();
+    apply(value);
+  };
+
+  useFollow(emcEmergencyInformationPath(1), heard(setInfo1), live.heard);
+  useFollow(emcEmergencyInformationPath(2), heard(setInfo2), live.heard);
+  useFollow(emcConsultationMessagePath(), heard(setConsultation), live.heard);
+  useFollow(emcEmergencyMessagePath(), heard(setEmergency), live.heard);
+  useFollow(emcQueueListPath(), heard(applyQueue), live.heard);
+  useFollow(emcNextTicketNumberPath(), heard(applyNext), live.heard);
   // No number stored yet is an answer too: the buttons must not wait for one.
   useFollow(
     emcLatestUsedTicketNumberPath(),
-    value => {
+    heard(value => {
       setLatestUsed(shownText(value));
       setBusy(false);
+    }),
+    () => {
+      live.heard();
+      setBusy(false);
     },
-    () => setBusy(false),
   );
 
   // One reload at a time: a second pull or press while one runs starts none. A read that gets
@@ -123,6 +145,10 @@ export function EmcStatusPage() {
   };
 
   const ticketNumber = readTextOrNumber(profile?.emcTicket?.number) ?? '';
+  const place = queuePlace(entries, ticketNumber, {
+    next: next.trim() === '' ? undefined : next,
+    compareBy: stripW,
+  });
   const notices = [
     { key: 'info1', text: noticeText(info1, lang), style: styles.pink },
     { key: 'info2', text: noticeText(info2, lang), style: null },
@@ -132,38 +158,43 @@ export function EmcStatusPage() {
 
   return (
     <View style={styles.page}>
-      <PullToRefreshScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        color={colorPrimary}
-        refreshLabel={t('emc.refresh')}
-        refreshingLabel={t('emc.refreshing')}
-      >
-        <Text style={styles.hint}>{t('emc.swipeReload')}</Text>
-        {refreshing && <SlowNote />}
-        <View style={styles.row}>
-          <Text style={styles.label}>{t('emc.numberOfWaiting')}</Text>
-          <Text style={styles.value}>
-            {waiting}
-            {t('emc.people')}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>{t('emc.nextConsultationNo')}</Text>
-          <Text style={styles.next} aria-label={`${t('emc.nextConsultationNo')} ${next}`}>
-            {next}
-          </Text>
-        </View>
-        {notices.map(notice =>
-          notice.text === '' ? null : (
-            <Text key={notice.key} style={[styles.notice, notice.style]}>
-              {notice.text}
+      <LiveLine scope={live} />
+      {/* The busy layer covers the live figures only: the foot's buttons wait for nothing. */}
+      <View style={styles.live}>
+        <PullToRefreshScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          color={colorPrimary}
+          refreshLabel={t('emc.refresh')}
+          refreshingLabel={t('emc.refreshing')}
+        >
+          <Text style={styles.hint}>{t('emc.swipeReload')}</Text>
+          {refreshing && <SlowNote />}
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('emc.numberOfWaiting')}</Text>
+            <Text style={styles.value}>
+              {waiting}
+              {t('emc.people')}
             </Text>
-          ),
-        )}
-      </PullToRefreshScrollView>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('emc.nextConsultationNo')}</Text>
+            <Text style={styles.next} aria-label={`${t('emc.nextConsultationNo')} ${next}`}>
+              {next}
+            </Text>
+          </View>
+          {notices.map(notice =>
+            notice.text === '' ? null : (
+              <Text key={notice.key} style={[styles.notice, notice.style]}>
+                {notice.text}
+              </Text>
+            ),
+          )}
+        </PullToRefreshScrollView>
+        {busy && <BusyIndicator sayWhenSlow={!live.offline} />}
+      </View>
       <View style={styles.foot}>
         <View style={styles.who}>
           {/* The picture is white: drawn in the text's colour, or it vanishes on the white box. */}
@@ -177,6 +208,7 @@ export function EmcStatusPage() {
           <>
             <View style={styles.greyBox}>
               <Text style={styles.ticket}>{ticketNumber}</Text>
+              <QueueAhead place={place} pace={pace.pace()} textStyle={styles.ahead} />
             </View>
             <FootButton
               label={t('emc.realTimeWaitingStatus')}
@@ -208,7 +240,6 @@ export function EmcStatusPage() {
           </>
         )}
       </View>
-      {busy && <BusyIndicator />}
     </View>
   );
 }
@@ -240,6 +271,7 @@ function FootButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorWhite },
+  live: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 12 },
   hint: { color: navBarTint, fontSize: textSize.small },
@@ -273,6 +305,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   ticket: { color: colorText, fontSize: textSize.large, fontWeight: textWeight.bold },
+  ahead: { color: colorText, fontSize: textSize.small },
   suspended: { color: colorText, fontSize: textSize.body },
   button: {
     borderRadius: 6,

@@ -139,6 +139,15 @@ const drawnCells = (section: string) =>
       style: JSON.stringify(text.props.style),
     }));
 
+test('a held ticket says how many are ahead of it in the queue', async () => {
+  putRealtimeValue(emcLatestUsedTicketNumberPath(), '125');
+  putRealtimeValue(emcQueueListPath(), { list: '118,119,W120,121' });
+  await openEmc({ number: 'W120', date: hkNow() });
+  expect(await screen.findByLabelText('2 ahead of you')).toBeTruthy();
+  await act(() => putRealtimeValue(emcQueueListPath(), { list: 'W120,121' }));
+  expect(screen.getByLabelText('No one ahead of you')).toBeTruthy();
+});
+
 test('a scanned ticket shows the board, marked exactly; clearing it switches the body and ends its listeners', async () => {
   putRealtimeValue(emcConsultationMessagePath(), {
     english: 'Consulting tickets of 14:05 and 14:30',

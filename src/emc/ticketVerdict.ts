@@ -32,7 +32,7 @@ export type TicketVerdict =
 export type ReadOnce = (target: DbTarget) => Promise<unknown>;
 
 /** Anything but missing, empty, zero or false. */
-function holdsValue(value: unknown): boolean {
+export function holdsValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 }
 

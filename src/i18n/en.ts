@@ -98,6 +98,12 @@ export const en = {
       'Your symptom is serious and not suitable for online registration, please call an ambulance or go to nearest hospital immediately.',
     ano_record_not_found: 'Preparing the information, please retry later.',
     online_registration_disabled: 'Online Registration Suspended',
+    noShowAlertTitle: 'Your number was called',
+    noShowAlertMessage:
+      'Ticket {{num}} was called while you were away and is now in the No Show list.',
+    expiredAlertTitle: 'Ticket expired',
+    expiredAlertMessage:
+      'Ticket {{num}} is now in the Expired list and no longer valid, so it has been removed from this profile.',
   },
   emcForm: {
     firstNameEnglish: 'First Name in English *',
@@ -157,6 +163,8 @@ export const en = {
     attendingDoctor: 'Attending Doctor / Therapist',
     alreadyAddedTicket: 'You have already added this ticket',
     ticketCompleted: 'This appointment has been completed',
+    ticketCompletedRoom: '{{room}}, ticket {{code}}',
+    ticketCompletedCode: 'Ticket {{code}}',
     ticketExpired: 'This ticket has been expired.',
   },
   med: {
@@ -226,6 +234,17 @@ export const en = {
     retry: 'Try again',
     slow: 'Still waiting for an answer, the connection is slow',
     noAnswer: 'The hospital could not answer',
+  },
+  live: {
+    updated: 'Live · updated {{time}}',
+    offline: 'Offline — showing data from {{time}}',
+    offlineEarlier: 'Offline — showing earlier data',
+    offlineNoData: 'Offline — the data shows once back online',
+    ahead: '{{count}} ahead of you',
+    aheadNone: 'No one ahead of you',
+    inNoShow: 'Called while you were away (No Show)',
+    waitAbout: 'about {{low}}–{{high}} min',
+    waitUnder: 'under {{high}} min',
   },
   profile: {
     title: 'Profile',
@@ -309,6 +328,9 @@ export const en = {
     hide: 'Hide',
     show: 'Show',
     duplicateRecord: "Already added patient's record",
+    dischargedTitle: 'Patient discharged',
+    dischargedMessage:
+      'The patient of bed {{bed}} has been discharged, so this treatment status is no longer shown.',
   },
   meal: {
     title: 'Meal Order',

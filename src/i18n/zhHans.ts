@@ -97,6 +97,10 @@ export const zhHans: Translations = {
     symptomAlertMessage: '您的症状严重，不适合网上登记，请立即呼叫救护车或前往最近的医院。',
     ano_record_not_found: '信息准备中，请稍后重试。',
     online_registration_disabled: '网上登记已暂停',
+    noShowAlertTitle: '已叫您的票号',
+    noShowAlertMessage: '票号 {{num}} 叫号时您不在场，现已列入过号名单。',
+    expiredAlertTitle: '票号已过期',
+    expiredAlertMessage: '票号 {{num}} 现已列入过期名单，不再有效，已从此个人档案移除。',
   },
   emcForm: {
     firstNameEnglish: '英文名 *',
@@ -153,6 +157,8 @@ export const zhHans: Translations = {
     attendingDoctor: '主诊医生 / 治疗师',
     alreadyAddedTicket: '您已添加此票据',
     ticketCompleted: '此预约已完成',
+    ticketCompletedRoom: '{{room}}，票号 {{code}}',
+    ticketCompletedCode: '票号 {{code}}',
     ticketExpired: '此票据已过期。',
   },
   med: {
@@ -219,6 +225,17 @@ export const zhHans: Translations = {
     retry: '再试一次',
     slow: '仍在等候回复，网络连接缓慢',
     noAnswer: '未能取得医院的回复',
+  },
+  live: {
+    updated: '实时 · 更新于 {{time}}',
+    offline: '离线 — 显示 {{time}} 的数据',
+    offlineEarlier: '离线 — 显示较早前收到的数据',
+    offlineNoData: '离线 — 恢复连接后便会显示数据',
+    ahead: '前面还有 {{count}} 个票号',
+    aheadNone: '前面已没有其他票号',
+    inNoShow: '叫号时您不在场（过号）',
+    waitAbout: '约 {{low}}–{{high}} 分钟',
+    waitUnder: '少于 {{high}} 分钟',
   },
   profile: {
     title: '个人档案',
@@ -300,6 +317,8 @@ export const zhHans: Translations = {
     hide: '隐藏',
     show: '显示',
     duplicateRecord: '已添加此病人的记录',
+    dischargedTitle: '病人已出院',
+    dischargedMessage: '{{bed}} 号床的病人已出院，因此不再显示其治疗讯息。',
   },
   meal: {
     title: '订餐',

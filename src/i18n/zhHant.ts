@@ -98,6 +98,10 @@ export const zhHant: Translations = {
     symptomAlertMessage: '您的症狀嚴重，不適合網上登記，請立即召喚救護車或前往就近醫院。',
     ano_record_not_found: '資料準備中，請稍後再試。',
     online_registration_disabled: '網上登記暫停',
+    noShowAlertTitle: '已叫您的票號',
+    noShowAlertMessage: '票號 {{num}} 叫號時您不在場，現已列入過號名單。',
+    expiredAlertTitle: '票號已過期',
+    expiredAlertMessage: '票號 {{num}} 現已列入過期名單，不再有效，已從此個人檔案移除。',
   },
   emcForm: {
     firstNameEnglish: '英文名字 *',
@@ -154,6 +158,8 @@ export const zhHant: Translations = {
     attendingDoctor: '主診醫生 / 治療師',
     alreadyAddedTicket: '您已加入此票據',
     ticketCompleted: '此預約已完成',
+    ticketCompletedRoom: '{{room}}，票號 {{code}}',
+    ticketCompletedCode: '票號 {{code}}',
     ticketExpired: '此票據已過期。',
   },
   med: {
@@ -220,6 +226,17 @@ export const zhHant: Translations = {
     retry: '再試一次',
     slow: '仍在等候回覆，網絡連線緩慢',
     noAnswer: '未能取得醫院的回覆',
+  },
+  live: {
+    updated: '即時 · 更新於 {{time}}',
+    offline: '離線 — 顯示 {{time}} 的資料',
+    offlineEarlier: '離線 — 顯示較早前收到的資料',
+    offlineNoData: '離線 — 恢復連線後便會顯示資料',
+    ahead: '前面還有 {{count}} 個票號',
+    aheadNone: '前面已沒有其他票號',
+    inNoShow: '叫號時您不在場（過號）',
+    waitAbout: '約 {{low}}–{{high}} 分鐘',
+    waitUnder: '少於 {{high}} 分鐘',
   },
   profile: {
     title: '個人檔案',
@@ -301,6 +318,8 @@ export const zhHant: Translations = {
     hide: '隱藏',
     show: '顯示',
     duplicateRecord: '已加入此病人的紀錄',
+    dischargedTitle: '病人已出院',
+    dischargedMessage: '{{bed}} 號床的病人已出院，因此不再顯示其治療訊息。',
   },
   meal: {
     title: '訂餐',

@@ -315,6 +315,32 @@ export function subscribe(
   };
 }
 
+/**
+ * Tells `onChange` whether the client of `instance` is connected to its database, now and on
+ * every change, until the returned function is called. The client's own state, kept on the
+ * phone: it goes false as soon as the client knows the connection is lost.
+ */
+export function watchConnection(
+  instance: DbInstance,
+  onChange: (connected: boolean) => void,
+): () => void {
+  let active = true;
+  try {
+    const detach = onValue(ref(database(instance), '.info/connected'), snapshot => {
+      if (active) onChange(snapshot.val() === true);
+    });
+    return () => {
+      active = false;
+      detach();
+    };
+  } catch (error) {
+    debugLog(`Realtime connection state of ${instance} unknown:`, asError(error).name);
+    return () => {
+      active = false;
+    };
+  }
+}
+
 /** Replaces the value at `location`. Rejects on an invalid location or a refused write. */
 export async function setValue(location: DbTarget, value: unknown): Promise<void> {
   const valid = validForWrite(location);

@@ -1,5 +1,5 @@
 // An in-memory realtime database for screen tests, shaped like src/services/realtime.ts.
-import type { DbTarget } from '@/services/paths';
+import type { DbInstance, DbTarget } from '@/services/paths';
 
 type Listener = (value: unknown) => void;
 
@@ -9,16 +9,41 @@ export const realtimeReads: string[] = [];
 
 const keyOf = (target: DbTarget) => `${target.instance}:${target.path ?? ''}`;
 
+// Each instance starts connected; a test takes the connection away with setFakeConnection.
+const connected: Record<DbInstance, boolean> = { newBucket: true, oldBucket: true };
+const connectionWatchers = new Set<{ instance: DbInstance; onChange: (up: boolean) => void }>();
+
 export function resetFakeRealtime(): void {
   trees.newBucket.clear();
   trees.oldBucket.clear();
   listeners.clear();
   realtimeReads.length = 0;
+  setFakeConnection('newBucket', true);
+  setFakeConnection('oldBucket', true);
 }
+
+/**
+ * The connection of `instance` comes or goes, as the client would report it. Without it the
+ * listeners hear nothing; when it is back each hears what is stored then.
+ */
+export function setFakeConnection(instance: DbInstance, up: boolean): void {
+  if (connected[instance] === up) return;
+  connected[instance] = up;
+  for (const watcher of connectionWatchers) if (watcher.instance === instance) watcher.onChange(up);
+  if (!up) return;
+  for (const entry of listeners) {
+    if (entry.target.instance === instance) entry.listener(stored(entry.target));
+  }
+}
+
+const stored = (target: DbTarget) =>
+  target.path === null ? null : (trees[target.instance].get(target.path) ?? null);
 
 export function putRealtimeValue(target: DbTarget, value: unknown): void {
   if (target.path === null) return;
   trees[target.instance].set(target.path, value);
+  // A client without its connection hears of it once the connection is back.
+  if (!connected[target.instance]) return;
   for (const entry of listeners) if (keyOf(entry.target) === keyOf(target)) entry.listener(value);
 }
 
@@ -38,7 +63,7 @@ export const fakeRealtime = {
   subscribe: (target: DbTarget, listener: Listener, _onError?: (error: Error) => void) => {
     const entry = { target, listener };
     listeners.add(entry);
-    listener(target.path === null ? null : (trees[target.instance].get(target.path) ?? null));
+    if (connected[target.instance]) listener(stored(target));
     return () => {
       listeners.delete(entry);
     };
@@ -48,4 +73,12 @@ export const fakeRealtime = {
     return Promise.resolve();
   },
   updateFields: () => Promise.resolve(),
+  watchConnection: (instance: DbInstance, onChange: (up: boolean) => void) => {
+    const watcher = { instance, onChange };
+    connectionWatchers.add(watcher);
+    onChange(connected[instance]);
+    return () => {
+      connectionWatchers.delete(watcher);
+    };
+  },
 };

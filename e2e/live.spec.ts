@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { emcQueueTick } from '../sandbox/simulator/emc';
+import { zhHant } from '../src/i18n/zhHant';
+import { expect, navToPage, test, type SandboxAdmin } from './fixtures';
+
+// The live screens say how many are ahead, how long that may take, and whether what they show
+// is current. The centre's queue moves by the sandbox's own simulation, one tick at a time, and
+// the page's clock is fixed at each tick, so the pace the app sees is the one the journey sets.
+
+const T = zhHant;
+const MINUTE = 60_000;
+
+const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+const fill = (text: string, values: Record<string, string | number>) =>
+  Object.entries(values).reduce(
+    (out, [key, value]) => out.replace(`{{${key}}}`, String(value)),
+    text,
+  );
+const aheadOf = (count: number) => fill(T.live.ahead, { count });
+// A stack keeps the screens under the top one drawn, hidden: only what shows counts.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** One tick of the EMC queue simulation, written through the admin API as the sandbox does. */
+async function emcTick(admin: SandboxAdmin, step: number, at: number): Promise<void> {
+  const writes = emcQueueTick(
+    await admin.readDb('old', 'emc'),
+    await admin.readDb('new', 'emc'),
+    step,
+    new Date(at),
+  );
+  for (const write of writes) await admin.setDb(write.instance, write.path, write.value);
+}
+
+/** The phone's clock time of `ms` as the page writes it (HH:mm). */
+const pageClock = (page: Page, ms: number) =>
+  page.evaluate(at => {
+    const date = new Date(at);
+    return [date.getHours(), date.getMinutes()].map(n => String(n).padStart(2, '0')).join(':');
+  }, ms);
+
+/** Agrees to the terms, registers online and comes back to the status page with ticket W126. */
+async function takeTicket(page: Page): Promise<void> {
+  await navToPage(page, 'EmcHome');
+  await press(page, T.general.agree);
+  await page.getByRole('button', { name: `${T.emc.register} (126)`, exact: true }).click();
+  await page.getByRole('checkbox', { name: T.emc.symptomOption1 }).click();
+  await press(page, T.general.confirm);
+  await page.getByLabel(T.emcForm.lastNameEnglish).fill('Chan');
+  await page.getByLabel(T.emcForm.firstNameEnglish).fill('Tai Man');
+  await page.getByRole('radio', { name: T.emcForm.male }).click();
+  await page.getByPlaceholder('A123456').fill('A123456');
+  await page.getByPlaceholder('7', { exact: true }).fill('7');
+  await page.getByLabel(T.emcForm.mobile).fill('98765432');
+  await page.getByRole('checkbox', { name: T.emcForm.acknowledgedTitle }).click();
+  await press(page, T.general.close);
+  await press(page, T.general.submit);
+  await press(page, T.general.yes);
+  await press(page, T.general.continue);
+  await press(page, T.general.continue);
+  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+}
+
+test('the own board counts down as the queue moves, settles an estimate, and says when it is offline', async ({
+  admin,
+  context,
+  openApp,
+}) => {
+  const page = await openApp();
+  await takeTicket(page);
+  // Eight numbers wait before the new ticket: the status page says so.
+  await expect(page.getByLabel(aheadOf(8), { exact: true })).toBeVisible();
+  await press(page, T.emc.realTimeWaitingStatus);
+  const ahead = shown(page, 'queue-ahead');
+  await expect(ahead).toHaveAccessibleName(aheadOf(8));
+  const line = shown(page, 'live-line');
+  await expect(line).toContainText(fill(T.live.updated, { time: '' }).trim());
+
+  // A number called every two minutes: the count falls with each, and once three intervals have
+  // been seen the wait of the four still ahead is the pace seen, 4 × 2 min.
+  const start = Date.now();
+  for (let step = 0; step < 4; step += 1) {
+    const at = start + (step + 1) * 2 * MINUTE;
+    await page.clock.setFixedTime(at);
+    await emcTick(admin, step, at);
+    await expect(ahead).toHaveAccessibleName(
+      step < 3
+        ? aheadOf(7 - step)
+        : `${aheadOf(4)}, ${fill(T.live.waitAbout, { low: 8, high: 9 })}`,
+    );
+  }
+  const lastHeard = start + 8 * MINUTE;
+  await expect(line).toHaveText(fill(T.live.updated, { time: await pageClock(page, lastHeard) }));
+
+  // The phone loses its connection: the line says so at once, the board keeps what it showed.
+  const lost = lastHeard + MINUTE;
+  await page.clock.setFixedTime(lost);
+  await context.setOffline(true);
+  const offline = page.getByRole('alert').filter({ hasText: T.live.offline.split(' — ')[0]! });
+  await expect(offline).toHaveText(fill(T.live.offline, { time: await pageClock(page, lost) }), {
+    timeout: 5000,
+  });
+  await emcTick(admin, 4, lost);
+  await expect(ahead).toHaveAccessibleName(
+    `${aheadOf(4)}, ${fill(T.live.waitAbout, { low: 8, high: 9 })}`,
+  );
+
+  // Back online: live again, with the queue as it is now.
+  const back = lost + MINUTE;
+  await page.clock.setFixedTime(back);
+  await context.setOffline(false);
+  await expect(ahead).toHaveAccessibleName(aheadOf(3));
+  await expect(offline).toHaveCount(0);
+  await expect(line).toHaveText(fill(T.live.updated, { time: await pageClock(page, back) }));
+});
+
+test('a ticket the centre invalidates while the own board is open is told at once', async ({
+  admin,
+  openApp,
+}) => {
+  const page = await openApp();
+  await takeTicket(page);
+  await press(page, T.emc.realTimeWaitingStatus);
+  await expect(shown(page, 'queue-ahead')).toHaveAccessibleName(aheadOf(8));
+
+  await admin.setDb('old', 'emc/current_ticket_number/W126/invalid_time', '2026-01-01 10:00:00');
+  const alert = page.getByRole('alertdialog', { name: 'Ticket Invalid' });
+  await expect(alert).toContainText('Your ticket is now expired. Please take a new ticket.');
+  await press(page, 'OK');
+  // The board stays, without the ticket.
+  await expect(page.getByLabel(T.emc.yourConsulationNo, { exact: true })).toHaveText('');
+  await expect(shown(page, 'queue-ahead')).toHaveCount(0);
+});
+
+test('without the realtime connection the status page says so and its buttons still lead on', async ({
+  admin: _reset,
+  openApp,
+  page,
+}) => {
+  // The realtime database cannot be reached; the rest of the hospital can.
+  await page.routeWebSocket(/\/\.ws/, socket => socket.close());
+  await openApp();
+  await navToPage(page, 'EmcHome');
+  await press(page, T.general.agree);
+  await expect(page.getByRole('alert')).toHaveText(T.live.offlineNoData, { timeout: 5000 });
+  await expect(page.getByText(T.failure.slow)).toHaveCount(0);
+  // The figures wait for the connection; the buttons wait for nothing.
+  await expect(page.getByRole('progressbar', { name: T.general.loading })).toBeVisible();
+  await page.getByRole('button', { name: T.emc.register, exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: T.emc.symptomOption1 })).toBeVisible();
+});
