@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { emcQueueTick } from '../sandbox/simulator/emc';
+import { clinicTick } from '../sandbox/simulator/specialties';
 import { zhHant } from '../src/i18n/zhHant';
-import { expect, navToPage, test, type SandboxAdmin } from './fixtures';
+import { OK, expect, navToPage, test, type SandboxAdmin } from './fixtures';
 
 // The live screens say how many are ahead, how long that may take, and whether what they show
 // is current. The centre's queue moves by the sandbox's own simulation, one tick at a time, and
@@ -147,4 +148,68 @@ test('without the realtime connection the status page says so and its buttons st
   await expect(page.getByRole('progressbar', { name: T.general.loading })).toBeVisible();
   await page.getByRole('button', { name: T.emc.register, exact: true }).click();
   await expect(page.getByRole('checkbox', { name: T.emc.symptomOption1 })).toBeVisible();
+});
+
+/** Ticks of the clinic simulation until room `room` has called its next ticket. */
+async function callInRoom(admin: SandboxAdmin, room: string, from: number): Promise<number> {
+  for (let step = from; step < from + 20; step += 1) {
+    const fields = clinicTick(await admin.readDb('new', 'specialties'), step);
+    if (fields === null) break;
+    await admin.updateDb('new', 'specialties', fields);
+    if (`rooms/${room}/queue_list/list` in fields) return step + 1;
+  }
+  throw new Error(`room ${room} never called`);
+}
+
+test('a specialties page counts down as its room calls, says when it is offline, and names the completed appointment', async ({
+  admin,
+  context,
+  openApp,
+}) => {
+  const page = await openApp();
+  await navToPage(page, 'SpeciHome');
+  await page.getByRole('button', { name: T.specialties.scanTicket, exact: true }).first().click();
+  await expect(page.getByRole('button', { name: T.general.cancel, exact: true })).toBeVisible();
+  await page.evaluate(() => window.halvecareShell?.scan('A-12-345678'));
+  const ahead = shown(page, 'queue-ahead');
+  await expect(ahead).toHaveAccessibleName(aheadOf(2));
+
+  let step = await callInRoom(admin, 'D0042', 0);
+  await expect(ahead).toHaveAccessibleName(aheadOf(1));
+  step = await callInRoom(admin, 'D0042', step);
+  await expect(ahead).toHaveAccessibleName(T.live.aheadNone);
+
+  await context.setOffline(true);
+  const offline = page.getByRole('alert').filter({ hasText: T.live.offline.split(' — ')[0]! });
+  await expect(offline).toBeVisible({ timeout: 5000 });
+  await context.setOffline(false);
+  await expect(offline).toHaveCount(0);
+  await expect(shown(page, 'live-line')).toContainText(fill(T.live.updated, { time: '' }).trim());
+
+  // The room calls the ticket and the appointment is completed: the alert says which.
+  await callInRoom(admin, 'D0042', step);
+  const dialog = page.getByRole('alertdialog', { name: T.specialties.ticketCompleted });
+  await expect(dialog).toContainText('骨科 - 三號診症室，票號 A-345678');
+  await dialog.getByRole('button', { name: OK }).click();
+  await expect(page.getByText(T.specialties.pleaseScanBarcode)).toBeVisible();
+});
+
+test('the discharge board says when it is offline and is live again once back', async ({
+  admin: _reset,
+  context,
+  openApp,
+}) => {
+  const page = await openApp();
+  await navToPage(page, 'DischargePayment');
+  await expect(page.getByText(T.discharge.bedReadyForPayment).first()).toBeVisible();
+  const line = shown(page, 'live-line');
+  await expect(line).toContainText(fill(T.live.updated, { time: '' }).trim());
+  await context.setOffline(true);
+  await expect(page.getByRole('alert')).toContainText(T.live.offline.split(' — ')[0]!, {
+    timeout: 5000,
+  });
+  await expect(page.getByText(T.discharge.bedReadyForPayment).first()).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(line).toContainText(fill(T.live.updated, { time: '' }).trim());
 });

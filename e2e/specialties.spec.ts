@@ -61,6 +61,8 @@ test('a scanned ticket shows its room and queue live; completed, it is reported 
   await admin.setDb('new', 'specialties/admissions/SOPD240502001/discharged', 'Y');
   const dialog = page.getByRole('alertdialog', { name: TEXT.ticketCompleted });
   await expect(dialog).toBeVisible();
+  // It names the appointment: the room and the ticket.
+  await expect(dialog).toContainText(`${ORTHOPAEDICS}，票號 A-345678`);
   // Removed at once, before the alert is answered.
   await expect(page.getByRole('heading', { name: ORTHOPAEDICS })).toHaveCount(0);
   await page.getByRole('button', { name: OK }).click();

@@ -95,6 +95,10 @@ test('a wristband scanned, consent given: the card follows the progress live unt
     discharge_datetime: '2024-05-03 10:00:00',
   });
   await expect(page.getByRole('heading', { name: '床號: 12A' })).toHaveCount(0);
+  // The card leaves a word naming the bed.
+  const notice = page.getByRole('alertdialog', { name: '病人已出院' });
+  await expect(notice).toContainText('12A 號床的病人已出院，因此不再顯示其治療訊息。');
+  await notice.getByRole('button', { name: OK }).click();
   await expect(page.getByRole('button', { name: '掃描', exact: true })).toBeVisible();
   await expect.poll(() => statusRecords(page)).toEqual([]);
 });
@@ -108,6 +112,9 @@ test('the treatment simulation walks the card through the operation and removes 
   await addPatientByWristband(page);
   await admin.simulate('treatment', { intervalMs: 600 });
   await expect(page.getByText('已返回病房', { exact: true })).toBeVisible();
+  const notice = page.getByRole('alertdialog', { name: '病人已出院' });
+  await expect(notice).toContainText('12A');
+  await notice.getByRole('button', { name: OK }).click();
   await expect(page.getByRole('button', { name: '掃描', exact: true })).toBeVisible();
 });
 

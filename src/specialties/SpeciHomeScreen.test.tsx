@@ -11,7 +11,12 @@ import { changeProfile } from '@/state/pref';
 import { makeStore, type AppStore } from '@/state/store';
 import type { AdmissionRecord, Lang } from '@/state/types';
 import { aProfile, aTree, anAdmission, recordSliceOf } from '@/test/fixtures';
-import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import {
+  fakeRealtime,
+  liveListenerCount,
+  putRealtimeValue,
+  setFakeConnection,
+} from '@/test/fakeRealtime';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { SLOW_ANSWER_MS } from '@/ui/BusyIndicator';
@@ -104,14 +109,26 @@ test('a page shows the room, the ticket and the live queue with the own row mark
   expect(screen.getByLabelText('1: 345601')).toBeTruthy();
   expect(within(screen.getByLabelText('A-345678')).getByText('3', { exact: true })).toBeTruthy();
 
+  expect(screen.getByLabelText('2 ahead of you')).toBeTruthy();
+
   await putRoom('D0042', aRoom('345678,345702'));
   expect(screen.getByLabelText('Waiting no. 1: 345678')).toBeTruthy();
+  expect(screen.getByLabelText('No one ahead of you')).toBeTruthy();
   expect(screen.queryByLabelText('Waiting no. 3: 345678')).toBeNull();
 
   await putRoom('D0042', aRoom('345702'));
   expect(screen.queryByLabelText(/^Waiting no\./)).toBeNull();
   expect(within(screen.getByLabelText('A-345678')).getByText('0', { exact: true })).toBeTruthy();
+  expect(screen.queryByTestId('queue-ahead')).toBeNull();
   expect(showAlert).not.toHaveBeenCalled();
+
+  // Offline the page keeps its queue and says so; back online it is live again.
+  await act(() => setFakeConnection('newBucket', false));
+  expect(screen.getByRole('alert')).toHaveTextContent(/^Offline — showing data from \d\d:\d\d$/);
+  expect(screen.getByText('345702')).toBeTruthy();
+  await act(() => setFakeConnection('newBucket', true));
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByText(/^Live · updated \d\d:\d\d$/)).toBeTruthy();
 
   expect(liveListenerCount()).toBe(2);
   await act(() => screen.unmount());
@@ -150,6 +167,8 @@ test('a flag other than "Y" keeps the ticket; a later "Y" removes it with the al
   await putDischarged('SOPD240502001', 'Y');
   expect(stored(store)).toEqual([]);
   expect(alertTitles()).toEqual(['This appointment has been completed']);
+  // Which appointment: the room shown and the ticket.
+  expect(jest.mocked(showAlert).mock.calls[0]?.[1]).toBe('Orthopaedics - Room 3, ticket A-345678');
   expect(liveListenerCount()).toBe(0);
   expect(
     screen.getByText('Please scan the barcode on your ticket for the queuing update.'),

@@ -9,6 +9,7 @@ import {
   readTextOrNumber,
   valueKind,
 } from '@/lib/read';
+import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { serviceConfig } from '@/services/config';
 import { debugLog } from '@/services/log';
@@ -19,6 +20,8 @@ import { selectLang, selectPref } from '@/state/selectors';
 import { deleteStatus, updateStatus } from '@/state/status';
 import type { StatusRecord } from '@/state/types';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useLiveScope } from '@/ui/liveData';
+import { LiveLine } from '@/ui/LiveLine';
 import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { planAdmission } from './admission';
 import { datetimeFormat, templateText } from './configuration';
@@ -36,6 +39,7 @@ interface Shown {
 }
 
 const LINK_BLUE = '#1a6fb5';
+const STATUS_INSTANCES = ['newBucket'] as const;
 
 /** One treatment-status record followed live: bed, progress, passcode, and sharing for the patient. */
 export function StatusCard({ record }: { record: StatusRecord }) {
@@ -55,9 +59,12 @@ export function StatusCard({ record }: { record: StatusRecord }) {
     status_header_label: null,
   });
 
+  const live = useLiveScope(STATUS_INSTANCES);
+  const { heard } = live;
+
   // Listener callbacks read these when they fire, not when they were attached.
-  const latest = useRef({ pref, record });
-  latest.current = { pref, record };
+  const latest = useRef({ pref, record, t });
+  latest.current = { pref, record, t };
 
   useEffect(() => {
     const recordId = record.id;
@@ -100,6 +107,15 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       );
       show({ showLoader: false, bed_no: plan.bedNo, bed_label: plan.bedLabel });
       if (plan.remove) {
+        if (plan.discharged) {
+          // The card goes with the record: a word says why, naming the bed.
+          const tr = current.t;
+          const bed =
+            plan.bedNo !== ''
+              ? plan.bedNo
+              : (readLangText(plan.bedLabel, current.pref.lang, 'server') ?? '');
+          showAlert(tr('status.dischargedTitle'), tr('status.dischargedMessage', { bed }));
+        }
         dispatch(deleteStatus(recordId));
       } else if (plan.adopt !== null) {
         dispatch(updateStatus(recordId, { default_account: plan.adopt }));
@@ -121,6 +137,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
 
     // Only an absent admission removes the record; a value of another kind is not one.
     const stopAdmission = subscribe(rfidAdmissionPath(record.admission_id), value => {
+      heard();
       const admission = readRecord(value);
       if (value === null) dispatch(deleteStatus(recordId));
       else if (admission === undefined) ignored('admission', value);
@@ -132,6 +149,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       show(noProgress());
     } else {
       stopProgress = subscribe(rfidStatusPath(account), value => {
+        heard();
         const progress = readRecord(value);
         if (value === null) show(noProgress());
         else if (progress === undefined) ignored('progress', value);
@@ -182,64 +200,67 @@ export function StatusCard({ record }: { record: StatusRecord }) {
 
   return (
     <View style={styles.card}>
-      <ScrollView>
-        <View style={styles.titleBar}>
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.caption}>{text(shown.status_label)}</Text>
-          <Text style={styles.value}>{shown.datetime}</Text>
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.caption}>{headerCaption}</Text>
-          <Text style={styles.value}>{text(shown.status)}</Text>
-        </View>
-        <View style={styles.block}>
-          <View style={styles.passcodeRow}>
-            <View style={styles.passcodeTexts}>
-              <View style={styles.captionRow}>
-                <Text style={styles.caption}>{t('status.passcode')}</Text>
+      <LiveLine scope={live} />
+      <View style={styles.body}>
+        <ScrollView>
+          <View style={styles.titleBar}>
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+          </View>
+          <View style={styles.block}>
+            <Text style={styles.caption}>{text(shown.status_label)}</Text>
+            <Text style={styles.value}>{shown.datetime}</Text>
+          </View>
+          <View style={styles.block}>
+            <Text style={styles.caption}>{headerCaption}</Text>
+            <Text style={styles.value}>{text(shown.status)}</Text>
+          </View>
+          <View style={styles.block}>
+            <View style={styles.passcodeRow}>
+              <View style={styles.passcodeTexts}>
+                <View style={styles.captionRow}>
+                  <Text style={styles.caption}>{t('status.passcode')}</Text>
+                  <Pressable
+                    role="button"
+                    aria-label={showPasscode ? t('status.hide') : t('status.show')}
+                    onPress={() => setShowPasscode(visible => !visible)}
+                    hitSlop={8}
+                  >
+                    <Text style={styles.link}>
+                      {showPasscode ? t('status.hide') : t('status.show')}
+                    </Text>
+                  </Pressable>
+                </View>
+                <Text aria-label={t('status.passcode')} style={styles.value}>
+                  {showPasscode ? passcode : '•'.repeat(passcode.length)}
+                </Text>
+              </View>
+              {record.is_mylist && showPasscode && (
                 <Pressable
                   role="button"
-                  aria-label={showPasscode ? t('status.hide') : t('status.show')}
-                  onPress={() => setShowPasscode(visible => !visible)}
-                  hitSlop={8}
+                  aria-label={t('status.send')}
+                  onPress={() => shareTextMsg(true)}
+                  style={styles.send}
                 >
-                  <Text style={styles.link}>
-                    {showPasscode ? t('status.hide') : t('status.show')}
-                  </Text>
+                  <Text style={styles.buttonText}>{t('status.send')}</Text>
                 </Pressable>
-              </View>
-              <Text aria-label={t('status.passcode')} style={styles.value}>
-                {showPasscode ? passcode : '•'.repeat(passcode.length)}
-              </Text>
+              )}
             </View>
-            {record.is_mylist && showPasscode && (
+            {record.is_mylist && (
               <Pressable
                 role="button"
-                aria-label={t('status.send')}
-                onPress={() => shareTextMsg(true)}
-                style={styles.send}
+                aria-label={t('status.share')}
+                onPress={() => shareTextMsg(false)}
+                style={styles.share}
               >
-                <Text style={styles.buttonText}>{t('status.send')}</Text>
+                <Text style={styles.buttonText}>{t('status.share')}</Text>
               </Pressable>
             )}
           </View>
-          {record.is_mylist && (
-            <Pressable
-              role="button"
-              aria-label={t('status.share')}
-              onPress={() => shareTextMsg(false)}
-              style={styles.share}
-            >
-              <Text style={styles.buttonText}>{t('status.share')}</Text>
-            </Pressable>
-          )}
-        </View>
-      </ScrollView>
-      {shown.showLoader && <BusyIndicator sayWhenSlow />}
+        </ScrollView>
+        {shown.showLoader && <BusyIndicator sayWhenSlow={!live.offline} />}
+      </View>
     </View>
   );
 }
@@ -252,6 +273,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  body: { flex: 1 },
   titleBar: { backgroundColor: colorPrimary, paddingVertical: 12, paddingHorizontal: 16 },
   title: { color: colorWhite, fontSize: textSize.title, fontWeight: textWeight.semibold },
   block: {

@@ -8,7 +8,7 @@ import { changeProfile } from '@/state/pref';
 import type { RootState } from '@/state/store';
 import type { StatusRecord } from '@/state/types';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import { liveListenerCount, putRealtimeValue, setFakeConnection } from '@/test/fakeRealtime';
 import { aProfile, aStatusRecord, aTree, recordSliceOf } from '@/test/fixtures';
 import { startApp } from '@/test/startApp';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
@@ -471,6 +471,28 @@ describe('the card', () => {
     expect(store.getState().status.data).toEqual({});
     expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
     expect(liveListenerCount()).toBe(before);
+    // The card leaves a word, naming the bed.
+    expect(jest.mocked(showAlert)).toHaveBeenCalledWith(
+      'Patient discharged',
+      'The patient of bed 12A has been discharged, so this treatment status is no longer shown.',
+    );
+  });
+
+  test('offline the card keeps its progress and says since when; back online it is live', async () => {
+    putRealtimeValue(rfidAdmissionPath('ADM4'), admission({ default_account: 'acc4' }));
+    putRealtimeValue(rfidStatusPath('acc4'), { datetime: '', status: { english: 'In operation' } });
+    await openStatus([patient]);
+    expect(await screen.findByText(/^Live · updated \d\d:\d\d$/)).toBeTruthy();
+    await act(() => setFakeConnection('newBucket', false));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Offline — showing data from \d\d:\d\d$/);
+    // Published meanwhile: not heard until the connection is back.
+    putRealtimeValue(rfidStatusPath('acc4'), { datetime: '', status: { english: 'In recovery' } });
+    expect(screen.getByText('In operation')).toBeTruthy();
+    await act(() => setFakeConnection('newBucket', true));
+    expect(screen.getByText('In recovery')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // Nothing but the departure of a discharged patient is told in a word.
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   test.each<[string, unknown]>([

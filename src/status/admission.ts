@@ -8,6 +8,8 @@ export interface AdmissionPlan {
   bedLabel: unknown;
   /** The record has run its course: discharged, quiet for more than a day, or another account's. */
   remove: boolean;
+  /** The patient has left: the record goes with a word naming the bed. */
+  discharged: boolean;
   /** An account to adopt into a record that had none; then its progress is read once. */
   adopt: string | null;
 }
@@ -26,7 +28,8 @@ export function planAdmission(
 ): AdmissionPlan {
   const bedNo = readTextOrNumber(admission.bed_no) ?? '';
   const bedLabel = admission.bed_label ?? null;
-  let remove = textAt(admission, 'discharge_datetime') !== '';
+  const discharged = textAt(admission, 'discharge_datetime') !== '';
+  let remove = discharged;
   const modifyTime = textAt(admission, 'modify_time');
   if (modifyTime !== '' && quietForADay(modifyTime, serverTime)) remove = true;
 
@@ -37,5 +40,5 @@ export function planAdmission(
     if (held === '') adopt = published;
     else remove = true;
   }
-  return { bedNo, bedLabel, remove, adopt: remove ? null : adopt };
+  return { bedNo, bedLabel, remove, discharged, adopt: remove ? null : adopt };
 }

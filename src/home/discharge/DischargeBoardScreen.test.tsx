@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { readyForPaymentPath } from '@/services/paths';
-import { fakeRealtime } from '@/test/fakeRealtime';
+import { fakeRealtime, putRealtimeValue, setFakeConnection } from '@/test/fakeRealtime';
 import { renderScreen } from '@/test/renderWithProviders';
 import { SLOW_ANSWER_MS } from '@/ui/BusyIndicator';
 import DischargeBoardScreen from './DischargeBoardScreen';
 
 type Deliver = (value: unknown) => void;
+const followForReal = fakeRealtime.subscribe;
 let deliver: Deliver = () => undefined;
 
 beforeEach(() => {
@@ -39,4 +40,18 @@ test('until the board answers it waits, and says so when slow, rather than showi
   await act(() => deliver({ counters: { 1: { is_open: 'true', queue_list: { list: '12A' } } } }));
   expect(screen.getByTestId('discharge-pager')).toBeTruthy();
   expect(screen.queryByText(EMPTY)).toBeNull();
+});
+
+test('offline the board keeps its pages and says since when; back online it is live', async () => {
+  jest.mocked(fakeRealtime.subscribe).mockImplementation(followForReal);
+  putRealtimeValue(readyForPaymentPath(), {
+    counters: { 1: { is_open: 'true', queue_list: { list: '12A,7B' } } },
+  });
+  await renderScreen({ DischargePayment: DischargeBoardScreen }, 'DischargePayment', {});
+  expect(screen.getByText(/^Live · updated \d\d:\d\d$/)).toBeTruthy();
+  await act(() => setFakeConnection('newBucket', false));
+  expect(screen.getByRole('alert')).toHaveTextContent(/^Offline — showing data from \d\d:\d\d$/);
+  expect(screen.getByTestId('discharge-pager')).toBeTruthy();
+  await act(() => setFakeConnection('newBucket', true));
+  expect(screen.queryByRole('alert')).toBeNull();
 });

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useLiveScope } from '@/ui/liveData';
+import { LiveLine } from '@/ui/LiveLine';
 import { Pager, rimmedDots } from '@/ui/Pager';
 import { useFollow } from '@/ui/useFollow';
 import { colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
@@ -10,6 +12,7 @@ import { BED_GRID_PADDING, bedGrid } from './bedGrid';
 import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
 
 const NOT_YET = Symbol('no value yet');
+const BOARD_INSTANCES = ['newBucket'] as const;
 
 /** Which beds may pay at which open counter, and which still wait for their invoice; live. */
 export default function DischargeBoardScreen() {
@@ -18,28 +21,47 @@ export default function DischargeBoardScreen() {
   // pay yet); a removed node empties it. Followed only while the board is in front, where it
   // keeps its last pages meanwhile.
   const [discharge, setDischarge] = useState<unknown>(NOT_YET);
-  useFollow(readyForPaymentPath(), setDischarge, () => setDischarge(null));
+  const live = useLiveScope(BOARD_INSTANCES);
+  useFollow(
+    readyForPaymentPath(),
+    value => {
+      live.heard();
+      setDischarge(value);
+    },
+    () => {
+      live.heard();
+      setDischarge(null);
+    },
+  );
   const pages = useMemo(
     () => (discharge === NOT_YET ? [] : createPaymentCounterList(discharge, t)),
     [discharge, t],
   );
-  if (discharge === NOT_YET) return <BusyIndicator sayWhenSlow />;
-  if (pages.length === 0) {
-    return (
+  let body: React.ReactNode;
+  if (discharge === NOT_YET) body = <BusyIndicator sayWhenSlow={!live.offline} />;
+  else if (pages.length === 0) {
+    body = (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{t('discharge.empty')}</Text>
       </View>
     );
+  } else {
+    // The pager starts afresh, on its first page, whenever the number of pages changes.
+    body = <BoardPager pages={pages} />;
   }
-  // The pager starts afresh, on its first page, whenever the number of pages changes.
-  return <BoardPager pages={pages} />;
+  return (
+    <View style={styles.screen}>
+      <LiveLine scope={live} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
 
 function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
   return (
     <Pager
       testID="discharge-pager"
-      style={styles.screen}
+      style={styles.pager}
       dotsPosition="top"
       dotsOffset={DOTS_OFFSET}
       dotStyle={rimmedDots.dot}
@@ -94,7 +116,9 @@ const DOTS_STRIP = 24;
 const DOTS_OFFSET = 7;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorWhite, paddingTop: DOTS_STRIP },
+  screen: { flex: 1, backgroundColor: colorWhite },
+  body: { flex: 1 },
+  pager: { flex: 1, backgroundColor: colorWhite, paddingTop: DOTS_STRIP },
   empty: {
     flex: 1,
     alignItems: 'center',
