@@ -95,14 +95,19 @@ export class RawRealtimeClient {
       return Promise.resolve(seen);
     }
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('No matching push arrived')), timeoutMs);
-      this.pushWaiters.push({
+      const waiter = {
         test,
-        resolve: push => {
+        resolve: (push: Push) => {
           clearTimeout(timer);
           resolve(push);
         },
-      });
+      };
+      // A wait that has given up must not take a later push from the next one.
+      const timer = setTimeout(() => {
+        this.pushWaiters = this.pushWaiters.filter(candidate => candidate !== waiter);
+        reject(new Error('No matching push arrived'));
+      }, timeoutMs);
+      this.pushWaiters.push(waiter);
     });
   }
 
@@ -137,7 +142,10 @@ export class RawRealtimeClient {
 
   private awaitAnswer(r: number): Promise<Answer> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`No answer to request ${r}`)), 3000);
+      const timer = setTimeout(() => {
+        this.waiting.delete(r);
+        reject(new Error(`No answer to request ${r}`));
+      }, 3000);
       this.waiting.set(r, answer => {
         clearTimeout(timer);
         resolve(answer);
