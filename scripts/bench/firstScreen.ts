@@ -9,6 +9,8 @@ export interface Mark {
   text?: string;
   /** Every picture inside each element must be decoded too. */
   pictures?: boolean;
+  /** Only the first `count` elements count (a list's top rows; the rest may lie off the screen). */
+  first?: boolean;
 }
 
 export interface FirstScreenTarget {

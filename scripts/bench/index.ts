@@ -3,21 +3,25 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
 import { boardLongQueueRuns } from './boardLongQueue';
 import { boardUpdateRuns } from './boardUpdate';
 import { fetchedJs } from './fetchedJs';
-import { medicationListFigures } from './medicationList';
+import { featureTapRuns, GLANCE_MS, type TapSample, type TapTarget } from './featureTaps';
+import { medicationListFigures, medicationTree } from './medicationList';
 import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
 import { savedStartRuns } from './savedStart';
 import { phoneSizes, webSizes } from './sizes';
 import { spread, type Spread } from './stats';
+import { zhHant } from '@/i18n/zhHant';
 
 const GOALS = {
-  firstScreen: 2.5,
+  firstScreen: 2.0,
+  firstOpen: 4,
+  secondOpen: 2.5,
   fetchedJsKb: 300,
   savedStart: 1.15,
   changeRatio: 1.5,
@@ -34,6 +38,7 @@ const FIRST_SCREEN_RUNS = 21;
 const SAVED_START_RUNS = 15;
 const BOARD_RUNS = 25;
 const LONG_QUEUE_RUNS = 5;
+const TAP_RUNS = 11;
 
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
@@ -59,6 +64,76 @@ const bareTarget = (url: string): FirstScreenTarget => {
   return { url: `${url}/`, heading, ready: heading };
 };
 
+const button = (label: string) => `[role="button"][aria-label=${JSON.stringify(label)}]`;
+const tiles = { selector: '[data-testid="home-tiles"] > [role="button"]', count: 8 };
+
+/** The three features whose tiles the bench taps, each with what makes its screen usable. */
+function featureTargets(url: string): TapTarget[] {
+  const start = appTarget(url);
+  // The terms agreed, and 500 records in the medication list: the same tree for every feature.
+  const saved = medicationTree();
+  const tree = { ...saved, pref: { ...saved.pref, agreedTerms: true } };
+  const heading = (text: string) => ({ selector: '[role="heading"]', count: 1, text });
+  const goBack = async (page: Page) => {
+    await page.evaluate(() => history.back());
+  };
+  const common = { start, tree, goBack, back: [tiles] };
+  return [
+    {
+      ...common,
+      name: 'EMC',
+      button: zhHant.emc.navTitle,
+      // Its actions, once no busy layer covers them.
+      ready: [
+        heading(zhHant.emc.title),
+        { selector: button(zhHant.emc.scanTicket), count: 1 },
+        { selector: button(zhHant.emc.realTimeWaitingStatus), count: 1 },
+      ],
+    },
+    {
+      ...common,
+      name: 'Pillvue, 500 records',
+      button: zhHant.med.navTitle,
+      ready: [
+        heading(zhHant.med.medication_list_title.replace('{{name}}', 'Me')),
+        { selector: '[data-testid="med-row"]', count: 3, first: true },
+        {
+          selector: button(
+            `${zhHant.med.scan_create_new_record} ${zhHant.med.scan_create_new_record_desc}`,
+          ),
+          count: 1,
+        },
+      ],
+    },
+    {
+      ...common,
+      name: 'Treatment status',
+      button: zhHant.status.tabTitle,
+      ready: [
+        heading(zhHant.status.title),
+        { selector: '[role="tab"]', count: 2 },
+        { selector: button(zhHant.status.scanButton), count: 1 },
+      ],
+    },
+  ];
+}
+
+/** The bare page's button draws a new view; its own button draws the first one again. */
+function bareTapTarget(url: string): TapTarget {
+  const start = bareTarget(url);
+  return {
+    name: 'bare page',
+    start,
+    button: 'Open',
+    ready: [
+      { selector: 'h2', count: 1, text: 'Opened' },
+      { selector: 'button', count: 1, text: 'Back' },
+    ],
+    back: [start.heading],
+    goBack: page => page.getByRole('button', { name: 'Back', exact: true }).click(),
+  };
+}
+
 /** Ratios of alternating pairs, app over bare, for one stamp. */
 const pairRatios = (app: Stamps[], bare: Stamps[], stamp: 'headingMs' | 'readyMs') =>
   app.map((sample, index) => sample[stamp] / bare[index]![stamp]);
@@ -67,6 +142,7 @@ const SECTIONS = [
   'sizes',
   'fetched-js',
   'first-screen',
+  'feature-taps',
   'saved-start',
   'emc-board',
   'medication-list',
@@ -162,6 +238,43 @@ async function main() {
       console.log(
         `  heading painted ${ms(appHeading.median)}: heading / bare page = ${heading.median.toFixed(2)} (${range(heading, 2)})`,
       );
+    }
+
+    if (wanted('feature-taps')) {
+      const features = featureTargets(app.url);
+      const runs = await featureTapRuns(browser, [...features, bareTapTarget(bare.url)], {
+        runs: TAP_RUNS,
+      });
+      const bareRuns = runs[features.length]!;
+      const bareFirst = spread(bareRuns.map(sample => sample.firstMs));
+      const bareSecond = spread(bareRuns.map(sample => sample.secondMs));
+      const taps: Record<string, unknown> = { bareFirst, bareSecond, bareRuns };
+      console.log(
+        `Tap on a home tile to the feature's screen painted and usable, CPU slowed 4x, ${TAP_RUNS} alternating cold starts, each tap ${GLANCE_MS} ms after the screen showed (median, IQR):`,
+      );
+      console.log(
+        `  bare React page, tap to a new view painted: first ${ms(bareFirst.median)} (${range(bareFirst, 0)}), second ${ms(bareSecond.median)} (${range(bareSecond, 0)})`,
+      );
+      const ratios = (samples: TapSample[], open: 'firstMs' | 'secondMs') =>
+        spread(samples.map((sample, i) => sample[open] / bareRuns[i]![open]));
+      features.forEach((feature, index) => {
+        const samples = runs[index]!;
+        const first = spread(samples.map(sample => sample.firstMs));
+        const second = spread(samples.map(sample => sample.secondMs));
+        const firstRatio = ratios(samples, 'firstMs');
+        const secondRatio = ratios(samples, 'secondMs');
+        taps[feature.name] = { first, second, firstRatio, secondRatio, samples };
+        console.log(
+          `  ${feature.name}: first open ${ms(first.median)} (${range(first, 0)}), second ${ms(second.median)} (${range(second, 0)})`,
+        );
+        console.log(
+          `    first / bare = ${firstRatio.median.toFixed(2)} (${range(firstRatio, 2)}) ${verdict(firstRatio.median, GOALS.firstOpen)}`,
+        );
+        console.log(
+          `    second / bare = ${secondRatio.median.toFixed(2)} (${range(secondRatio, 2)}) ${verdict(secondRatio.median, GOALS.secondOpen)}`,
+        );
+      });
+      report.featureTaps = taps;
     }
 
     if (wanted('saved-start')) {
