@@ -40,7 +40,7 @@ declare global {
  * Runs in the page: every mark is painted and answers `elementFromPoint` at its centre (marks
  * with `first` only their first `count` elements).
  */
-function installUsable() {
+export function installUsable() {
   const found = (mark: Mark) => {
     const all = [...document.querySelectorAll(mark.selector)].filter(
       element => mark.text === undefined || element.textContent === mark.text,
@@ -65,7 +65,7 @@ function installUsable() {
  * Runs in the page: from the next pointerdown on, stamps the task right after the rendering step
  * of the first frame in which the marks are usable. Resolves with the time from the press.
  */
-function watchTap(marks: Mark[]) {
+export function watchTap(marks: Mark[]) {
   const ready = () => window.__marksUsable!(marks);
   window.__tapped = new Promise<number>(resolve => {
     let down: number | null = null;
@@ -86,6 +86,7 @@ function watchTap(marks: Mark[]) {
         return;
       }
       const at = performance.now();
+      performance.mark('tap-ready');
       observer.disconnect();
       resolve(at - down);
     };
@@ -93,6 +94,7 @@ function watchTap(marks: Mark[]) {
       'pointerdown',
       event => {
         down = event.timeStamp;
+        performance.mark('tap-down');
         observer.observe(document, {
           subtree: true,
           childList: true,

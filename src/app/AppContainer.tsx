@@ -1,11 +1,14 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { fetchesScreenCode } from '@/platform/appBuild';
 import { appPlatform } from '@/platform/platform';
 import type { InitialValues } from '@/platform/shell';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { afterPaint } from '@/ui/afterPaint';
 import { retryingLazy } from '@/ui/FailureBoundary';
 import { initialRouteRequest } from './deepLink';
+import { screens } from './navigation/screens';
 import { NavigationRoot } from './NavigationRoot';
+import { prefetchScreens } from './prefetchScreens';
 import { runStartSequence, type GateInputs } from './startSequence';
 import { isGateOpen } from './versionGate';
 
@@ -32,15 +35,21 @@ export function AppContainer({ initial }: { initial: InitialValues }) {
   const started = useRef(false);
 
   // Once the first screen is painted: the start's requests and their redraws must not delay it.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        if (started.current) return;
-        started.current = true;
-        runStartSequence(store, initial, appPlatform, setGateInputs);
-      }),
-    [store, initial],
-  );
+  // Then, where the screens' code comes over the network, the features' screens load while the
+  // user looks at the first one.
+  useEffect(() => {
+    let stopPrefetch = () => {};
+    const cancel = afterPaint(() => {
+      if (started.current) return;
+      started.current = true;
+      runStartSequence(store, initial, appPlatform, setGateInputs);
+      if (fetchesScreenCode) stopPrefetch = prefetchScreens(screens);
+    });
+    return () => {
+      cancel();
+      stopPrefetch();
+    };
+  }, [store, initial]);
 
   const open = isGateOpen(appVersion, gate.lowestSupportedVersion);
   return (

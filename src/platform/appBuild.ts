@@ -3,7 +3,8 @@ import type { AppBuildFacility } from './appBuild.types';
 
 export type { ServedBuild } from './appBuild.types';
 
-export const { servedBuild, reloadApp }: AppBuildFacility = {
+export const { fetchesScreenCode, servedBuild, reloadApp }: AppBuildFacility = {
+  fetchesScreenCode: false,
   servedBuild: () => Promise.resolve('same'),
   reloadApp: () => false,
 };

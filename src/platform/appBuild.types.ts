@@ -7,6 +7,11 @@
 export type ServedBuild = 'same' | 'new' | 'unreachable';
 
 export interface AppBuildFacility {
+  /**
+   * The screens' code is fetched over the network when first needed (the browser), so fetching
+   * it ahead saves a first tap the wait; on the phones it ships in the bundle.
+   */
+  fetchesScreenCode: boolean;
   servedBuild: () => Promise<ServedBuild>;
   /** Starts the app again from its own address; false where the platform cannot. */
   reloadApp: () => boolean;

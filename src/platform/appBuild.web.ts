@@ -36,7 +36,8 @@ export async function checkServedBuild(
   }
 }
 
-export const { servedBuild, reloadApp }: AppBuildFacility = {
+export const { fetchesScreenCode, servedBuild, reloadApp }: AppBuildFacility = {
+  fetchesScreenCode: true,
   servedBuild: () => checkServedBuild(),
   reloadApp: () => {
     window.location.reload();

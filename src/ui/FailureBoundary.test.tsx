@@ -143,3 +143,40 @@ test('the root catches what fails to draw and draws it afresh where the app cann
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
   expect(await screen.findByText('App drawn')).toBeTruthy();
 });
+
+describe('code loaded ahead of the first display', () => {
+  test.each([
+    ['loaded ahead: drawn at once, no fallback first', true, 0],
+    ['not loaded ahead: the fallback shows while it loads', false, 1],
+  ])('%s', async (_case, ahead, fallbacks) => {
+    const load = jest.fn().mockResolvedValue({ default: Settings });
+    const Lazy = retryingLazy(load);
+    const Fallback = jest.fn(() => null);
+    if (ahead) expect(await Lazy.preload()).toBe(true);
+    await render(
+      <Suspense fallback={<Fallback />}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Settings screen')).toBeTruthy();
+    expect(Fallback).toHaveBeenCalledTimes(fallbacks);
+  });
+
+  test('a load ahead that fails leaves the first display to load it, and to say so if it must', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(chunkError())
+      .mockRejectedValueOnce(chunkError())
+      .mockResolvedValue({ default: Settings });
+    const Screen = lazyScreen(load, 'SettingHome');
+    expect(await Screen.preload()).toBe(false);
+    await render(<Screen />);
+    expect(
+      await screen.findByRole('heading', { name: 'This screen cannot be shown' }),
+    ).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Settings screen')).toBeTruthy();
+  });
+});

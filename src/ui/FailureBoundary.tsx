@@ -73,6 +73,15 @@ export class FailureBoundary extends Component<FailureBoundaryProps, { failed: b
 
 type Module<P> = { default: ComponentType<P> };
 
+/** A component whose code loads on demand, and can be loaded ahead of its first display. */
+export type Preloadable<P> = ComponentType<P> & {
+  /**
+   * Loads the code now; true once it is there. A failure is left to the first display, which
+   * loads it again and says so.
+   */
+  preload: () => Promise<boolean>;
+};
+
 // Renewals of the loads that failed, run when the user tries again with what the app's page said.
 const failedLoads = new Set<(served: ServedBuild) => void>();
 
@@ -83,10 +92,17 @@ const failedLoads = new Set<(served: ServedBuild) => void>();
  * page has just answered, the page is loaded anew, the one way left to fetch it (the state tree
  * is saved, and the address shows the same screen again).
  */
-export function retryingLazy<P extends object>(load: () => Promise<Module<P>>): ComponentType<P> {
+export function retryingLazy<P extends object>(load: () => Promise<Module<P>>): Preloadable<P> {
+  // The code once it has loaded: a copy drawn from then on is drawn at once, without the
+  // fallback's frame.
+  let loaded: ComponentType<P> | null = null;
+  const keep = (module: Module<P>) => {
+    loaded ??= module.default;
+    return module;
+  };
   const fresh = (pageAnswered: boolean): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      load().then(keep, (error: unknown) => {
         if (pageAnswered && reloadApp()) {
           debugLog('code: not fetched again, page reloaded');
           // The spinner stays until the page is gone.
@@ -100,10 +116,28 @@ export function retryingLazy<P extends object>(load: () => Promise<Module<P>>): 
     current = fresh(served === 'same');
   };
   let current = fresh(false);
-  return function RetryingLazy(props: P) {
+  let preloading: Promise<boolean> | null = null;
+  function RetryingLazy(props: P) {
+    // Set before React hears that the lazy one has loaded: no copy ever shows through it first.
+    const Loaded = loaded;
+    if (Loaded !== null) return <Loaded {...props} />;
     const Current = current;
     return <Current {...props} />;
+  }
+  RetryingLazy.preload = () => {
+    preloading ??= load().then(
+      module => {
+        keep(module);
+        return true;
+      },
+      () => {
+        preloading = null;
+        return false;
+      },
+    );
+    return preloading;
   };
+  return RetryingLazy;
 }
 
 /** Trying again: a newer build loads the whole app anew; else the failed loads start again. */
@@ -211,7 +245,7 @@ export function lazyScreen(
   load: () => Promise<Module<object>>,
   name: string,
   { drawerTitle, backBar = false }: LazyScreenOptions = {},
-): ComponentType {
+): Preloadable<object> {
   const Loaded = retryingLazy(load);
   const head =
     drawerTitle !== undefined ? (
@@ -229,6 +263,7 @@ export function lazyScreen(
     );
   }
   LazyScreen.displayName = `LazyScreen(${name})`;
+  LazyScreen.preload = Loaded.preload;
   return LazyScreen;
 }
 
