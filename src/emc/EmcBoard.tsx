@@ -344,8 +344,8 @@ const Row = memo(function Row({
 
 const DASH = 2;
 
-/** A rule of 2-unit dashes with 2-unit gaps, 1 unit thick. */
-function DashedRule() {
+/** A rule of 2-unit dashes with 2-unit gaps, 1 unit thick; its dashes are drawn once per width. */
+const DashedRule = memo(function DashedRule() {
   const [width, setWidth] = useState(0);
   const dashes = Math.floor(width / (2 * DASH));
   return (
@@ -355,7 +355,7 @@ function DashedRule() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   board: { flex: 1, backgroundColor: colorWhite },
