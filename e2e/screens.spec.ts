@@ -13,7 +13,10 @@ test.use({
   },
 });
 
-const MODES = [{ mode: 'default', contrast: 'no-preference', accepted: PRESCRIBED_PAIRS }] as const;
+const MODES = [
+  { mode: 'default', contrast: 'no-preference', accepted: PRESCRIBED_PAIRS },
+  { mode: 'more contrast', contrast: 'more', accepted: [] },
+] as const;
 
 for (const { mode, contrast, accepted } of MODES) {
   for (const tour of TOURS) {

@@ -87,8 +87,11 @@ function tryItParts(readme: string): Part[] {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A control's name as the README gives it: whole, or followed by a mark (" *") or a note in brackets. */
-const named = (name: string) => new RegExp(`^${escaped(name)}( \\*| \\(.*\\))?$`);
+/**
+ * A control's name as the README gives it: whole, or followed by a mark (" *"), a note in
+ * brackets, or the rest of what a row shows (a drug row is named by its drug, then its lines).
+ */
+const named = (name: string) => new RegExp(`^${escaped(name)}( \\*| \\(.*\\)| .+)?$`);
 
 /** The scanner's list of demo codes, in whichever language the steps have chosen. */
 const DEMO_CODES = new RegExp(

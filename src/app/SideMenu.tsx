@@ -15,7 +15,8 @@ import { selectCurrentProfile, selectLang } from '@/state/selectors';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { DRAWER_ROUTES, type DrawerRoute } from '@/ui/navigation/routes';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
+import { colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { drawerLabel } from './SideMenuLabels';
 
 // The settings home has its own entry, under the language switch.
@@ -61,6 +62,7 @@ function Heading({ text }: { text: string }) {
 /** The drawer's content: the current profile, the feature homes, two information pages, the settings. */
 export function SideMenu({ state, navigation }: SideMenuDrawer) {
   const t = useT();
+  const primary = usePrimary();
   const lang = useAppSelector(selectLang);
   const profileName = useAppSelector(selectCurrentProfile)?.name ?? '';
   const showing = state.routes[state.index]?.name;
@@ -79,7 +81,7 @@ export function SideMenu({ state, navigation }: SideMenuDrawer) {
   };
 
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View style={[styles.menu, { backgroundColor: primary }]} testID="side-menu">
       <View style={styles.head}>
         <Image source={personBadge} style={styles.badge} accessibilityIgnoresInvertColors />
         <Pressable
@@ -118,7 +120,7 @@ export function SideMenu({ state, navigation }: SideMenuDrawer) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flexGrow: 1, backgroundColor: colorPrimary, paddingBottom: 24 },
+  menu: { flexGrow: 1, paddingBottom: 24 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,6 +22,7 @@ import { scrollRegion } from '@/ui/choiceKeys';
 import { useLiveScope } from '@/ui/liveData';
 import { LiveLine } from '@/ui/LiveLine';
 import { QueueAhead, usePace } from '@/ui/QueueAhead';
+import { useShade } from '@/ui/contrast';
 import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import {
   boardRows,
@@ -34,15 +35,13 @@ import {
   type SectionKey,
 } from './board';
 import {
-  boardGrey,
   colorRedText,
+  emcShades,
   emcType,
   expiredGreen,
   followUpYellow,
-  generalBoardGrey,
   noShowOrange,
   nonUrgentBlue,
-  ownTicketBlue,
   urgentPink,
 } from './emcColors';
 import { EmcNewsBanner } from './EmcNewsBanner';
@@ -302,6 +301,9 @@ const Row = memo(function Row({
   title: string;
   general: boolean;
 }) {
+  const ownGrey = useShade(emcShades.ownGrey);
+  const generalGrey = useShade(emcShades.generalGrey);
+  const blue = useShade(emcShades.blue);
   const { color } = SECTIONS[row.section];
   if (row.kind === 'title') {
     return (
@@ -325,11 +327,15 @@ const Row = memo(function Row({
         cell.text === '' ? (
           <View key={cell.key} style={styles.cell} aria-hidden />
         ) : (
-          <View key={cell.key} role="listitem" style={[styles.cell, cell.own && styles.ownCell]}>
+          <View
+            key={cell.key}
+            role="listitem"
+            style={[styles.cell, cell.own && { backgroundColor: blue }]}
+          >
             <Text
               style={[
                 styles.cellText,
-                general ? styles.generalText : styles.ownBoardText,
+                general ? [styles.generalText, { color: generalGrey }] : { color: ownGrey },
                 cell.own && styles.ownCellText,
               ]}
             >
@@ -403,9 +409,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   cellText: { fontSize: textSize.display, textAlign: 'center' },
-  ownBoardText: { color: boardGrey },
-  generalText: { color: generalBoardGrey, fontWeight: textWeight.bold },
-  ownCell: { backgroundColor: ownTicketBlue },
+  generalText: { fontWeight: textWeight.bold },
   ownCellText: { color: colorWhite, fontWeight: textWeight.bold },
   emergency: { marginTop: 12, color: colorText, fontSize: textSize.title },
 });

@@ -26,14 +26,13 @@ import { tellNoAnswer } from '@/ui/noAnswer';
 import {
   colorLine,
   colorPlaceholder,
-  colorPrimary,
   colorText,
   colorTextMuted,
   colorWhite,
   textSize,
   textWeight,
 } from '@/ui/tokens';
-import { navBarTint } from './emcColors';
+import { emcShades } from './emcColors';
 import { findFeeNotice } from './feeNotice';
 import { checkUnsettled, identityProblem, registerOnline } from './registration';
 import { failureMessage } from './registrationFailure';
@@ -50,6 +49,7 @@ import {
 import { RoundToggle } from './RoundToggle';
 import { readUnsettled, type SettleVerdict } from './unsettledRegistration';
 import { Segments } from './Segments';
+import { usePrimary, useShade } from '@/ui/contrast';
 
 // Identity fields never offer saved entries or suggestions.
 const PRIVATE_INPUT: TextInputProps = {
@@ -64,6 +64,8 @@ const PRIVATE_INPUT: TextInputProps = {
 /** The online registration form, reached from the screening when no serious symptom applies. */
 export default function EmcFormScreen() {
   const t = useT();
+  const primary = usePrimary();
+  const blue = useShade(emcShades.blue);
   const lang = useTextLanguage();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -414,12 +416,12 @@ export default function EmcFormScreen() {
             onPress={openConsent}
             style={styles.consentText}
           >
-            <Text style={styles.consentLabel}>{t('emcForm.acknowledged')}</Text>
+            <Text style={[styles.consentLabel, { color: blue }]}>{t('emcForm.acknowledged')}</Text>
           </Pressable>
           <RoundToggle
             label={t('emcForm.acknowledgedTitle')}
             value={acknowledged}
-            color={colorPrimary}
+            color={primary}
             onPress={checkAcknowledged}
           />
         </View>
@@ -430,7 +432,10 @@ export default function EmcFormScreen() {
           role="button"
           aria-label={t('general.submit')}
           onPress={confirmSubmit}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            [styles.submit, { backgroundColor: primary }],
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.submitText}>{t('general.submit')}</Text>
         </Pressable>
@@ -468,14 +473,13 @@ const styles = StyleSheet.create({
   bracket: { color: colorText, fontSize: textSize.title },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   consentText: { flex: 1 },
-  consentLabel: { color: navBarTint, fontSize: textSize.body },
+  consentLabel: { fontSize: textSize.body },
   required: { color: colorTextMuted, fontSize: textSize.small },
   submit: {
     position: 'absolute',
     bottom: 30,
     left: '15%',
     width: '70%',
-    backgroundColor: colorPrimary,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',

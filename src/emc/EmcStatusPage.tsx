@@ -26,7 +26,6 @@ import { openRoute } from '@/ui/navigation/navigationRef';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { QueueAhead, usePace } from '@/ui/QueueAhead';
 import {
-  colorPrimary,
   colorText,
   colorTextMuted,
   colorWhite,
@@ -35,7 +34,8 @@ import {
   touchTarget,
 } from '@/ui/tokens';
 import { listEntries, shownText } from './board';
-import { alertPink, boxGrey, emcType, navBarTint } from './emcColors';
+import { boxGrey, emcShades, emcType } from './emcColors';
+import { usePrimary, useShade } from '@/ui/contrast';
 import { noticeText, registerLabel } from './notices';
 import { stripW } from './ticketNumber';
 import { useFollow } from '@/ui/useFollow';
@@ -47,6 +47,9 @@ const asError = (error: unknown) => (error instanceof Error ? error : String(err
 /** The centre's live waiting situation, and the actions that fit the profile's ticket. */
 export function EmcStatusPage() {
   const t = useT();
+  const primary = usePrimary();
+  const blue = useShade(emcShades.blue);
+  const pink = useShade(emcShades.pink);
   const lang = useTextLanguage();
   const pref = useAppSelector(selectPref);
   const profile = useAppSelector(selectCurrentProfile);
@@ -150,7 +153,7 @@ export function EmcStatusPage() {
     compareBy: stripW,
   });
   const notices = [
-    { key: 'info1', text: noticeText(info1, lang), style: styles.pink },
+    { key: 'info1', text: noticeText(info1, lang), style: { color: pink } },
     { key: 'info2', text: noticeText(info2, lang), style: null },
     { key: 'consultation', text: noticeText(consultation, lang), style: null },
     { key: 'emergency', text: noticeText(emergency, lang), style: null },
@@ -166,11 +169,11 @@ export function EmcStatusPage() {
           contentContainerStyle={styles.content}
           refreshing={refreshing}
           onRefresh={refresh}
-          color={colorPrimary}
+          color={primary}
           refreshLabel={t('emc.refresh')}
           refreshingLabel={t('emc.refreshing')}
         >
-          <Text style={styles.hint}>{t('emc.swipeReload')}</Text>
+          <Text style={[styles.hint, { color: blue }]}>{t('emc.swipeReload')}</Text>
           {refreshing && <SlowNote />}
           <View style={styles.row}>
             <Text style={styles.label}>{t('emc.numberOfWaiting')}</Text>
@@ -253,6 +256,8 @@ function FootButton({
   onPress: () => void;
   blue?: boolean;
 }) {
+  const primary = usePrimary();
+  const blueShade = useShade(emcShades.blue);
   return (
     <Pressable
       role="button"
@@ -260,7 +265,7 @@ function FootButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        blue ? styles.blue : styles.green,
+        { backgroundColor: blue ? blueShade : primary },
         pressed && styles.pressed,
       ]}
     >
@@ -274,7 +279,7 @@ const styles = StyleSheet.create({
   live: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  hint: { color: navBarTint, fontSize: textSize.small },
+  hint: { fontSize: textSize.small },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { flex: 1, color: colorText, fontSize: textSize.body },
   value: { color: colorText, fontSize: textSize.title, textAlign: 'right' },
@@ -285,7 +290,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   notice: { color: colorText, fontSize: textSize.title },
-  pink: { color: alertPink },
   foot: {
     height: 200,
     paddingHorizontal: 16,
@@ -314,8 +318,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  green: { backgroundColor: colorPrimary },
-  blue: { backgroundColor: navBarTint },
   pressed: { opacity: 0.7 },
   buttonText: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.semibold },
 });

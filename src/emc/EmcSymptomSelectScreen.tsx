@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useT, type TextKey } from '@/i18n/i18n';
 import { showAlert } from '@/platform/alert';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
-import { alertPink, navBarTint } from './emcColors';
+import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { emcShades } from './emcColors';
 import { RoundToggle } from './RoundToggle';
 import {
   NO_SYMPTOM_CHOICE,
@@ -15,6 +15,7 @@ import {
   symptomOutcome,
   type SymptomOption,
 } from './symptoms';
+import { usePrimary, useShade } from '@/ui/contrast';
 
 const OPTION_KEYS: Record<SymptomOption, TextKey> = {
   1: 'emc.symptomOption1',
@@ -28,6 +29,9 @@ const OPTION_KEYS: Record<SymptomOption, TextKey> = {
 /** The gate before the registration form: only "No" to every serious symptom goes on. */
 export default function EmcSymptomSelectScreen() {
   const t = useT();
+  const primary = usePrimary();
+  const blue = useShade(emcShades.blue);
+  const pink = useShade(emcShades.pink);
   const navigation = useNavigation();
   const [choice, setChoice] = useState(NO_SYMPTOM_CHOICE);
 
@@ -49,7 +53,7 @@ export default function EmcSymptomSelectScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.question}>{t('emc.symptomQuestion')}</Text>
         {SYMPTOM_OPTIONS.map(option => {
-          const color = option === 1 ? navBarTint : alertPink;
+          const color = option === 1 ? blue : pink;
           const label = t(OPTION_KEYS[option]);
           return (
             <View key={option} style={styles.row}>
@@ -69,7 +73,10 @@ export default function EmcSymptomSelectScreen() {
           role="button"
           aria-label={t('general.confirm')}
           onPress={submitSymptom}
-          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            [styles.confirm, { backgroundColor: primary }],
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.confirmText}>{t('general.confirm')}</Text>
         </Pressable>
@@ -89,7 +96,6 @@ const styles = StyleSheet.create({
     bottom: 30,
     left: '15%',
     width: '70%',
-    backgroundColor: colorPrimary,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useChoiceKeys } from '@/ui/choiceKeys';
-import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
 
 /** A choice of one among a few segments; `selected` null while none is chosen. */
 export function Segments({
@@ -15,9 +16,10 @@ export function Segments({
   selected: number | null;
   onSelect: (index: number) => void;
 }) {
+  const primary = usePrimary();
   const choiceProps = useChoiceKeys(options.length, selected, onSelect);
   return (
-    <View style={styles.row} role="radiogroup" aria-label={label}>
+    <View style={[styles.row, { borderColor: primary }]} role="radiogroup" aria-label={label}>
       {options.map((option, index) => {
         const on = index === selected;
         return (
@@ -28,7 +30,11 @@ export function Segments({
             aria-checked={on}
             onPress={() => onSelect(index)}
             {...choiceProps(index)}
-            style={[styles.segment, index > 0 && styles.next, on && styles.on]}
+            style={[
+              styles.segment,
+              index > 0 && [styles.next, { borderLeftColor: primary }],
+              on && [styles.on, { backgroundColor: primary }],
+            ]}
           >
             <Text style={[styles.text, on && styles.onText]}>{option}</Text>
           </Pressable>
@@ -42,13 +48,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: colorPrimary,
     borderRadius: 6,
     overflow: 'hidden',
   },
   segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: colorWhite },
-  next: { borderLeftWidth: 1, borderLeftColor: colorPrimary },
-  on: { backgroundColor: colorPrimary },
+  next: { borderLeftWidth: 1 },
+  on: {},
   text: { color: colorText, fontSize: textSize.body },
   onText: { color: colorWhite, fontWeight: textWeight.semibold },
 });

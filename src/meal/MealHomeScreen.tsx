@@ -16,7 +16,7 @@ import { HeadBar } from '@/ui/HeadBar';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colorPrimary, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import { colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { shownField, templateText } from './mealOrder';
 import {
   checkMealOrder,
@@ -24,10 +24,12 @@ import {
   selectCurrentMealOrder,
   type MealCheck,
 } from './orderCheck';
+import { usePrimary } from '@/ui/contrast';
 
 /** Links the profile to an inpatient by the wristband and opens the caterer's ordering page. */
 export default function MealHomeScreen() {
   const t = useT();
+  const primary = usePrimary();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
   const { mealOrderConfiguration } = useAppSelector(selectPref);
@@ -97,7 +99,7 @@ export default function MealHomeScreen() {
       <HeadBar title={t('meal.title')} left={<DrawerButton />} right={<ProfileButton />} />
       {order ? (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text role="heading" style={styles.bedBar}>
+          <Text role="heading" style={[styles.bedBar, { backgroundColor: primary }]}>
             {`${label('bed_no_label')}: ${shownField(order.admission, 'Bed')}`}
           </Text>
           <View style={styles.block}>
@@ -129,7 +131,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
   body: { padding: space.lg, gap: space.lg },
   bedBar: {
-    backgroundColor: colorPrimary,
     color: colorWhite,
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import type { DownloadReport } from '@/state/drugRecords/download';
 import { colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import { useMoreContrast } from '@/ui/contrast';
 
 export const BANNER_HIDDEN_OFFSET = -250;
 /** How long an outcome stays up before the banner slides away. */
@@ -36,6 +37,9 @@ const spring = (offset: Animated.Value, toValue: number) =>
  * The banner's state: `report` shows a download's progress and outcome; a loading that lasts
  * says the connection is slow; an outcome slides away again after two seconds.
  */
+// With more contrast asked for, shades of the amber and the green that hold white text (5:1).
+const MORE_CONTRAST: Record<string, string> = { '#eebe22': '#876c12', '#61a117': '#4a7c12' };
+
 export function useDownloadBanner() {
   const offset = useRef(new Animated.Value(BANNER_HIDDEN_OFFSET)).current;
   const shown = useRef(false);
@@ -87,17 +91,16 @@ export function DownloadBanner({
   code: BannerCode | null;
 }) {
   const t = useT();
+  const more = useMoreContrast();
   if (code === null) return null;
   const look = LOOKS[code];
+  const background = more ? (MORE_CONTRAST[look.background] ?? look.background) : look.background;
   return (
     <Animated.View
       accessible
       role="alert"
       aria-live="polite"
-      style={[
-        styles.banner,
-        { backgroundColor: look.background, transform: [{ translateY: offset }] },
-      ]}
+      style={[styles.banner, { backgroundColor: background, transform: [{ translateY: offset }] }]}
     >
       <Text style={styles.symbol}>{look.symbol}</Text>
       <Text style={[styles.text, { color: look.text }]}>{t(`med.${code}`)}</Text>

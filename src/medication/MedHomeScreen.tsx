@@ -24,26 +24,22 @@ import { ModalCard } from '@/ui/ModalCard';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { useOneOpenRow } from '@/ui/SwipeActionRow';
-import {
-  colorPrimary,
-  colorText,
-  colorTextMuted,
-  colorWhite,
-  space,
-  textSize,
-  textWeight,
-} from '@/ui/tokens';
+import { colorText, colorTextMuted, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { DownloadBanner, useDownloadBanner } from './DownloadBanner';
 import { medicationSections, type MedSection } from './medList';
 import { MedRow } from './MedRow';
+import { usePrimary, useShade, type Shades } from '@/ui/contrast';
 
 const selectDrugs = selectRecords('drug');
-const LATEST_SECTION = '#3478F6';
+// The latest prescription's blue; with more contrast a shade its white text holds on (5.7:1).
+const LATEST_SECTION: Shades = { normal: '#3478F6', more: '#2a62cc' };
 const OLDER_SECTION = '#666666';
 
 /** The medication records of the current profile, by prescription date. */
 export default function MedHomeScreen() {
   const t = useT();
+  const primary = usePrimary();
+  const latest = useShade(LATEST_SECTION);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const lang = useAppSelector(selectLang);
@@ -166,7 +162,7 @@ export default function MedHomeScreen() {
             role="heading"
             style={[
               styles.sectionHeader,
-              { backgroundColor: section.index === 0 ? LATEST_SECTION : OLDER_SECTION },
+              { backgroundColor: section.index === 0 ? latest : OLDER_SECTION },
             ]}
           >
             {t('med.prescription_on', { date: section.title })}
@@ -190,7 +186,10 @@ export default function MedHomeScreen() {
         role="button"
         aria-label={`${t('med.scan_create_new_record')} ${t('med.scan_create_new_record_desc')}`}
         onPress={() => openRoute('BarcodeScan', { mode: 'med', addDrugs })}
-        style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          [styles.scanButton, { backgroundColor: primary }],
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={styles.scanTitle}>{t('med.scan_create_new_record')}</Text>
         <Text style={styles.scanDesc}>{t('med.scan_create_new_record_desc')}</Text>
@@ -215,7 +214,7 @@ export default function MedHomeScreen() {
                 onPress={() => setDeleting(null)}
                 style={styles.dialogButton}
               >
-                <Text style={styles.dialogButtonText}>{t('general.no')}</Text>
+                <Text style={[styles.dialogButtonText, { color: primary }]}>{t('general.no')}</Text>
               </Pressable>
               <Pressable
                 role="button"
@@ -223,7 +222,9 @@ export default function MedHomeScreen() {
                 onPress={() => runDelete(deleting)}
                 style={styles.dialogButton}
               >
-                <Text style={styles.dialogButtonText}>{t('general.yes')}</Text>
+                <Text style={[styles.dialogButtonText, { color: primary }]}>
+                  {t('general.yes')}
+                </Text>
               </Pressable>
             </View>
           </View>
@@ -247,7 +248,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   scanButton: {
-    backgroundColor: colorPrimary,
     alignItems: 'center',
     paddingVertical: space.md,
   },
@@ -260,7 +260,6 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.lg },
   dialogButton: { paddingVertical: space.sm, paddingHorizontal: space.md },
   dialogButtonText: {
-    color: colorPrimary,
     fontSize: textSize.body,
     fontWeight: textWeight.semibold,
   },

@@ -28,17 +28,10 @@ import {
   useOneOpenRow,
   type SwipeAction,
 } from '@/ui/SwipeActionRow';
-import {
-  colorLine,
-  colorPrimary,
-  colorText,
-  colorWhite,
-  space,
-  textSize,
-  textWeight,
-} from '@/ui/tokens';
+import { colorLine, colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { MAX_NAME_LENGTH, canAddProfile, nameRulesBroken, type NameRule } from './nameCheck';
 import { deleteProfileWithRecords, type RemoveAlarm } from './profileDeletion';
+import { usePrimary } from '@/ui/contrast';
 
 type Dialog = 'add' | 'rename' | 'delete' | null;
 
@@ -92,6 +85,7 @@ function pageX(event: GestureResponderEvent | undefined): number | undefined {
 /** The family profiles: add, rename, delete and switch. */
 export default function ProfileScreen() {
   const t = useT();
+  const primary = usePrimary();
   const navigation = useNavigation<NavigationProp<MainStackParamList, 'Profile'>>();
   const dispatch = useAppDispatch();
   const profiles = useAppSelector(selectProfiles);
@@ -216,7 +210,7 @@ export default function ProfileScreen() {
                   style={styles.row}
                 >
                   <Text style={styles.rowText}>{text}</Text>
-                  {current ? <Text style={styles.check}>✓</Text> : null}
+                  {current ? <Text style={[styles.check, { color: primary }]}>✓</Text> : null}
                 </Pressable>
               </SwipeActionRow>
             );
@@ -272,6 +266,7 @@ function DialogButtons({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const primary = usePrimary();
   return (
     <View style={styles.buttons}>
       <Pressable role="button" aria-label={cancel} onPress={onCancel} style={styles.button}>
@@ -283,7 +278,7 @@ function DialogButtons({
         onPress={onConfirm}
         style={[styles.button, styles.buttonDivider]}
       >
-        <Text style={[styles.buttonText, styles.confirmText]}>{confirm}</Text>
+        <Text style={[styles.buttonText, [styles.confirmText, { color: primary }]]}>{confirm}</Text>
       </Pressable>
     </View>
   );
@@ -304,7 +299,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colorLine,
   },
   rowText: { color: colorText, fontSize: textSize.body, flexShrink: 1 },
-  check: { color: colorPrimary, fontSize: textSize.large, fontWeight: textWeight.bold },
+  check: { fontSize: textSize.large, fontWeight: textWeight.bold },
   dialogTitle: {
     color: colorText,
     fontSize: textSize.title,
@@ -338,5 +333,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', paddingVertical: space.md },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colorLine },
   buttonText: { color: colorText, fontSize: textSize.body },
-  confirmText: { color: colorPrimary, fontWeight: textWeight.semibold },
+  confirmText: { fontWeight: textWeight.semibold },
 });

@@ -4,8 +4,9 @@ import eyeOff from '../../assets/images/eye-off.png';
 import eyeOpen from '../../assets/images/eye-open.png';
 import { useT } from '@/i18n/i18n';
 import { ModalCard } from '@/ui/ModalCard';
-import { colorPlaceholder, colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorPlaceholder, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { filterPasscodeInput } from './passcode';
+import { usePrimary } from '@/ui/contrast';
 
 /** Where a visitor types or pastes a passcode. */
 export function PasscodeDialog({
@@ -26,6 +27,7 @@ export function PasscodeDialog({
   onConfirm: () => void;
 }) {
   const t = useT();
+  const primary = usePrimary();
   const label = t('status.enterPasscode');
   return (
     <ModalCard label={label} onRequestClose={onCancel}>
@@ -79,7 +81,7 @@ export function PasscodeDialog({
           role="button"
           aria-label={t('general.confirm')}
           onPress={onConfirm}
-          style={[styles.action, styles.confirm]}
+          style={[styles.action, [styles.confirm, { backgroundColor: primary }]]}
         >
           <Text style={styles.actionText}>{t('general.confirm')}</Text>
         </Pressable>
@@ -108,6 +110,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   action: { flex: 1, paddingVertical: 14, alignItems: 'center' },
   cancel: { backgroundColor: '#757575' },
-  confirm: { backgroundColor: colorPrimary },
+  confirm: {},
   actionText: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.semibold },
 });

@@ -8,12 +8,13 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { checkboxKeys } from '@/ui/choiceKeys';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { switchOn, templateText } from './configuration';
 import { sharePatient, validatePatient } from './requests';
 import { currentPref, showRefusal } from './refusal';
 import { StatusCard } from './StatusCard';
 import { StatusButton } from './StatusButton';
+import { usePrimary } from '@/ui/contrast';
 
 /**
  * The patient's own record; without one, the scan instructions, and after a scan the consent
@@ -31,6 +32,7 @@ export function PatientStatusTab({
   /** Whether the screen is in front; a card is drawn only then. */
   live: boolean;
 }) {
+  const primary = usePrimary();
   const t = useT();
   const dispatch = useAppDispatch();
   const [patientHash, setPatientHash] = useState('');
@@ -123,7 +125,7 @@ export function PatientStatusTab({
     const agreement = templateText(configuration, 'confirmation_agreement_message', lang);
     body = (
       <ScrollView contentContainerStyle={styles.consent}>
-        <Text role="heading" style={styles.consentTitle}>
+        <Text role="heading" style={[styles.consentTitle, { color: primary }]}>
           {templateText(configuration, 'confirmation_title_message', lang)}
         </Text>
         <Text style={styles.consentBody}>{getConfirmText()}</Text>
@@ -135,7 +137,12 @@ export function PatientStatusTab({
           {...checkboxKeys(() => setCheckedConfirmShare(checked => !checked))}
           style={styles.tickRow}
         >
-          <View style={[styles.tickBox, checkedConfirmShare && styles.tickBoxOn]}>
+          <View
+            style={[
+              [styles.tickBox, { borderColor: primary }],
+              checkedConfirmShare && [styles.tickBoxOn, { backgroundColor: primary }],
+            ]}
+          >
             {checkedConfirmShare && <Text style={styles.tick}>✓</Text>}
           </View>
           <Text style={styles.tickLabel}>{agreement}</Text>
@@ -161,19 +168,18 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 20 },
   instruction: { fontSize: textSize.title, color: '#333333', textAlign: 'center' },
   consent: { padding: 20, gap: 16, backgroundColor: colorWhite },
-  consentTitle: { fontSize: textSize.heading, color: colorPrimary, fontWeight: textWeight.bold },
+  consentTitle: { fontSize: textSize.heading, fontWeight: textWeight.bold },
   consentBody: { fontSize: textSize.body, color: '#333333', lineHeight: 22 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tickBox: {
     width: 24,
     height: 24,
     borderWidth: 2,
-    borderColor: colorPrimary,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickBoxOn: { backgroundColor: colorPrimary },
+  tickBoxOn: {},
   tick: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.bold },
   tickLabel: { flex: 1, fontSize: textSize.body, color: '#333333' },
 });

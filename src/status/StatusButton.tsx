@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
 
 const GREY = '#757575';
 const LIGHT_GREY = '#e0e0e0';
@@ -20,6 +21,7 @@ export function StatusButton({
   disabled?: boolean;
   tone?: 'primary' | 'light';
 }) {
+  const primary = usePrimary();
   return (
     <Pressable
       role="button"
@@ -27,7 +29,7 @@ export function StatusButton({
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.button,
+        [styles.button, { backgroundColor: primary }],
         tone === 'light' && styles.light,
         disabled && styles.disabled,
         pressed && styles.pressed,
@@ -42,7 +44,6 @@ const styles = StyleSheet.create({
   button: {
     width: '70%',
     alignSelf: 'center',
-    backgroundColor: colorPrimary,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',

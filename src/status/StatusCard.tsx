@@ -22,11 +22,12 @@ import type { StatusRecord } from '@/state/types';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { useLiveScope } from '@/ui/liveData';
 import { LiveLine } from '@/ui/LiveLine';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { planAdmission } from './admission';
 import { datetimeFormat, templateText } from './configuration';
 import { shareLink, shareMessage } from './share';
 import { formatProgressTime } from './time';
+import { usePrimary } from '@/ui/contrast';
 
 interface Shown {
   showLoader: boolean;
@@ -44,6 +45,7 @@ const STATUS_INSTANCES = ['newBucket'] as const;
 /** One treatment-status record followed live: bed, progress, passcode, and sharing for the patient. */
 export function StatusCard({ record }: { record: StatusRecord }) {
   const t = useT();
+  const primary = usePrimary();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
   const pref = useAppSelector(selectPref);
@@ -203,7 +205,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
       <LiveLine scope={live} />
       <View style={styles.body}>
         <ScrollView>
-          <View style={styles.titleBar}>
+          <View style={[styles.titleBar, { backgroundColor: primary }]}>
             <Text role="heading" style={styles.title}>
               {title}
             </Text>
@@ -241,7 +243,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
                   role="button"
                   aria-label={t('status.send')}
                   onPress={() => shareTextMsg(true)}
-                  style={styles.send}
+                  style={[styles.send, { backgroundColor: primary }]}
                 >
                   <Text style={styles.buttonText}>{t('status.send')}</Text>
                 </Pressable>
@@ -252,7 +254,7 @@ export function StatusCard({ record }: { record: StatusRecord }) {
                 role="button"
                 aria-label={t('status.share')}
                 onPress={() => shareTextMsg(false)}
-                style={styles.share}
+                style={[styles.share, { backgroundColor: primary }]}
               >
                 <Text style={styles.buttonText}>{t('status.share')}</Text>
               </Pressable>
@@ -274,7 +276,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 1 },
-  titleBar: { backgroundColor: colorPrimary, paddingVertical: 12, paddingHorizontal: 16 },
+  titleBar: { paddingVertical: 12, paddingHorizontal: 16 },
   title: { color: colorWhite, fontSize: textSize.title, fontWeight: textWeight.semibold },
   block: {
     paddingHorizontal: 16,
@@ -290,14 +292,12 @@ const styles = StyleSheet.create({
   link: { color: LINK_BLUE, fontSize: textSize.small },
   send: {
     width: 80,
-    backgroundColor: colorPrimary,
     borderRadius: 6,
     paddingVertical: 8,
     alignItems: 'center',
   },
   share: {
     marginTop: 12,
-    backgroundColor: colorPrimary,
     borderRadius: 6,
     paddingVertical: 10,
     alignItems: 'center',

@@ -21,7 +21,7 @@ import { InfoButton } from '@/ui/header/InfoButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 import { HeadBar } from '@/ui/HeadBar';
 import { tellNoAnswer } from '@/ui/noAnswer';
-import { colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { switchOn } from './configuration';
 import { hasPasscode } from './passcode';
 import { showRefusal } from './refusal';
@@ -29,10 +29,12 @@ import { PasscodeDialog } from './PasscodeDialog';
 import { PatientStatusTab } from './PatientStatusTab';
 import { enterPasscode as requestPasscode } from './requests';
 import { VisitorStatusTab } from './VisitorStatusTab';
+import { usePrimary } from '@/ui/contrast';
 
 /** The treatment-status home: the patient's own record and the records opened by passcode. */
 export default function StatusHomeScreen() {
   const t = useT();
+  const primary = usePrimary();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const route = useRoute();
@@ -152,7 +154,7 @@ export default function StatusHomeScreen() {
           </>
         }
       />
-      <View role="tablist" style={styles.segments}>
+      <View role="tablist" style={[styles.segments, { backgroundColor: primary }]}>
         {(['status.mylist', 'status.others'] as const).map((key, index) => {
           const selected = selectedTab === index;
           return (
@@ -163,9 +165,17 @@ export default function StatusHomeScreen() {
               aria-selected={selected}
               onPress={() => setSelectedTab(index)}
               {...tabProps(index)}
-              style={[styles.segment, selected && styles.segmentSelected]}
+              style={[
+                [styles.segment, { backgroundColor: primary }],
+                selected && styles.segmentSelected,
+              ]}
             >
-              <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+              <Text
+                style={[
+                  styles.segmentText,
+                  selected && [styles.segmentTextSelected, { color: primary }],
+                ]}
+              >
                 {t(key)}
               </Text>
             </Pressable>
@@ -215,11 +225,10 @@ const styles = StyleSheet.create({
     borderColor: colorWhite,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: colorPrimary,
   },
-  segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: colorPrimary },
+  segment: { flex: 1, paddingVertical: 8, alignItems: 'center' },
   segmentSelected: { backgroundColor: colorWhite },
   segmentText: { color: colorWhite, fontSize: textSize.body, fontWeight: textWeight.semibold },
-  segmentTextSelected: { color: colorPrimary },
+  segmentTextSelected: {},
   content: { flex: 1 },
 });

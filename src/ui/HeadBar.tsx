@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colorPrimary, colorWhite, space, textSize, textWeight } from './tokens';
+import { usePrimary } from './contrast';
+import { colorWhite, space, textSize, textWeight } from './tokens';
 
 /**
  * A feature home's head in the primary colour: the title, and below it a bar with the
@@ -17,8 +18,9 @@ export function HeadBar({
   right?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const primary = usePrimary();
   return (
-    <View style={[styles.head, { paddingTop: insets.top }]}>
+    <View style={{ backgroundColor: primary, paddingTop: insets.top }}>
       <Text role="heading" style={styles.title}>
         {title}
       </Text>
@@ -31,7 +33,6 @@ export function HeadBar({
 }
 
 const styles = StyleSheet.create({
-  head: { backgroundColor: colorPrimary },
   title: {
     color: colorWhite,
     fontSize: textSize.title,

@@ -5,7 +5,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { changeLang } from '@/state/pref';
 import { selectLang } from '@/state/selectors';
 import { useChoiceKeys } from './choiceKeys';
-import { colorPrimary, colorWhite, textSize } from './tokens';
+import { usePrimary } from './contrast';
+import { colorWhite, textSize } from './tokens';
 
 // The labels name each language in itself, so they never change with the language.
 const OPTIONS: readonly { code: LangCode; label: string }[] = [
@@ -18,6 +19,7 @@ const OPTIONS: readonly { code: LangCode; label: string }[] = [
 export function LanguageSwitch() {
   const lang = useAppSelector(selectLang);
   const dispatch = useAppDispatch();
+  const primary = usePrimary();
   const choose = (code: LangCode) => {
     dispatch(changeLang(code));
     // Before the next draw, so every screen redrawn after the change (this one too) reads it.
@@ -32,7 +34,7 @@ export function LanguageSwitch() {
     },
   );
   return (
-    <View style={styles.row} role="radiogroup">
+    <View style={[styles.row, { backgroundColor: primary }]} role="radiogroup">
       {OPTIONS.map((option, index) => {
         const selected = option.code === lang;
         return (
@@ -45,7 +47,7 @@ export function LanguageSwitch() {
             {...choiceProps(index)}
             style={[styles.button, index > 0 && styles.divider, selected && styles.selected]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+            <Text style={[styles.label, selected && { color: primary }]}>{option.label}</Text>
           </Pressable>
         );
       })}
@@ -62,11 +64,9 @@ const styles = StyleSheet.create({
     borderColor: colorWhite,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: colorPrimary,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: 1, borderLeftColor: colorWhite },
   selected: { backgroundColor: colorWhite },
   label: { color: colorWhite, fontSize: textSize.small },
-  selectedLabel: { color: colorPrimary },
 });

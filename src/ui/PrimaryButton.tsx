@@ -1,15 +1,21 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colorPrimary, colorWhite, space, textSize, textWeight } from './tokens';
+import { usePrimary } from './contrast';
+import { colorWhite, space, textSize, textWeight } from './tokens';
 
 /** A full-width button in the primary colour, white text; the one way on from where it sits. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const primary = usePrimary();
   return (
     <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: primary },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.text}>{label}</Text>
     </Pressable>
@@ -19,7 +25,6 @@ export function PrimaryButton({ label, onPress }: { label: string; onPress: () =
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    backgroundColor: colorPrimary,
     borderRadius: 6,
     paddingVertical: space.md,
     alignItems: 'center',

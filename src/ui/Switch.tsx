@@ -1,6 +1,7 @@
 import React from 'react';
 import { Switch as NativeSwitch, StyleSheet } from 'react-native';
-import { colorPrimary, colorWhite } from './tokens';
+import { usePrimary } from './contrast';
+import { colorWhite } from './tokens';
 
 const GREY_TRACK = '#c8c8c8';
 
@@ -21,12 +22,13 @@ export function Switch({
   /** Drawn at 0.9 of its size (iOS). */
   small?: boolean;
 }) {
+  const primary = usePrimary();
   return (
     <NativeSwitch
       aria-label={label}
       value={value}
       onValueChange={onValueChange}
-      trackColor={{ true: colorPrimary, false: GREY_TRACK }}
+      trackColor={{ true: primary, false: GREY_TRACK }}
       thumbColor={colorWhite}
       ios_backgroundColor={GREY_TRACK}
       style={small ? styles.small : undefined}

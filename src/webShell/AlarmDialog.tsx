@@ -14,6 +14,7 @@ import { useT, useTextLanguage } from '@/i18n/i18n';
 import { readFields, readText } from '@/lib/read';
 import { makeRestOfPageInert, nameEnclosingDialog } from '@/platform/webPage';
 import { checkboxKeys, useChoiceKeys } from '@/ui/choiceKeys';
+import { usePrimary } from '@/ui/contrast';
 import { translateAlarmStr } from '@/state/drugRecords/alarmText';
 import { colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 
@@ -29,6 +30,7 @@ interface ChoiceProps {
 }
 
 function Choice({ role, label, checked, onPress, keys }: ChoiceProps) {
+  const primary = usePrimary();
   return (
     <Pressable
       role={role}
@@ -36,7 +38,7 @@ function Choice({ role, label, checked, onPress, keys }: ChoiceProps) {
       aria-checked={checked}
       onPress={onPress}
       {...(keys ?? checkboxKeys(onPress))}
-      style={[styles.choice, checked && styles.choiceOn]}
+      style={[styles.choice, { borderColor: primary }, checked && { backgroundColor: primary }]}
     >
       <Text style={[styles.choiceText, checked && styles.choiceTextOn]}>{label}</Text>
     </Pressable>
@@ -180,14 +182,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
     borderWidth: 1,
-    borderColor: '#63CDA5',
     borderRadius: 16,
     paddingVertical: 6,
     paddingHorizontal: 12,
     marginRight: 8,
     marginBottom: 8,
   },
-  choiceOn: { backgroundColor: '#63CDA5' },
   choiceText: { fontSize: textSize.small, color: '#1f7a5c' },
   choiceTextOn: { color: colorWhite },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -5,7 +5,7 @@ import { drawerLabel } from '../SideMenuLabels';
 import { DeferredDrawerContent } from './DeferredDrawerContent';
 import { RouteScreen } from './RouteScreen';
 import { DRAWER_ROUTES, type DrawerParamList } from '@/ui/navigation/routes';
-import { colorPrimary } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
 
 export { DRAWER_LABEL_KEYS, drawerLabel } from '../SideMenuLabels';
 
@@ -14,10 +14,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** The feature homes, one shown at a time; redrawn with the language so its labels follow. */
 export function DrawerNavigator() {
   const t = useT();
+  const primary = usePrimary();
   return (
     <Drawer.Navigator
       initialRouteName="MenuHome"
-      screenOptions={{ headerShown: false, drawerStyle: { backgroundColor: colorPrimary } }}
+      screenOptions={{ headerShown: false, drawerStyle: { backgroundColor: primary } }}
       drawerContent={props => <DeferredDrawerContent {...props} />}
     >
       {DRAWER_ROUTES.map(route => (

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useT, type TextFunction } from '@/i18n/i18n';
 import { readAt, readText } from '@/lib/read';
+import { usePrimary } from '@/ui/contrast';
 import { colorPrimary, colorWhite, textSize } from '@/ui/tokens';
 import { backButtonOptions } from './backButton';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -19,11 +20,11 @@ const WEB_VIEW_TITLE = 'Web View';
 const textParam = (params: object | undefined, name: string): string | undefined =>
   readText(readAt(params, name));
 
-const primaryHeader: StackNavigationOptions = {
-  headerStyle: { backgroundColor: colorPrimary },
+const primaryHeader = (primary: string): StackNavigationOptions => ({
+  headerStyle: { backgroundColor: primary },
   headerTintColor: colorWhite,
   headerTitleStyle: { color: colorWhite, fontSize: textSize.title },
-};
+});
 
 function baseOptions(t: TextFunction): StackNavigationOptions {
   return {
@@ -42,12 +43,15 @@ const titleOptions = (title: string): StackNavigationOptions =>
   title === '' ? { title, headerTitle: () => null } : { title };
 
 /** Header bar of each main-stack route. */
-export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Options> {
+export function mainStackOptions(
+  t: TextFunction,
+  primary: string = colorPrimary,
+): Record<MainStackRoute, Options> {
   const titled =
     (fallback: string, extra: StackNavigationOptions = {}): Options =>
     ({ route }) => ({ ...titleOptions(textParam(route.params, 'title') ?? fallback), ...extra });
   return {
-    MealOrderWebView: titled(WEB_VIEW_TITLE, primaryHeader),
+    MealOrderWebView: titled(WEB_VIEW_TITLE, primaryHeader(primary)),
     AppWebView: titled(WEB_VIEW_TITLE),
     AppPdfView: titled(WEB_VIEW_TITLE),
     DischargePayment: titled(''),
@@ -61,7 +65,7 @@ export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Option
         ),
       };
     },
-    EmcSymptomSelect: titled(t('emc.title'), primaryHeader),
+    EmcSymptomSelect: titled(t('emc.title'), primaryHeader(primary)),
     EmcForm: ({ route }) => {
       const params = route.params as MainStackParamList['EmcForm'];
       return {
@@ -75,15 +79,15 @@ export function mainStackOptions(t: TextFunction): Record<MainStackRoute, Option
         ),
       };
     },
-    EmcListPageNotRegister: titled(t('emc.title'), primaryHeader),
-    EmcListPage: titled(t('emc.title'), primaryHeader),
+    EmcListPageNotRegister: titled(t('emc.title'), primaryHeader(primary)),
+    EmcListPage: titled(t('emc.title'), primaryHeader(primary)),
   };
 }
 
 /** The main stack: the drawer at the bottom, the other screens sliding in above it. */
 export function MainStack() {
   const t = useT();
-  const options = mainStackOptions(t);
+  const options = mainStackOptions(t, usePrimary());
   const routes = Object.keys(options) as MainStackRoute[];
   return (
     <Stack.Navigator screenOptions={baseOptions(t)}>

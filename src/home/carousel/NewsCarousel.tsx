@@ -4,7 +4,8 @@ import chevron from '../../../assets/images/carousel-chevron.png';
 import { useT } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
 import { Pager } from '@/ui/Pager';
-import { colorPrimary, colorWhite } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
+import { colorWhite } from '@/ui/tokens';
 import {
   CAROUSEL_BORDER,
   carouselHeight,
@@ -17,8 +18,9 @@ import { useShownSlides } from './useShownSlides';
 const NO_SLIDES: NewsSlide[] = [];
 
 function Arrow({ back }: { back?: boolean }) {
+  const primary = usePrimary();
   return (
-    <View style={styles.arrow}>
+    <View style={[styles.arrow, { backgroundColor: primary }]}>
       <Image source={chevron} style={[styles.chevron, back && styles.flipped]} />
     </View>
   );
@@ -27,12 +29,13 @@ function Arrow({ back }: { back?: boolean }) {
 /** The framed box of news banners; empty while there are none. */
 export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autoplay: boolean }) {
   const t = useT();
+  const primary = usePrimary();
   const { width: windowWidth } = useWindowDimensions();
   const boxHeight = carouselHeight(windowWidth);
   const picture = slideSize(windowWidth, feed?.ratio ?? null);
   const slides = useShownSlides(feed?.slides ?? NO_SLIDES) ?? NO_SLIDES;
   return (
-    <View style={[styles.frame, { height: boxHeight }]}>
+    <View style={[styles.frame, { height: boxHeight, borderColor: primary }]}>
       {slides.length > 0 && (
         <Pager
           testID="news-carousel"
@@ -44,7 +47,7 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
           prevButton={<Arrow back />}
           nextButton={<Arrow />}
           dotsOffset={6}
-          activeDotStyle={styles.activeDot}
+          activeDotStyle={{ backgroundColor: primary }}
         >
           {slides.map((slide, index) => (
             <Pressable
@@ -71,7 +74,6 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
 
 const styles = StyleSheet.create({
   frame: {
-    borderColor: colorPrimary,
     borderLeftWidth: CAROUSEL_BORDER,
     borderRightWidth: CAROUSEL_BORDER,
     borderBottomWidth: CAROUSEL_BORDER,
@@ -82,11 +84,9 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: colorPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chevron: { width: 14, height: 14 },
   flipped: { transform: [{ scaleX: -1 }] },
-  activeDot: { backgroundColor: colorPrimary },
 });

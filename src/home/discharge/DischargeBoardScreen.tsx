@@ -3,13 +3,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readyForPaymentPath } from '@/services/paths';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useMoreContrast } from '@/ui/contrast';
 import { useLiveScope } from '@/ui/liveData';
 import { LiveLine } from '@/ui/LiveLine';
 import { Pager, rimmedDots } from '@/ui/Pager';
 import { useFollow } from '@/ui/useFollow';
 import { colorTextMuted, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { BED_GRID_PADDING, bedGrid } from './bedGrid';
-import { createPaymentCounterList, type DischargeQueuePage } from './dischargePages';
+import {
+  MORE_CONTRAST_BARS,
+  createPaymentCounterList,
+  type DischargeQueuePage,
+} from './dischargePages';
 
 const NOT_YET = Symbol('no value yet');
 const BOARD_INSTANCES = ['newBucket'] as const;
@@ -75,15 +80,17 @@ function BoardPager({ pages }: { pages: DischargeQueuePage[] }) {
 }
 
 function BoardPage({ page }: { page: DischargeQueuePage }) {
+  const more = useMoreContrast();
+  const bar = (color: string) => (more ? (MORE_CONTRAST_BARS[color] ?? color) : color);
   const preparation = page.type === 'prepare_for_payment';
   return (
     <View style={styles.page} role="region" aria-label={`${page.title}, ${page.subtitle}`}>
-      <View style={[styles.titleBar, { backgroundColor: page.titleColor }]}>
+      <View style={[styles.titleBar, { backgroundColor: bar(page.titleColor) }]}>
         <Text role="heading" style={[styles.title, preparation && styles.small]}>
           {page.title}
         </Text>
       </View>
-      <View style={[styles.subtitleBar, { backgroundColor: page.subtitleColor }]}>
+      <View style={[styles.subtitleBar, { backgroundColor: bar(page.subtitleColor) }]}>
         <Text style={[styles.subtitle, preparation && styles.small]}>{page.subtitle}</Text>
         {page.waitingText !== undefined && <Text style={styles.waiting}>{page.waitingText}</Text>}
       </View>

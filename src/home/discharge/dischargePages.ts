@@ -7,6 +7,14 @@ export const COUNTER_ORANGE = '#F19035';
 export const COUNTER_ORANGE_LIGHT = 'rgba(241, 144, 53, 0.7)';
 export const PREPARATION_BLUE = '#0024F4';
 export const PREPARATION_BLUE_LIGHT = 'rgba(0, 36, 244, 0.7)';
+/**
+ * With more contrast asked for: a darker orange that holds white text (5:1), drawn at full
+ * strength under the subtitle too; the blue holds it already.
+ */
+export const MORE_CONTRAST_BARS: Record<string, string> = {
+  [COUNTER_ORANGE]: '#a0601f',
+  [COUNTER_ORANGE_LIGHT]: '#a0601f',
+};
 
 export type DischargePageType = 'counter' | 'prepare_for_payment';
 

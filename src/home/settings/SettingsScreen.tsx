@@ -11,12 +11,14 @@ import { HeadBar } from '@/ui/HeadBar';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { Switch } from '@/ui/Switch';
-import { colorPrimary, colorTextMuted, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
+import { colorTextMuted, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
 import { LEGAL_PAGES, legalPageUri, versionText } from './settingsPages';
 
 /** The notification switch, the legal pages and the app's version. */
 export default function SettingsScreen() {
   const t = useT();
+  const primary = usePrimary();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
   const { appVersion, allowNotifications } = useAppSelector(selectPref);
@@ -57,7 +59,7 @@ export default function SettingsScreen() {
         right={<Text style={styles.version}>{versionText(appVersion)}</Text>}
       />
       <ScrollView>
-        <Text role="heading" style={styles.sectionTitle}>
+        <Text role="heading" style={[styles.sectionTitle, { color: primary }]}>
           {t('setting.notifications')}
         </Text>
         <View style={styles.row}>
@@ -70,7 +72,7 @@ export default function SettingsScreen() {
           />
         </View>
         <View style={styles.separator} />
-        <Text role="heading" style={styles.sectionTitle}>
+        <Text role="heading" style={[styles.sectionTitle, { color: primary }]}>
           {t('setting.about')}
         </Text>
         {LEGAL_PAGES.map(({ label, page }) => (
@@ -96,7 +98,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorWhite },
   version: { color: colorWhite, fontSize: textSize.body, paddingRight: space.sm },
   sectionTitle: {
-    color: colorPrimary,
     fontSize: textSize.title,
     fontWeight: textWeight.semibold,
     paddingHorizontal: space.lg,

@@ -10,7 +10,8 @@ import specialties from '../../../assets/images/tile-specialties.png';
 import status from '../../../assets/images/tile-status.png';
 import { Icon } from '@/platform/icon';
 import { openRoute } from '@/ui/navigation/navigationRef';
-import { colorPrimary, textSize } from '@/ui/tokens';
+import { usePrimary } from '@/ui/contrast';
+import { textSize } from '@/ui/tokens';
 import type { FeatureTile, TileIcon } from './tiles';
 
 const ICONS: Record<TileIcon, ImageSourcePropType> = {
@@ -26,6 +27,7 @@ const ICONS: Record<TileIcon, ImageSourcePropType> = {
 
 /** The feature tiles, three to a row. */
 export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
+  const primary = usePrimary();
   return (
     <View style={styles.grid} testID="home-tiles">
       {tiles.map(tile => (
@@ -36,8 +38,8 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
           onPress={() => openRoute(tile.route, tile.params)}
           style={styles.tile}
         >
-          <Icon source={ICONS[tile.icon]} size={36} tintColor={colorPrimary} style={styles.icon} />
-          <Text style={styles.title}>{tile.title}</Text>
+          <Icon source={ICONS[tile.icon]} size={36} tintColor={primary} style={styles.icon} />
+          <Text style={[styles.title, { color: primary }]}>{tile.title}</Text>
         </Pressable>
       ))}
     </View>
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4 },
   icon: { marginBottom: 8 },
-  title: { fontSize: textSize.body, color: colorPrimary, textAlign: 'center' },
+  title: { fontSize: textSize.body, textAlign: 'center' },
 });

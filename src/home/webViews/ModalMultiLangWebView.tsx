@@ -7,12 +7,14 @@ import { useAppDispatch } from '@/state/hooks';
 import { agreeTerms } from '@/state/pref';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colorLine, colorPrimary, colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { colorLine, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams } from './WebScreen';
+import { usePrimary } from '@/ui/contrast';
 
 /** The terms of use to accept, in the language chosen in its own head; Agree is the only way on. */
 export default function ModalMultiLangWebView() {
   const t = useT();
+  const primary = usePrimary();
   const lang = useTextLanguage();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -24,7 +26,7 @@ export default function ModalMultiLangWebView() {
   };
   return (
     <View style={styles.screen}>
-      <View style={[styles.head, { paddingTop: insets.top + 8 }]}>
+      <View style={[[styles.head, { backgroundColor: primary }], { paddingTop: insets.top + 8 }]}>
         <Text role="heading" style={styles.title} numberOfLines={1}>
           {t('infoList.terms')}
         </Text>
@@ -44,7 +46,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colorPrimary,
     paddingHorizontal: 16,
     paddingBottom: 10,
   },

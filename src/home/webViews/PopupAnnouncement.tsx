@@ -5,9 +5,9 @@ import { useT, useTextLanguage } from '@/i18n/i18n';
 import { hospitalPageUri } from '@/services/pages';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { ModalCard } from '@/ui/ModalCard';
-import { colorPrimary } from '@/ui/tokens';
 import { useAnnouncementLinkFilter } from './useLinkFilter';
 import { LoadingWebPage } from './WebScreen';
+import { usePrimary } from '@/ui/contrast';
 
 /** The announcement page in `lang`. */
 export function announcementUri(lang: string): string {
@@ -20,6 +20,7 @@ export function announcementUri(lang: string): string {
  */
 export default function PopupAnnouncement({ onClose }: { onClose: () => void }) {
   const t = useT();
+  const primary = usePrimary();
   const lang = useTextLanguage();
   const uri = announcementUri(lang);
   const filter = useAnnouncementLinkFilter(uri);
@@ -31,7 +32,7 @@ export default function PopupAnnouncement({ onClose }: { onClose: () => void }) 
       screenStyle={styles.screen}
       cardStyle={styles.box}
     >
-      <View style={styles.head}>
+      <View style={[styles.head, { backgroundColor: primary }]}>
         <LanguageSwitch />
         <Pressable role="button" aria-label={t('general.close')} onPress={onClose} hitSlop={8}>
           <Image source={closeCross} style={styles.close} />
@@ -49,7 +50,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colorPrimary,
     paddingLeft: 12,
     paddingRight: 6,
     paddingVertical: 6,
