@@ -1,7 +1,8 @@
 // The realtime module with the real SDK against the sandbox hospital.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { deleteApp, getApps } from 'firebase/app';
+import { deleteApp, getApp, getApps } from 'firebase/app';
+import { getDatabase, goOffline, goOnline } from 'firebase/database';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'test-renderer';
 
@@ -197,6 +198,34 @@ describe('listening', () => {
       () => listeners('new'),
       active => Object.keys(active).length === 0,
     );
+  });
+});
+
+describe('the connection state', () => {
+  test("is the client's own: up once connected, down as soon as it is lost, up again after", async () => {
+    const states: boolean[] = [];
+    const stop = realtime.watchConnection('oldBucket', up => states.push(up));
+    await eventually(
+      () => states.at(-1),
+      up => up === true,
+    );
+    const db = getDatabase(getApp('oldBucket'));
+    goOffline(db);
+    await eventually(
+      () => states.at(-1),
+      up => up === false,
+    );
+    goOnline(db);
+    await eventually(
+      () => states.at(-1),
+      up => up === true,
+    );
+    stop();
+    const heard = states.length;
+    goOffline(db);
+    goOnline(db);
+    await pause(100);
+    expect(states).toHaveLength(heard);
   });
 });
 
