@@ -29,6 +29,7 @@ import {
   CELL_MIN_WIDTH,
   columnsFor,
   consultationTime,
+  keepUnchangedRows,
   listEntries,
   shownText,
   type BoardRow,
@@ -191,21 +192,26 @@ export function EmcBoard({ own }: { own: boolean }) {
   const [width, setWidth] = useState<number | null>(null);
   const columns = columnsFor((width ?? windowWidth) - 2 * CONTENT_PADDING - 2 * ROW_PADDING);
   // Rows of cells, so that the list draws a screenful of a long queue at a time.
+  const drawnRows = useRef<BoardRow[]>([]);
   const rows = useMemo(
     () =>
-      boardRows(
-        [
-          { key: 'nonUrgent', entries: queue, minHeight: 240 },
-          { key: 'noShow', entries: noShow, minHeight: 60 },
-          { key: 'expired', entries: expired, minHeight: 60 },
-        ],
-        ownNumber,
-        columns,
-        ROW_HEIGHT,
-        BOTTOM_SPACE,
+      keepUnchangedRows(
+        drawnRows.current,
+        boardRows(
+          [
+            { key: 'nonUrgent', entries: queue, minHeight: 240 },
+            { key: 'noShow', entries: noShow, minHeight: 60 },
+            { key: 'expired', entries: expired, minHeight: 60 },
+          ],
+          ownNumber,
+          columns,
+          ROW_HEIGHT,
+          BOTTOM_SPACE,
+        ),
       ),
     [queue, noShow, expired, ownNumber, columns],
   );
+  drawnRows.current = rows;
 
   const head = (
     <View style={styles.head}>

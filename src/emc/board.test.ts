@@ -4,6 +4,7 @@ import {
   columnsFor,
   consultationTime,
   isOwnTicket,
+  keepUnchangedRows,
   listEntries,
   shownText,
   type BoardRow,
@@ -117,5 +118,33 @@ describe('the board in rows', () => {
     for (const row of rows) {
       if (row.kind === 'cells') expect(new Set(row.cells.map(c => c.key)).size).toBe(3);
     }
+  });
+
+  test.each<[string, string[], string | undefined, string[]]>([
+    [
+      'the head called: the rows it moves, and no other',
+      ['2', '3', '4', '5'],
+      undefined,
+      ['nonUrgent:0', 'nonUrgent:1'],
+    ],
+    ['nothing changed', ['1', '2', '3', '4', '5'], undefined, []],
+    ['the own ticket marked', ['1', '2', '3', '4', '5'], '4', ['nonUrgent:1']],
+  ])('a change redraws only the rows it changes: %s', (_case, queue, own, redrawn) => {
+    const rowsOf = (entries: string[], ownNumber: string | undefined) =>
+      boardRows(
+        [
+          { key: 'nonUrgent', entries, minHeight: 0 },
+          { key: 'noShow', entries: ['9'], minHeight: 0 },
+        ],
+        ownNumber,
+        3,
+        44,
+        8,
+      );
+    const before = rowsOf(['1', '2', '3', '4', '5'], undefined);
+    const after = keepUnchangedRows(before, rowsOf(queue, own));
+    expect(shape(after)).toEqual(shape(rowsOf(queue, own)));
+    const kept = new Set(before);
+    expect(after.filter(row => !kept.has(row)).map(row => row.key)).toEqual(redrawn);
   });
 });

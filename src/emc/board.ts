@@ -108,3 +108,34 @@ export function boardRows(
   }
   return rows;
 }
+
+function sameRow(a: BoardRow, b: BoardRow): boolean {
+  if (a.kind === 'title' || b.kind === 'title') return a.kind === b.kind && a.key === b.key;
+  return (
+    a.key === b.key &&
+    a.below === b.below &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((cell, i) => {
+      const other = b.cells[i];
+      return other !== undefined && cell.text === other.text && cell.own === other.own;
+    })
+  );
+}
+
+/**
+ * `next` with each row that draws the same as one of `previous` (same key, cells and space)
+ * replaced by that earlier row, so that a change redraws only the rows it changes.
+ */
+export function keepUnchangedRows(previous: readonly BoardRow[], next: BoardRow[]): BoardRow[] {
+  // Rows keep their places while a section's row count stays; a section that grows or shrinks
+  // shifts the ones after it, which are then found by key.
+  let byKey: Map<string, BoardRow> | null = null;
+  return next.map((row, i) => {
+    let earlier = previous[i];
+    if (earlier?.key !== row.key) {
+      byKey ??= new Map(previous.map(before => [before.key, before]));
+      earlier = byKey.get(row.key);
+    }
+    return earlier !== undefined && sameRow(earlier, row) ? earlier : row;
+  });
+}
