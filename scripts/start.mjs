@@ -5,6 +5,7 @@
 //   npm start -- --dist DIR         build into DIR (default dist) and serve that
 // Any other option goes to the sandbox (sandbox/README.md).
 import { execFileSync, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 
 const args = process.argv.slice(2);
 const port = process.env.PORT ?? '8787';
@@ -30,9 +31,15 @@ function takeValue(name, fallback) {
 const simulations = !takeFlag('--no-simulations');
 const dist = takeValue('--dist', 'dist');
 
-execFileSync('npm', ['run', '--silent', 'build:web', '--', '--outDir', dist], {
-  stdio: 'inherit',
-});
+// Vite refuses a second build of the project while one runs, as both would write dist. A build
+// into a folder of its own clashes with none, so it goes ahead (the npm start test builds into a
+// folder of its own while another build of the project may be running).
+const ownFolder = resolve(dist) !== resolve('dist');
+execFileSync(
+  'npm',
+  ['run', '--silent', 'build:web', '--', '--outDir', dist, ...(ownFolder ? ['--bypass-lock'] : [])],
+  { stdio: 'inherit' },
+);
 const sandbox = spawn(
   'npx',
   [

@@ -1,60 +1,17 @@
 // `npm start` as a newcomer runs it: the build, the addresses printed, and the live screens
 // moving by themselves, with the simulations at a pace the test sets.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { WATCHABLE_SIMULATIONS } from '../sandbox/simulator/watchable';
 import { RawRealtimeClient, type Push } from '../sandbox/testing/rawRealtimeClient';
+import { linesOf } from './testing/processLines';
 
 const MINUTE = 60_000;
 const SPEED = 20;
 const EMC_TICK_MS =
   WATCHABLE_SIMULATIONS.find(simulation => simulation.name === 'emc-queue')!.intervalMs / SPEED;
-
-/** The lines a process prints, and a wait for the next one (printed already or to come) that matches. */
-function linesOf(child: ChildProcessWithoutNullStreams) {
-  const lines: string[] = [];
-  let read = 0;
-  let waiter: { pattern: RegExp; resolve: (line: string) => void } | undefined;
-  const take = () => {
-    while (waiter !== undefined && read < lines.length) {
-      const line = lines[read]!;
-      read += 1;
-      if (waiter.pattern.test(line)) {
-        const { resolve } = waiter;
-        waiter = undefined;
-        resolve(line);
-      }
-    }
-  };
-  let rest = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    const parts = (rest + chunk.toString('utf8')).split('\n');
-    rest = parts.pop() ?? '';
-    lines.push(...parts);
-    take();
-  });
-  return {
-    lines,
-    next(pattern: RegExp, timeoutMs: number): Promise<string> {
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`no line like ${String(pattern)} in:\n${lines.join('\n')}`)),
-          timeoutMs,
-        );
-        waiter = {
-          pattern,
-          resolve: line => {
-            clearTimeout(timer);
-            resolve(line);
-          },
-        };
-        take();
-      });
-    },
-  };
-}
 
 /** Listens to `path` and resolves with the time of the first change after its first value. */
 async function firstChange(client: RawRealtimeClient, path: string, timeoutMs: number) {
@@ -66,6 +23,9 @@ async function firstChange(client: RawRealtimeClient, path: string, timeoutMs: n
 
 let dist: string;
 let child: ChildProcessWithoutNullStreams | undefined;
+// Where Vite notes the builds of the project that run, and refuses a second one.
+const buildLocks = resolve('node_modules/.vite/lock');
+const otherBuild = join(buildLocks, `start-test-${process.pid}.json`);
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'halvecare-start-'));
@@ -79,18 +39,34 @@ afterAll(async () => {
     await exited;
   }
   rmSync(dist, { recursive: true, force: true });
+  rmSync(otherBuild, { force: true });
 });
 
-test('npm start prints where the app and the demo codes are, and the EMC queue moves by itself within a minute', async () => {
+test('npm start builds beside another build of the project, prints where the app and the demo codes are, and the EMC queue moves by itself within a minute', async () => {
+  // Another build of the project under way (a journey run's, say), this test's process standing
+  // in for it: a build into a folder of its own goes ahead.
+  mkdirSync(buildLocks, { recursive: true });
+  writeFileSync(
+    otherBuild,
+    JSON.stringify({
+      command: 'build',
+      root: resolve('.'),
+      configFile: resolve('vite.config.mts'),
+      mode: 'production',
+      pid: process.pid,
+      urls: null,
+    }),
+  );
   const { PORT: _port, ...env } = process.env;
   child = spawn(
     process.execPath,
     ['scripts/start.mjs', '--port', '0', '--dist', dist, '--speed', String(SPEED)],
     { env, detached: true, stdio: 'pipe' },
   );
-  child.stderr.resume();
   const output = linesOf(child);
+  // The build and the sandbox's start; a build that stops fails the wait at once.
   const address = await output.next(/^Halvecare sandbox hospital at http/, 3 * MINUTE);
+  rmSync(otherBuild, { force: true });
   const printedAt = Date.now();
   const url = /(http:\/\/\S+)/.exec(address)![1]!;
   await output.next(/Ctrl-C stops/, 5000);

@@ -26,8 +26,9 @@ const web = runStep('build:web', 'npm run --silent build:web');
 const first = await Promise.all([
   runStep('typecheck', 'npm run --silent typecheck'),
   runStep('lint', 'npm run --silent lint'),
-  // After the web build: Vite refuses a second build of the project while one runs, and a Jest
-  // test builds the app the way npm start does.
+  // After the web build, which the journeys wait for anyway: Jest's npm start test builds the app
+  // once more (into a folder of its own, so the two would not clash), and shares the cores with
+  // the phone builds alone.
   web.then(() =>
     runStep('jest', 'npx jest --ci --silent --json --outputFile=.test-output/jest.json'),
   ),
