@@ -11,6 +11,8 @@ import type {
 
 /** The schema version this build writes; older trees are brought up to it at start. */
 export const currentSchemaVersion = 18;
+/** The oldest version the migrations bring up to date; a tree below it has its records reset. */
+export const oldestMigratedVersion = 6;
 
 // Templates are frozen: code that starts from one must copy it, never fill it in.
 function deepFreeze<T>(value: T): T {

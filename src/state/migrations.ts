@@ -9,6 +9,7 @@ import {
   defaultMealOrderConfiguration,
   defaultRfidConfiguration,
   emptyDrugDetail,
+  oldestMigratedVersion,
 } from './defaults';
 import { initDrug, updateDrug } from './drug';
 import { initMealOrderState } from './mealOrder';
@@ -92,7 +93,7 @@ export function checkMigrations(store: MigratableStore): void {
 
   if (version === 'none') {
     // Matches no row: the data stays as restored and only the version is set.
-  } else if (version === null || version < 6) {
+  } else if (version === null || version < oldestMigratedVersion) {
     dispatch(changeProfile(1));
     dispatch(initAdmission());
     dispatch(initProfile());

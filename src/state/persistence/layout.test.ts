@@ -50,6 +50,14 @@ describe('a stored head', () => {
     expect(readHead(JSON.stringify(earlier))).toEqual({ ok: true, head: { ...earlier, kept: [] } });
   });
 
+  test('the schema version it notes is read; a note of another type is left out, the head kept', () => {
+    expect(readHead(JSON.stringify({ ...head, schemaVersion: 13 }))).toEqual({
+      ok: true,
+      head: { ...head, schemaVersion: 13 },
+    });
+    expect(readHead(JSON.stringify({ ...head, schemaVersion: 'x' }))).toEqual({ ok: true, head });
+  });
+
   // Each value secret-looking, so a reason that echoed it would show.
   test.each<[string, unknown, RegExp]>([
     ['not JSON', 'S1234567{', /^not JSON/],

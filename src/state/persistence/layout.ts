@@ -11,7 +11,7 @@
 //   root:unreadable:drug:0@2026-01-05T08:00:00.000Z   a part that could not be read, set aside
 //   root                    the single value earlier versions saved the whole tree in
 
-import { readEntries, readList, readNumber, readRecord, readText } from '@/lib/read';
+import { readEntries, readList, readNumber, readNumeric, readRecord, readText } from '@/lib/read';
 import { startsSurrogatePair, utf8Bytes } from '@/lib/utf8';
 import { SLICE_NAMES, type RootState, type SliceName } from '../store';
 
@@ -122,6 +122,11 @@ export interface Head {
   parts: Record<string, string[]>;
   /** Unreadable values whose copy did not fit: left where they are, never removed. */
   kept: { part: string; keys: string[] }[];
+  /**
+   * The schema version of the saved pref, so that a tree whose pref part is lost is still
+   * migrated as its age needs. Heads of earlier builds have none.
+   */
+  schemaVersion?: number;
 }
 
 class HeadProblem extends Error {}
@@ -171,7 +176,22 @@ function headOf(value: unknown): Head {
       keys: textsAt(`${where}.keys`, fields.keys, 0),
     };
   });
-  return { format: LAYOUT_FORMAT, gen, meta, parts, kept };
+  // A note beside the parts: one of another type is no reason to refuse the head.
+  const schemaVersion = readNumber(record.schemaVersion);
+  return {
+    format: LAYOUT_FORMAT,
+    gen,
+    meta,
+    parts,
+    kept,
+    ...(schemaVersion === undefined ? {} : { schemaVersion }),
+  };
+}
+
+/** What a head notes of the saved pref's schema version (a number written as text counts). */
+export function notedVersion(pref: RootState['pref']): Pick<Head, 'schemaVersion'> {
+  const schemaVersion = readNumeric((pref as { schemaVersion?: unknown }).schemaVersion);
+  return schemaVersion === undefined ? {} : { schemaVersion };
 }
 
 /** The head text read; a text of any other shape gives the place where it went wrong. */
@@ -235,7 +255,14 @@ export function partValues(tree: RootState): Map<string, unknown> {
 /** The whole tree as stored items, generation 1: what a save of it from nothing writes. */
 export function encodeTree(tree: RootState): Record<string, string> {
   const items: Record<string, string> = {};
-  const head: Head = { format: LAYOUT_FORMAT, gen: 1, meta: {}, parts: {}, kept: [] };
+  const head: Head = {
+    format: LAYOUT_FORMAT,
+    gen: 1,
+    meta: {},
+    parts: {},
+    kept: [],
+    ...notedVersion(tree.pref),
+  };
   for (const name of RECORD_SLICE_NAMES) head.meta[name] = metaOf(tree[name]);
   for (const [part, value] of partValues(tree)) {
     const keys = segments(JSON.stringify(value)).map((text, index) => {

@@ -1,10 +1,12 @@
 import { insertDrug, updateDrug } from '../drug';
+import { checkMigrations } from '../migrations';
 import { agreeTerms, changeLang } from '../pref';
 import { insertProfile, updateProfile } from '../profile';
 import { selectRecords } from '../selectors';
-import { makeStore } from '../store';
+import { makeStore, type RootState } from '../store';
 import {
   aDrugRecord,
+  aMealOrder,
   aProfile,
   aTree,
   heavyFamilyTree,
@@ -12,7 +14,15 @@ import {
   recordSliceOf,
 } from '@/test/fixtures';
 import { memoryStorage } from '@/test/memoryStorage';
-import { HEAD_KEY, LEGACY_KEY, PART_LIMIT_BYTES, encodeTree, readHead, utf8Bytes } from './layout';
+import {
+  HEAD_KEY,
+  LEGACY_KEY,
+  PART_LIMIT_BYTES,
+  encodeTree,
+  readHead,
+  utf8Bytes,
+  type Head,
+} from './layout';
 import {
   DEFAULT_SAVE_DELAY_MS,
   READ_RETRY_DELAYS_MS,
@@ -339,6 +349,134 @@ describe('restoring', () => {
       expect(app.items.has(LEGACY_KEY)).toBe(false);
     },
   );
+
+  /**
+   * A family's tree as the version saved it: two profiles, two drug records (the second
+   * permanently deleted from version 15 on, when the field came) and a meal order.
+   */
+  function familyAt(version: number): RootState {
+    const drug = (id: number) => {
+      const record = aDrugRecord({ id, profile_id: 2 });
+      if (id === 2) record.permanent_deleted_at = '2025-03-01 10:00:00';
+      if (version < 14) {
+        for (const detail of Object.values(record.detail)) Reflect.deleteProperty(detail, 'videos');
+      }
+      if (version < 15) Reflect.deleteProperty(record, 'permanent_deleted_at');
+      return record;
+    };
+    return aTree({
+      pref: { ...initial().pref, schemaVersion: version, profileId: 2, lang: 'en' },
+      profile: recordSliceOf([aProfile({ id: 1 }), aProfile({ id: 2, name: 'Mum' })]),
+      drug: recordSliceOf([drug(1), drug(2)]),
+      mealOrder: recordSliceOf([aMealOrder({ id: 1, profile_id: 2 })]),
+    });
+  }
+  const inParts = (tree: RootState, notedVersion = true) => {
+    const items = encodeTree(tree);
+    if (!notedVersion) {
+      // As the heads of earlier builds were written.
+      const { schemaVersion: _noted, ...head } = JSON.parse(items[HEAD_KEY]!) as Head;
+      items[HEAD_KEY] = JSON.stringify(head);
+    }
+    return items;
+  };
+  const withoutPref = (tree: RootState): RootState => {
+    const { pref: _lost, ...records } = tree;
+    return records as RootState;
+  };
+  const migrated = (tree: RootState) => {
+    const store = makeStore(tree);
+    checkMigrations(store);
+    return store.getState();
+  };
+
+  // A pref that cannot be read starts from its initial content, which carries the current
+  // version: the records must still get the steps a tree of their age needs.
+  const lostPref: [
+    string,
+    RootState,
+    (tree: RootState) => Record<string, string>,
+    'aged' | 'kept',
+  ][] = [
+    [
+      'a head noting version 13, its pref not JSON',
+      familyAt(13),
+      tree => ({ ...inParts(tree), 'root:pref@1': '{"lang":"en"' }),
+      'aged',
+    ],
+    [
+      'a head noting version 17, its pref a list',
+      familyAt(17),
+      tree => ({ ...inParts(tree), 'root:pref@1': '["en"]' }),
+      'aged',
+    ],
+    [
+      'a head noting version 18, its pref gone',
+      familyAt(18),
+      tree => {
+        const { 'root:pref@1': _gone, ...items } = inParts(tree);
+        return items;
+      },
+      'aged',
+    ],
+    [
+      'an earlier build’s head, its pref not JSON, every drug record older than 15',
+      familyAt(13),
+      tree => ({ ...inParts(tree, false), 'root:pref@1': '{"lang":"en"' }),
+      'aged',
+    ],
+    [
+      'an earlier build’s head, its pref not JSON, the drug records of 15 or later',
+      familyAt(16),
+      tree => ({ ...inParts(tree, false), 'root:pref@1': '{"lang":"en"' }),
+      'kept',
+    ],
+    [
+      'an earlier version’s single value, its pref not a record, every drug record older than 15',
+      familyAt(9),
+      tree => ({ [LEGACY_KEY]: JSON.stringify({ ...tree, pref: 'en' }) }),
+      'aged',
+    ],
+    [
+      'an earlier version’s single value without a pref, the drug records of 15 or later',
+      familyAt(17),
+      tree => ({ [LEGACY_KEY]: JSON.stringify(withoutPref(tree)) }),
+      'kept',
+    ],
+  ];
+
+  test.each(lostPref)(
+    'a tree with %s: its records are migrated as its age needs, or kept when it cannot be told',
+    async (_label, tree, store, expected) => {
+      const app = start(store(tree));
+      await app.persistor.restored;
+      checkMigrations(app.store);
+      const state = app.store.getState();
+      expect(state.pref).toEqual(initial().pref);
+      // As the same tree would end with its pref whole; or as it was, where nothing tells its age.
+      expect(withoutPref(state)).toEqual(withoutPref(expected === 'aged' ? migrated(tree) : tree));
+    },
+  );
+
+  test('a first save made before the migrations ran, its pref damaged later: the next start still migrates the records', async () => {
+    const tree = familyAt(13);
+    const app = start({ [LEGACY_KEY]: JSON.stringify(tree) });
+    await app.persistor.restored;
+    // The app is closed after the first save, before the start sequence ran the migrations.
+    await later();
+    expect(app.items.has(LEGACY_KEY)).toBe(false);
+    app.persistor.stop();
+    const [prefKey] = app.head().parts.pref ?? [];
+    app.items.set(prefKey!, '{"lang":');
+
+    const next = restart(app.items);
+    await next.persistor.restored;
+    checkMigrations(next.store);
+    const state = next.store.getState();
+    expect(state.drug.data[1]?.permanent_deleted_at).toBe('');
+    expect(state.drug.data[2]?.detail.en.videos).toEqual([]);
+    expect(state.mealOrder.data).toEqual({});
+  });
 
   test('when there is no room for the copy, the unreadable text stays where it is and saves go around it', async () => {
     const text = '{"pref": {"lang": "en"'.padEnd(2000, ' ');

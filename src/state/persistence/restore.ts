@@ -5,7 +5,7 @@
 
 import { readRecord } from '@/lib/read';
 import { sameProfileId, recordKey } from '../ids';
-import { defaultProfile } from '../defaults';
+import { defaultProfile, oldestMigratedVersion } from '../defaults';
 import { SLICE_NAMES, type RootState } from '../store';
 import type { RecordSlice } from '../types';
 import {
@@ -81,6 +81,43 @@ function recordSlice(
     repairs.push(`${name}: counter set to ${autoIncrementId}`);
   }
   return { ...meta, autoIncrementId, data } as AnyRecordSlice;
+}
+
+/**
+ * The version to migrate a tree from whose pref could not be read (its initial content carries
+ * the current version, which would skip every step). The one the head noted; else, when every
+ * drug record lacks the field version 15 gave each of them, the oldest one the steps migrate:
+ * the steps on pref then set what its initial content holds already, and those on drug records
+ * do what a tree below 15 needs. Nothing else tells a tree's age, so otherwise the current one:
+ * no step runs that would take from a current tree what it holds (its meal orders, or the
+ * permanent deletion of its drug records).
+ */
+export function versionOfLostPref(
+  noted: number | undefined,
+  drug: RootState['drug'] | undefined,
+  current: number,
+): number {
+  if (noted !== undefined) return noted;
+  const records = Object.values(drug?.data ?? {});
+  const before15 =
+    records.length > 0 &&
+    records.every(record => !Object.prototype.hasOwnProperty.call(record, 'permanent_deleted_at'));
+  return before15 ? oldestMigratedVersion : current;
+}
+
+/** Where the saved pref was lost, one that makes the migrations run as the tree's age needs. */
+function standInPref(
+  slices: Partial<RootState>,
+  initial: RootState,
+  noted: number | undefined,
+  repairs: string[],
+) {
+  if (slices.pref !== undefined || Object.keys(slices).length === 0) return;
+  const current = initial.pref.schemaVersion;
+  const version = versionOfLostPref(noted, slices.drug, current);
+  if (version === current) return;
+  slices.pref = { ...initial.pref, schemaVersion: version };
+  repairs.push(`pref: lost, migrated as a tree of version ${version}`);
 }
 
 /** The current profile must exist: screens read it without checking. */
@@ -181,6 +218,7 @@ export function readParts(
       repairs,
     );
   }
+  standInPref(slices, initial, head.schemaVersion, repairs);
   keepCurrentProfile(slices, initial, repairs);
   return { slices, repairs, saved, unreadable };
 }
@@ -234,6 +272,7 @@ export function readLegacyTree(text: string, initial: RootState): LegacyReading 
       repairs,
     );
   }
+  standInPref(slices, initial, undefined, repairs);
   keepCurrentProfile(slices, initial, repairs);
   return { kind: 'tree', slices, repairs };
 }

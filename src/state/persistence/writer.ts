@@ -15,6 +15,7 @@ import {
   chunksOf,
   keysOf,
   metaOf,
+  notedVersion,
   parsePartKey,
   partKey,
   segments,
@@ -177,6 +178,7 @@ export function createTreeWriter({
       meta,
       parts: Object.fromEntries([...next].map(([part, { keys }]) => [part, [...keys]])),
       kept,
+      ...notedVersion(tree.pref),
     };
     const headText = encode(head);
     if (headText === null) throw new Error('the head could not be encoded');
