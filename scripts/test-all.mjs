@@ -1,9 +1,20 @@
 // `npm test`: every check the project has, the independent ones side by side.
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { notInstalled } from './installed.mjs';
 import { runStep } from './run-steps.mjs';
 
 const started = Date.now();
+
+// A fresh clone has no node_modules, and a pull may have changed the lock file.
+const missing = notInstalled();
+if (missing.length > 0) {
+  console.log(
+    `Installing the locked packages (${missing.slice(0, 3).join(', ')}${missing.length > 3 ? ', …' : ''} not installed)`,
+  );
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+}
 
 function readJson(file) {
   try {
