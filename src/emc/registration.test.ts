@@ -263,68 +263,96 @@ test.each<[string, RegistrationDeps['encrypt'], string]>([
 });
 
 const TIMED_OUT: ApiResult<unknown> = { ok: false, problem: 'timeout', message: 'no reply' };
+// A gateway that gave up waiting for the centre says nothing of whether the centre took it.
+const GATEWAY_TIMED_OUT: ApiResult<unknown> = {
+  ok: false,
+  problem: 'http',
+  status: 504,
+  message: 'HTTP 504',
+  body: '<html><body><h1>504 Gateway Time-out</h1></body></html>',
+};
 const ISSUED: ApiResult<unknown> = {
   ok: true,
   data: { NextTicketNo: 'W127', SubmitTime: '2026-12-24 10:01:00' },
 };
 
-test.each<[string, unknown, unknown, number, string, number]>([
-  ['unchanged soon after: wait', { number: '125' }, { number: '125' }, SETTLE_MS - 1000, 'wait', 1],
-  [
-    'unchanged long after: sent again',
-    { number: '125' },
-    { number: '125' },
-    SETTLE_MS,
-    'registered',
-    2,
-  ],
-  ['issued since: may be the first', { number: '125' }, { number: '126' }, SETTLE_MS, 'issued', 1],
-  ['not readable now', { number: '125' }, new Error('offline'), SETTLE_MS, 'unknown', 1],
-  [
-    'not readable before the sending',
-    new Error('offline'),
-    { number: '125' },
-    SETTLE_MS,
-    'unknown',
-    1,
-  ],
-])(
-  'a registration without a reply in time, tried again: %s',
-  async (_case, before, after, elapsed, outcome, posts) => {
-    const { store, profileId } = setUp();
-    const { deps, calls } = fakeDeps(TIMED_OUT);
-    const read = (value: unknown) =>
-      value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
-    const input = { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId };
-    const kept = store.getState().profile.data[profileId];
-    const first = await registerOnline({ ...input, unsettled: undefined }, store.dispatch, {
-      ...deps,
-      readLatest: () => read(before),
-    });
-    expect(first).toEqual({ kind: 'unsettled' });
-    // No ticket: the profile keeps only the doubt.
-    expect(store.getState().profile.data[profileId]).toEqual({
-      ...kept,
-      emcUnsettled: before instanceof Error ? { sentAt: SENT } : { baseline: '125', sentAt: SENT },
-    });
+describe.each<[string, ApiResult<unknown>]>([
+  ['the app', TIMED_OUT],
+  ['a gateway', GATEWAY_TIMED_OUT],
+])('%s gave up waiting', (_who, noReply) => {
+  test.each<[string, unknown, unknown, number, string, number]>([
+    [
+      'unchanged soon after: wait',
+      { number: '125' },
+      { number: '125' },
+      SETTLE_MS - 1000,
+      'wait',
+      1,
+    ],
+    [
+      'unchanged long after: sent again',
+      { number: '125' },
+      { number: '125' },
+      SETTLE_MS,
+      'registered',
+      2,
+    ],
+    [
+      'issued since: may be the first',
+      { number: '125' },
+      { number: '126' },
+      SETTLE_MS,
+      'issued',
+      1,
+    ],
+    ['not readable now', { number: '125' }, new Error('offline'), SETTLE_MS, 'unknown', 1],
+    [
+      'not readable before the sending',
+      new Error('offline'),
+      { number: '125' },
+      SETTLE_MS,
+      'unknown',
+      1,
+    ],
+  ])(
+    'a registration without a reply in time, tried again: %s',
+    async (_case, before, after, elapsed, outcome, posts) => {
+      const { store, profileId } = setUp();
+      const { deps, calls } = fakeDeps(noReply);
+      const read = (value: unknown) =>
+        value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+      const input = { form: FORM, heldTicket: '', endpoint: ENDPOINT, fcmToken: '', profileId };
+      const kept = store.getState().profile.data[profileId];
+      const first = await registerOnline({ ...input, unsettled: undefined }, store.dispatch, {
+        ...deps,
+        readLatest: () => read(before),
+      });
+      expect(first).toEqual({ kind: 'unsettled' });
+      // No ticket: the profile keeps only the doubt.
+      expect(store.getState().profile.data[profileId]).toEqual({
+        ...kept,
+        emcUnsettled:
+          before instanceof Error ? { sentAt: SENT } : { baseline: '125', sentAt: SENT },
+      });
 
-    const again = await registerOnline({ ...input, unsettled: doubtOf(store) }, store.dispatch, {
-      ...deps,
-      post: (url, body) => {
-        calls.posted.push({ url, body });
-        return Promise.resolve(ISSUED);
-      },
-      readLatest: () => read(after),
-      now: () => deps.now() + elapsed,
-    });
-    expect(again.kind === 'not-settled' ? again.verdict.kind : again.kind).toBe(outcome);
-    expect(calls.posted).toHaveLength(posts);
-    // Nothing is protected again for a registration that is not sent.
-    expect(calls.encrypted).toHaveLength(posts);
-    // Ruled out, it is forgotten.
-    expect(doubtOf(store) === undefined).toBe(outcome === 'registered');
-  },
-);
+      const again = await registerOnline({ ...input, unsettled: doubtOf(store) }, store.dispatch, {
+        ...deps,
+        post: (url, body) => {
+          calls.posted.push({ url, body });
+          return Promise.resolve(ISSUED);
+        },
+        readLatest: () => read(after),
+        now: () => deps.now() + elapsed,
+      });
+      expect(again.kind === 'not-settled' ? again.verdict.kind : again.kind).toBe(outcome);
+      expect(calls.posted).toHaveLength(posts);
+      // Nothing is protected again for a registration that is not sent.
+      expect(calls.encrypted).toHaveLength(posts);
+      // Ruled out, it is forgotten.
+      expect(doubtOf(store) === undefined).toBe(outcome === 'registered');
+    },
+  );
+});
 
 test('after a refusal or a failed connection a retry is sent at once', async () => {
   const { store, profileId } = setUp();

@@ -3,7 +3,7 @@
 // native protection call; nothing else sees it.
 import dayjs from 'dayjs';
 import { scee } from '@/platform/shell';
-import { postJson, type ApiResult } from '@/services/api';
+import { postJson, type ApiFailure, type ApiResult } from '@/services/api';
 import { debugLog } from '@/services/log';
 import { emcEncryptionPath, emcLatestUsedTicketPath } from '@/services/paths';
 import { firebaseValueOnce, setValue } from '@/services/realtime';
@@ -34,7 +34,7 @@ export type RegistrationOutcome =
   /** The native protection failed or never answered: nothing was sent. */
   | { kind: 'not-protected' }
   | ({ kind: 'failed' } & Failure)
-  /** No reply within the time limit: the registration may still have been received. */
+  /** No reply within a time limit: the registration may still have been received. */
   | { kind: 'unsettled' }
   /** An earlier registration without a reply may have been received: nothing is sent. */
   | { kind: 'not-settled'; verdict: Exclude<SettleVerdict, { kind: 'clear' }> }
@@ -133,7 +133,7 @@ export async function registerOnline(
   const reply = await deps.post(endpoint, registrationBody(form, first, fcmToken));
   if (!reply.ok) {
     debugLog('EMC Registration Error', reply.message ?? '', reply.status ?? '', reply.body ?? '');
-    if (reply.problem === 'timeout') {
+    if (withoutAnswer(reply)) {
       const doubt = baseline === undefined ? { sentAt } : { baseline, sentAt };
       dispatch(updateProfile(profileId, { emcUnsettled: doubt }));
       return { kind: 'unsettled' };
@@ -156,6 +156,18 @@ export async function registerOnline(
     }),
   );
   return { kind: 'registered', number: read.number, date: read.date };
+}
+
+const GATEWAY_TIMEOUT = 504;
+
+/**
+ * No answer within a time limit, the app's own or a gateway's in front of the service: either
+ * way the service may have taken the registration.
+ */
+function withoutAnswer(reply: ApiFailure): boolean {
+  return (
+    reply.problem === 'timeout' || (reply.problem === 'http' && reply.status === GATEWAY_TIMEOUT)
+  );
 }
 
 /** The protection's two texts, or null when it fails, answers without a first text or too late. */
