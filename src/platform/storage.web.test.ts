@@ -50,8 +50,29 @@ async function databaseItems(): Promise<Record<string, string>> {
   return Object.fromEntries(keys.map((key, i) => [key as string, values[i] as string]));
 }
 
-/** Waits until the database has answered what is in flight. */
-const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+// fake-indexeddb runs each step of a request or a transaction as a task of its own, queued
+// through the global setImmediate at the time: counted here, so that a wait ends when the
+// database is idle rather than after a time a loaded machine may overrun.
+const queueTask = globalThis.setImmediate;
+let queuedTasks = 0;
+beforeAll(() => {
+  globalThis.setImmediate = ((...args: Parameters<typeof queueTask>) => {
+    queuedTasks++;
+    return queueTask(...args);
+  }) as typeof setImmediate;
+});
+afterAll(() => {
+  globalThis.setImmediate = queueTask;
+});
+
+/** Waits until the database has answered what is in flight: a turn passes with no task queued. */
+async function settle() {
+  let seen: number;
+  do {
+    seen = queuedTasks;
+    await new Promise(resolve => queueTask(resolve));
+  } while (queuedTasks !== seen);
+}
 
 beforeEach(() => {
   Object.assign(globalThis, { indexedDB: new IDBFactory() });
