@@ -8,6 +8,7 @@ import {
   componentsFromTheirModules,
   styleSheetOnFirstUse,
   systemStackWithChineseFaces,
+  textAtFontScale,
   workletsTransform,
 } from './scripts/web/buildPlugins.mts';
 
@@ -44,6 +45,7 @@ export default defineConfig({
     leaveOutAnimatedLists,
     compileHints(),
     styleSheetOnFirstUse,
+    textAtFontScale,
     systemStackWithChineseFaces,
     componentsFromTheirModules,
   ],

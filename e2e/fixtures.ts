@@ -91,6 +91,8 @@ export interface AppStart {
   initialRoute?: string;
   oldAppJson?: string;
   platform?: 'android' | 'ios';
+  /** The phone's text size setting, as the web shell applies it ("2" for twice the size). */
+  fontScale?: string;
 }
 
 export const test = base.extend<

@@ -176,21 +176,21 @@ export const TOURS: Tour[] = [
       await button(page, new RegExp(`^${T.emc.register}`)).click();
       await expect(page.getByText(T.emc.symptomQuestion)).toBeVisible();
       await look('symptom screening');
-      await page.getByRole('checkbox', { name: T.emc.symptomOption2 }).click();
+      await page.getByRole('checkbox', { name: T.emc.symptomOption2, exact: true }).click();
       await button(page, T.general.confirm).click();
       await expect(page.getByRole('alertdialog', { name: T.emc.symptomAlertTitle })).toBeVisible();
       await look('serious symptom alert');
       // The screening closes with the advice; a second go answers "No".
       await button(page, T.general.continue).click();
       await button(page, new RegExp(`^${T.emc.register}`)).click();
-      await page.getByRole('checkbox', { name: T.emc.symptomOption1 }).click();
+      await page.getByRole('checkbox', { name: T.emc.symptomOption1, exact: true }).click();
       await button(page, T.general.confirm).click();
 
       await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toBeVisible();
       await look('registration form');
       await page.getByLabel(T.emcForm.lastNameEnglish).fill('Chan');
       await page.getByLabel(T.emcForm.firstNameEnglish).fill('Tai Man');
-      await page.getByRole('radio', { name: T.emcForm.male }).click();
+      await page.getByRole('radio', { name: T.emcForm.male, exact: true }).click();
       await page.getByPlaceholder('A123456').fill('A123456');
       await page.getByPlaceholder('7', { exact: true }).fill('7');
       await page.getByLabel(T.emcForm.mobile).fill('98765432');

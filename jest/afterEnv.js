@@ -28,3 +28,13 @@ afterEach(() => {
 beforeEach(() => {
   require('@/test/fakeRealtime').resetFakeRealtime();
 });
+
+// React Native's Jest set-up reports the system's text at twice its size; every test starts at the
+// phones' default, and one about large text sets its own (Dimensions.set).
+beforeEach(() => {
+  const { Dimensions } = require('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+});

@@ -3,3 +3,11 @@ declare module 'react-native-web/dist/exports/StyleSheet' {
   import { StyleSheet } from 'react-native';
   export default StyleSheet;
 }
+declare module 'react-native-web/dist/exports/Text' {
+  import { Text } from 'react-native';
+  export default Text;
+}
+declare module 'react-native-web/dist/exports/TextInput' {
+  import { TextInput } from 'react-native';
+  export default TextInput;
+}

@@ -115,6 +115,28 @@ export const styleSheetOnFirstUse: Plugin = {
   },
 };
 
+// Every import of react-native-web's Text and TextInput, its index's and its own components'
+// included, gets the stand-in that draws text at the page's text size as a phone's setting would.
+const scaledComponents: Record<string, string> = {
+  Text: fileURLToPath(new URL('./scaledText.ts', import.meta.url)),
+  TextInput: fileURLToPath(new URL('./scaledTextInput.ts', import.meta.url)),
+};
+const standIns = new Set(Object.values(scaledComponents));
+export const textAtFontScale: Plugin = {
+  name: 'text-at-font-scale',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (importer === undefined || standIns.has(importer) || !/Text(Input)?$/.test(source)) {
+      return null;
+    }
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    const component = resolved?.id.match(
+      /react-native-web[\\/]dist[\\/]exports[\\/](Text|TextInput)[\\/]index\.js$/,
+    )?.[1];
+    return component === undefined ? null : (scaledComponents[component] ?? null);
+  },
+};
+
 /**
  * Babel with the worklets plugin over the files that hold worklets (ours, the drawer's): without
  * it the production build silently never animates. Run first, on the files as written.

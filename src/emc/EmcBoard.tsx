@@ -23,6 +23,7 @@ import { useLiveScope } from '@/ui/liveData';
 import { LiveLine } from '@/ui/LiveLine';
 import { QueueAhead, usePace } from '@/ui/QueueAhead';
 import { useShade } from '@/ui/contrast';
+import { useTextGrowth } from '@/ui/textGrowth';
 import { colorPrimary, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import {
   boardRows,
@@ -190,7 +191,11 @@ export function EmcBoard({ own }: { own: boolean }) {
 
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState<number | null>(null);
-  const columns = columnsFor((width ?? windowWidth) - 2 * CONTENT_PADDING - 2 * ROW_PADDING);
+  const growth = useTextGrowth();
+  const columns = columnsFor(
+    (width ?? windowWidth) - 2 * CONTENT_PADDING - 2 * ROW_PADDING,
+    growth,
+  );
   // Rows of cells, so that the list draws a screenful of a long queue at a time.
   const drawnRows = useRef<BoardRow[]>([]);
   const rows = useMemo(
@@ -205,11 +210,11 @@ export function EmcBoard({ own }: { own: boolean }) {
           ],
           ownNumber,
           columns,
-          ROW_HEIGHT,
+          ROW_HEIGHT * growth,
           BOTTOM_SPACE,
         ),
       ),
-    [queue, noShow, expired, ownNumber, columns],
+    [queue, noShow, expired, ownNumber, columns, growth],
   );
   drawnRows.current = rows;
 
@@ -310,6 +315,7 @@ const Row = memo(function Row({
   const ownGrey = useShade(emcShades.ownGrey);
   const generalGrey = useShade(emcShades.generalGrey);
   const blue = useShade(emcShades.blue);
+  const cellSize = { minWidth: CELL_MIN_WIDTH * useTextGrowth() };
   const { color } = SECTIONS[row.section];
   if (row.kind === 'title') {
     return (
@@ -331,12 +337,12 @@ const Row = memo(function Row({
     >
       {row.cells.map(cell =>
         cell.text === '' ? (
-          <View key={cell.key} style={styles.cell} aria-hidden />
+          <View key={cell.key} style={[styles.cell, cellSize]} aria-hidden />
         ) : (
           <View
             key={cell.key}
             role="listitem"
-            style={[styles.cell, cell.own && { backgroundColor: blue }]}
+            style={[styles.cell, cellSize, cell.own && { backgroundColor: blue }]}
           >
             <Text
               style={[
@@ -406,10 +412,10 @@ const styles = StyleSheet.create({
   },
   cells: { flexDirection: 'row', paddingHorizontal: ROW_PADDING },
   sectionEnd: { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  // As large as the text needs; the rows are counted in cells at least this size.
   cell: {
     flex: 1,
-    minWidth: CELL_MIN_WIDTH,
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,

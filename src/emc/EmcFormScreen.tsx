@@ -468,7 +468,8 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorTextMuted },
   hkidRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  hkidFirst: { flex: 1 },
+  // An input is as wide as its text size asks unless told it may shrink.
+  hkidFirst: { flex: 1, minWidth: 0 },
   hkidLast: { width: 36, textAlign: 'center' },
   bracket: { color: colorText, fontSize: textSize.title },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 12 },

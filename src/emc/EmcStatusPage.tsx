@@ -290,8 +290,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   notice: { color: colorText, fontSize: textSize.title },
+  // 200 high at the default text size; a larger one makes it grow rather than spill.
   foot: {
-    height: 200,
+    minHeight: 200,
     paddingHorizontal: 16,
     paddingVertical: 10,
     gap: 8,

@@ -75,13 +75,17 @@ describe('the own-ticket mark', () => {
 
 describe('the board in rows', () => {
   test.each([
-    [400 - 32, 4],
-    [360, 4],
-    [359, 3],
-    [89, 1],
-    [0, 1],
-  ])('%i px across take %i cells', (width, columns) => {
-    expect(columnsFor(width)).toBe(columns);
+    [400 - 32, 1, 4],
+    [360, 1, 4],
+    [359, 1, 3],
+    [89, 1, 1],
+    [0, 1, 1],
+    // Text twice its size needs cells twice as wide.
+    [400 - 32, 2, 2],
+    [359, 2, 1],
+    [360, 1.5, 2],
+  ])('%i px across with text %p times its size take %i cells', (width, growth, columns) => {
+    expect(columnsFor(width, growth)).toBe(columns);
   });
 
   const shape = (rows: BoardRow[]) =>

@@ -45,12 +45,12 @@ export function boardCells(entries: string[], ownNumber: string | undefined): Bo
   return cells;
 }
 
-/** A cell is at least this wide; a row holds as many as fit. */
+/** A cell is at least this wide at the default text size; a row holds as many as fit. */
 export const CELL_MIN_WIDTH = 90;
 
-/** How many cells fit across `width`: at least one. */
-export function columnsFor(width: number): number {
-  return Math.max(1, Math.floor(width / CELL_MIN_WIDTH));
+/** How many cells fit across `width` with text `growth` times its default size: at least one. */
+export function columnsFor(width: number, growth = 1): number {
+  return Math.max(1, Math.floor(width / (CELL_MIN_WIDTH * growth)));
 }
 
 export type SectionKey = 'nonUrgent' | 'noShow' | 'expired';

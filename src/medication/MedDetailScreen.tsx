@@ -269,16 +269,7 @@ export default function MedDetailScreen() {
             onPress={() => setViewerOpen(false)}
             style={StyleSheet.absoluteFill}
           />
-          <View
-            style={[
-              styles.viewerBox,
-              {
-                width: boxWidth,
-                height: boxWidth + STRIP_HEIGHT,
-                top: (window.height - boxWidth - STRIP_HEIGHT) / 2,
-              },
-            ]}
-          >
+          <View style={[styles.viewerBox, { width: boxWidth }]}>
             <Pager
               key={pictures.length}
               width={boxWidth}
@@ -331,7 +322,7 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.md,
   },
-  links: { gap: space.xs },
+  links: { gap: space.xs, flexShrink: 1 },
   icons: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: 140, gap: space.xs },
   linkIcon: { width: 32, height: 32 },
   label: { color: colorText, fontSize: textSize.body, fontWeight: textWeight.semibold },
@@ -355,10 +346,22 @@ const styles = StyleSheet.create({
   detailLine: { gap: space.xs },
   caution: { color: CAUTION_RED, fontSize: textSize.body },
   version: { color: colorText, fontSize: textSize.small, fontStyle: 'italic', textAlign: 'right' },
-  viewer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  viewerBox: { position: 'absolute', left: SIDE_MARGIN, backgroundColor: colorWhite },
+  // The box stands in the middle of the screen, as tall as the pictures and their warning.
+  viewer: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  viewerBox: { backgroundColor: colorWhite },
   dot: { backgroundColor: 'rgba(255,255,255,0.5)' },
   activeDot: { backgroundColor: colorWhite },
-  strip: { height: STRIP_HEIGHT, justifyContent: 'center', paddingHorizontal: space.sm },
+  // 68 high at the default text size; a larger one makes it grow rather than spill.
+  strip: {
+    minHeight: STRIP_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+  },
   photoWarning: { color: CAUTION_RED, fontSize: textSize.small },
 });

@@ -12,6 +12,7 @@ import {
   type SwipeAction,
   type SwipeActionRowHandle,
 } from '@/ui/SwipeActionRow';
+import { useLargeText } from '@/ui/textGrowth';
 import {
   colorLine,
   colorText,
@@ -55,6 +56,9 @@ export const MedRow = memo(function MedRow({
   // the drag has (by about a tenth of a second), on the phones before it.
   const dragStartedAt = useRef(-Infinity);
   const pressedInAt = useRef(0);
+  // Two lines each at the usual text sizes; with large text the whole of it, of which two lines
+  // would hold little.
+  const lines = useLargeText() ? undefined : 2;
   const hidden = record.deleted_at !== '';
   const ready = record.desc !== null;
   const name = record.desc ?? t('med.drug_detail_not_ready');
@@ -124,11 +128,11 @@ export const MedRow = memo(function MedRow({
           <Text style={[styles.name, muted]}>{name}</Text>
           {ready ? (
             <>
-              <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.line, muted]}>
+              <Text numberOfLines={lines} ellipsizeMode="tail" style={[styles.line, muted]}>
                 {record.detail[lang].instruction}
               </Text>
               {record.remarks !== '' ? (
-                <Text numberOfLines={2} style={[styles.line, muted]}>
+                <Text numberOfLines={lines} style={[styles.line, muted]}>
                   {`*Remarks: ${record.remarks}`}
                 </Text>
               ) : null}

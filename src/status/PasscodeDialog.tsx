@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
+    // An input is as wide as its text size asks unless told it may shrink.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: '#c8c8c8',
     borderRadius: 6,

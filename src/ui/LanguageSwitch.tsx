@@ -6,7 +6,8 @@ import { changeLang } from '@/state/pref';
 import { selectLang } from '@/state/selectors';
 import { useChoiceKeys } from './choiceKeys';
 import { usePrimary } from './contrast';
-import { colorWhite, textSize } from './tokens';
+import { useTextGrowth } from './textGrowth';
+import { colorWhite, space, textSize } from './tokens';
 
 // The labels name each language in itself, so they never change with the language.
 const OPTIONS: readonly { code: LangCode; label: string }[] = [
@@ -20,6 +21,7 @@ export function LanguageSwitch() {
   const lang = useAppSelector(selectLang);
   const dispatch = useAppDispatch();
   const primary = usePrimary();
+  const grown = useTextGrowth() > 1;
   const choose = (code: LangCode) => {
     dispatch(changeLang(code));
     // Before the next draw, so every screen redrawn after the change (this one too) reads it.
@@ -34,7 +36,10 @@ export function LanguageSwitch() {
     },
   );
   return (
-    <View style={[styles.row, { backgroundColor: primary }]} role="radiogroup">
+    <View
+      style={[styles.row, grown ? styles.grownRow : styles.fixedRow, { backgroundColor: primary }]}
+      role="radiogroup"
+    >
       {OPTIONS.map((option, index) => {
         const selected = option.code === lang;
         return (
@@ -45,7 +50,11 @@ export function LanguageSwitch() {
             aria-checked={selected}
             onPress={() => choose(option.code)}
             {...choiceProps(index)}
-            style={[styles.button, index > 0 && styles.divider, selected && styles.selected]}
+            style={[
+              grown ? styles.grownButton : styles.button,
+              index > 0 && styles.divider,
+              selected && styles.selected,
+            ]}
           >
             <Text style={[styles.label, selected && { color: primary }]}>{option.label}</Text>
           </Pressable>
@@ -56,16 +65,25 @@ export function LanguageSwitch() {
 }
 
 const styles = StyleSheet.create({
+  // 120 by 30 in three equal thirds at the default text size; larger text widens each button
+  // around its label rather than spill out of it.
   row: {
     flexDirection: 'row',
-    width: 120,
-    height: 30,
+    minHeight: 30,
     borderWidth: 1,
     borderColor: colorWhite,
     borderRadius: 5,
     overflow: 'hidden',
   },
+  fixedRow: { width: 120 },
+  grownRow: { minWidth: 120 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grownButton: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.sm,
+  },
   divider: { borderLeftWidth: 1, borderLeftColor: colorWhite },
   selected: { backgroundColor: colorWhite },
   label: { color: colorWhite, fontSize: textSize.small },

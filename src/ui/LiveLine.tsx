@@ -40,13 +40,11 @@ export function LiveLine({ scope }: { scope: LiveScope }) {
   return (
     <View style={[styles.line, offline && styles.offline]} testID="live-line">
       {offline ? (
-        <Text role="alert" aria-live="polite" style={styles.offlineText} numberOfLines={1}>
+        <Text role="alert" aria-live="polite" style={styles.offlineText}>
           {text}
         </Text>
       ) : (
-        <Text style={styles.text} numberOfLines={1}>
-          {text}
-        </Text>
+        <Text style={styles.text}>{text}</Text>
       )}
     </View>
   );
@@ -56,7 +54,8 @@ export const LIVE_LINE_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   line: {
-    height: LIVE_LINE_HEIGHT,
+    // At least: a larger text size takes more, and the line wraps rather than cuts.
+    minHeight: LIVE_LINE_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: space.md,
   },

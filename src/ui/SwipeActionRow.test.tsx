@@ -1,6 +1,6 @@
 import React, { type ReactElement, type Ref } from 'react';
 import type * as ReactModule from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { SwipeableRowHandle, SwipeableRowProps } from '@/platform/swipeableRow';
 import { SwipeActionRow, useOneOpenRow, type SwipeAction } from './SwipeActionRow';
@@ -87,6 +87,38 @@ test.each([
       transform: [{ translateX: 100 }],
     });
     expect(mockSettings[0]).toMatchObject({ friction: 2, leftThreshold: 20, rightThreshold: 20 });
+  },
+);
+
+// The text a button holds grows with the system's text size: so does its width, within the row.
+test.each([
+  { growth: 1, screen: 400, widths: [100, 100] },
+  { growth: 1.5, screen: 400, widths: [150, 150] },
+  { growth: 2, screen: 400, widths: [160, 160] },
+  { growth: 2, screen: 320, widths: [128, 128] },
+  { growth: 3, screen: 200, widths: [100, 100] },
+])(
+  'with text $growth times its size on a $screen-wide screen the buttons are $widths wide',
+  async ({ growth, screen: screenWidth, widths }) => {
+    Dimensions.set({
+      window: { ...Dimensions.get('window'), width: screenWidth, fontScale: growth },
+      screen: { ...Dimensions.get('screen'), width: screenWidth, fontScale: growth },
+    });
+    await render(
+      <SwipeActionRow
+        rightActions={[action('Rename'), action('Delete')]}
+        actionsLabel="More actions for Row"
+      >
+        <Text>Row</Text>
+      </SwipeActionRow>,
+    );
+    const panel = screen.getByTestId('swipe-actions', { includeHiddenElements: true });
+    const slots = panel.children as unknown as { props: { style: StyleProp<ViewStyle> } }[];
+    expect(slots.map(slot => StyleSheet.flatten(slot.props.style).width)).toEqual(widths);
+    const total = widths[0]! + widths[1]!;
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: total });
+    // The gesture opens the row as far as the panel is wide.
+    expect(mockSettings.at(-1)).toMatchObject({ rightActionsWidth: total });
   },
 );
 

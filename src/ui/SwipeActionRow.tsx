@@ -2,6 +2,7 @@ import React, {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -13,6 +14,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
@@ -21,6 +23,7 @@ import { keepFocusIn, keyProps, moveFocusTo } from '@/platform/keyboard';
 import { SwipeableRow, type SwipeableRowHandle, type SwipeProgress } from '@/platform/swipeableRow';
 import { setInert } from '@/platform/webPage';
 import { afterPaint } from './afterPaint';
+import { useTextGrowth } from './textGrowth';
 import { colorText, colorWhite, textSize, textWeight } from './tokens';
 
 export interface SwipeAction {
@@ -74,6 +77,24 @@ export function panelWidth(actions: readonly Pick<SwipeAction, 'width'>[]): numb
   return actions.reduce((sum, action) => sum + action.width, 0);
 }
 
+/**
+ * The buttons' widths with text `growth` times its default size: each widens with its text,
+ * while the panel takes at most four fifths of a row `rowWidth` wide (never narrowing a button
+ * below its own width), so the row's content still shows beside it.
+ */
+export function grownWidths<T extends Pick<SwipeAction, 'width'>>(
+  actions: readonly T[],
+  growth: number,
+  rowWidth: number,
+): T[] {
+  if (growth === 1) return [...actions];
+  const share = (rowWidth * 0.8) / actions.length;
+  return actions.map(action => ({
+    ...action,
+    width: Math.max(action.width, Math.min(action.width * growth, share)),
+  }));
+}
+
 function ActionButton({
   action,
   progress,
@@ -112,13 +133,19 @@ function ActionButton({
  */
 export function SwipeActionRow({
   children,
-  rightActions,
+  rightActions: givenActions,
   actionsLabel,
   onOpen,
   onDragStart,
   rtl = I18nManager.isRTL,
   ref,
 }: SwipeActionRowProps) {
+  const growth = useTextGrowth();
+  const rowWidth = useWindowDimensions().width;
+  const rightActions = useMemo(
+    () => grownWidths(givenActions, growth, rowWidth),
+    [givenActions, growth, rowWidth],
+  );
   const row = useRef<SwipeableRowHandle>(null);
   const [open, setOpen] = useState(false);
   const [toggleFocused, setToggleFocused] = useState(false);

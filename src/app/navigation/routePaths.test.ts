@@ -57,6 +57,12 @@ describe('the address of a screen', () => {
     expect(pathFromState(state, START)).toBe(path);
   });
 
+  test('the text size the page was opened with stays, so a reload draws the text as large', () => {
+    expect(pathFromState(focused('SettingHome'), '?fontScale=2&initialRoute=%2Frfid%2FAB12')).toBe(
+      '/SettingHome?fontScale=2',
+    );
+  });
+
   test('without start values in the page the address is the route alone', () => {
     expect(pathFromState(focused('SettingHome'), '')).toBe('/SettingHome');
     expect(pathFromState(focused('MenuHome'), '')).toBe('/');

@@ -12,7 +12,7 @@ type RestoredState = PartialState<NavigationState>;
 
 // The web shell's start values that every start hands again: kept in the address, so that a
 // reload starts as the page did. `initialRoute` and `oldAppJson` are handed once and dropped.
-const LASTING_START_KEYS = ['fcmToken', 'appVersion', 'platform'];
+const LASTING_START_KEYS = ['fcmToken', 'appVersion', 'platform', 'fontScale'];
 
 // Parameters that are plain texts; `extraData` is an outside request's (a passcode) and stays out.
 const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {

@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: textSize.title, color: colorTextMuted, textAlign: 'center' },
   page: { flex: 1 },
-  titleBar: { height: 60, justifyContent: 'center', paddingHorizontal: 12 },
+  // 60 high at the default text size; a larger one makes it grow rather than spill.
+  titleBar: { minHeight: 60, justifyContent: 'center', paddingHorizontal: 12 },
   title: {
     color: colorWhite,
     fontSize: textSize.title,

@@ -11,6 +11,7 @@ import status from '../../../assets/images/tile-status.png';
 import { Icon } from '@/platform/icon';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { usePrimary } from '@/ui/contrast';
+import { useLargeText } from '@/ui/textGrowth';
 import { textSize } from '@/ui/tokens';
 import type { FeatureTile, TileIcon } from './tiles';
 
@@ -25,9 +26,10 @@ const ICONS: Record<TileIcon, ImageSourcePropType> = {
   settings,
 };
 
-/** The feature tiles, three to a row. */
+/** The feature tiles, three to a row; two with large text, where a title's word needs the room. */
 export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
   const primary = usePrimary();
+  const large = useLargeText();
   return (
     <View style={styles.grid} testID="home-tiles">
       {tiles.map(tile => (
@@ -36,7 +38,7 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
           role="button"
           aria-label={tile.title}
           onPress={() => openRoute(tile.route, tile.params)}
-          style={styles.tile}
+          style={[styles.tile, large && styles.wideTile]}
         >
           <Icon source={ICONS[tile.icon]} size={36} tintColor={primary} style={styles.icon} />
           <Text style={[styles.title, { color: primary }]}>{tile.title}</Text>
@@ -49,6 +51,7 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4 },
+  wideTile: { width: '50%' },
   icon: { marginBottom: 8 },
   title: { fontSize: textSize.body, textAlign: 'center' },
 });

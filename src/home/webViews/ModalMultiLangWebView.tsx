@@ -7,6 +7,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { agreeTerms } from '@/state/pref';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useLargeText } from '@/ui/textGrowth';
 import { colorLine, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams } from './WebScreen';
 import { usePrimary } from '@/ui/contrast';
@@ -20,6 +21,7 @@ export default function ModalMultiLangWebView() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { uri } = useWebParams();
+  const large = useLargeText();
   const agree = () => {
     dispatch(agreeTerms());
     navigation.goBack();
@@ -27,7 +29,7 @@ export default function ModalMultiLangWebView() {
   return (
     <View style={styles.screen}>
       <View style={[[styles.head, { backgroundColor: primary }], { paddingTop: insets.top + 8 }]}>
-        <Text role="heading" style={styles.title} numberOfLines={1}>
+        <Text role="heading" style={styles.title} numberOfLines={large ? undefined : 1}>
           {t('infoList.terms')}
         </Text>
         <LanguageSwitch />

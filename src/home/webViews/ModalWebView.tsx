@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import closeCross from '../../../assets/images/close-cross.png';
 import { useT } from '@/i18n/i18n';
+import { useLargeText } from '@/ui/textGrowth';
 import { colorAction, colorLine, colorText, colorWhite, textSize, textWeight } from '@/ui/tokens';
 import { LoadingWebPage, useWebParams, WEB_VIEW_TITLE } from './WebScreen';
 
@@ -13,10 +14,12 @@ export default function ModalWebView() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { uri, title = WEB_VIEW_TITLE } = useWebParams();
+  // On one line, cut at its end; with large text it wraps, as there little of it would show.
+  const lines = useLargeText() ? undefined : 1;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        <Text role="heading" numberOfLines={lines} ellipsizeMode="tail" style={styles.title}>
           {title}
         </Text>
         <Pressable
