@@ -151,6 +151,19 @@ const SECTIONS = [
 ] as const;
 type Section = (typeof SECTIONS)[number];
 
+/**
+ * `--against DIR` also times the web build in DIR (an earlier build of the app) in the same
+ * alternating runs of the first screen and the taps, and prints this build over that one: what a
+ * change bought, measured in one run.
+ */
+function againstDir(args: string[]): string | null {
+  const at = args.indexOf('--against');
+  if (at < 0) return null;
+  const dir = args[at + 1];
+  if (dir === undefined || dir.startsWith('--')) throw new Error('--against takes a built folder');
+  return dir;
+}
+
 /** `--only first-screen,persistence` runs those parts alone (while iterating on one figure). */
 function chosenSections(args: string[]): ReadonlySet<Section> {
   const at = args.indexOf('--only');
@@ -165,6 +178,7 @@ function chosenSections(args: string[]): ReadonlySet<Section> {
 
 async function main() {
   const chosen = chosenSections(process.argv.slice(2));
+  const against = againstDir(process.argv.slice(2));
   const wanted = (section: Section) => chosen.has(section);
   run('npm', ['run', '--silent', 'build:web']);
   run('npx', ['vite', 'build', '--config', 'scripts/bench/bare/vite.config.mts']);
@@ -196,6 +210,8 @@ async function main() {
 
   const app = await startSandbox({ port: 0, quiet: true, distDir: 'dist' });
   const bare = await startSandbox({ port: 0, quiet: true, distDir: '.bench/bare-dist' });
+  const before =
+    against === null ? null : await startSandbox({ port: 0, quiet: true, distDir: against });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     if (wanted('fetched-js')) {
@@ -215,9 +231,9 @@ async function main() {
     }
 
     if (wanted('first-screen')) {
-      const [appRuns, bareRuns] = await firstScreenRuns(
+      const [appRuns, bareRuns, beforeRuns] = await firstScreenRuns(
         browser,
-        [appTarget(app.url), bareTarget(bare.url)],
+        [appTarget(app.url), bareTarget(bare.url), ...(before ? [appTarget(before.url)] : [])],
         { runs: FIRST_SCREEN_RUNS },
       );
       const tiles = spread(pairRatios(appRuns!, bareRuns!, 'readyMs'));
@@ -238,13 +254,24 @@ async function main() {
       console.log(
         `  heading painted ${ms(appHeading.median)}: heading / bare page = ${heading.median.toFixed(2)} (${range(heading, 2)})`,
       );
+      if (beforeRuns) {
+        const change = spread(pairRatios(appRuns!, beforeRuns, 'readyMs'));
+        const beforeTiles = spread(beforeRuns.map(sample => sample.readyMs));
+        report.firstScreen = { ...(report.firstScreen as object), change, beforeRuns };
+        console.log(
+          `  the build in ${against}: tiles ${ms(beforeTiles.median)} (${range(beforeTiles, 0)}); this build / that one = ${change.median.toFixed(2)} (${range(change, 2)})`,
+        );
+      }
     }
 
     if (wanted('feature-taps')) {
       const features = featureTargets(app.url);
-      const runs = await featureTapRuns(browser, [...features, bareTapTarget(bare.url)], {
-        runs: TAP_RUNS,
-      });
+      const earlier = before ? featureTargets(before.url) : [];
+      const runs = await featureTapRuns(
+        browser,
+        [...features, bareTapTarget(bare.url), ...earlier],
+        { runs: TAP_RUNS },
+      );
       const bareRuns = runs[features.length]!;
       const bareFirst = spread(bareRuns.map(sample => sample.firstMs));
       const bareSecond = spread(bareRuns.map(sample => sample.secondMs));
@@ -273,6 +300,19 @@ async function main() {
         console.log(
           `    second / bare = ${secondRatio.median.toFixed(2)} (${range(secondRatio, 2)}) ${verdict(secondRatio.median, GOALS.secondOpen)}`,
         );
+        const then = runs[features.length + 1 + index];
+        if (then) {
+          const change = (open: 'firstMs' | 'secondMs') =>
+            spread(samples.map((sample, i) => sample[open] / then[i]![open]));
+          const [firstChange, secondChange] = [change('firstMs'), change('secondMs')];
+          const [firstThen, secondThen] = (['firstMs', 'secondMs'] as const).map(open =>
+            spread(then.map(sample => sample[open])),
+          );
+          taps[`${feature.name}, the build in ${against}`] = { firstChange, secondChange, then };
+          console.log(
+            `    the build in ${against}: first ${ms(firstThen!.median)}, second ${ms(secondThen!.median)}; this build / that one: first ${firstChange.median.toFixed(2)} (${range(firstChange, 2)}), second ${secondChange.median.toFixed(2)} (${range(secondChange, 2)})`,
+          );
+        }
       });
       report.featureTaps = taps;
     }
@@ -355,6 +395,7 @@ async function main() {
     await browser.close();
     await app.close();
     await bare.close();
+    await before?.close();
   }
 
   if (wanted('realtime-load')) {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CommonActions,
@@ -65,58 +65,64 @@ export function SideMenu({ state, navigation }: SideMenuDrawer) {
   const primary = usePrimary();
   const lang = useAppSelector(selectLang);
   const profileName = useAppSelector(selectCurrentProfile)?.name ?? '';
-  const showing = state.routes[state.index]?.name;
+  // The menu shows nothing of the drawer's state, which changes with every screen opened: its
+  // entries read it when pressed, and the menu is drawn again only for what it shows.
+  const drawer = useRef({ state, navigation });
+  drawer.current = { state, navigation };
 
-  const showHome = (route: DrawerRoute) =>
-    navigation.dispatch({
-      ...(route === showing ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
-      target: state.key,
-    });
-  const openInfo = (page: InfoPage, key: TextKey) =>
-    openRoute('AppWebView', { title: t(key), uri: infoPageUri(page, lang) });
-
-  const homeEntry = (route: DrawerRoute) => {
-    const label = drawerLabel(route, t);
-    return <Entry key={route} label={label} onPress={() => showHome(route)} />;
-  };
-
-  return (
-    <View style={[styles.menu, { backgroundColor: primary }]} testID="side-menu">
-      <View style={styles.head}>
-        <Image source={personBadge} style={styles.badge} accessibilityIgnoresInvertColors />
-        <Pressable
-          role="button"
-          aria-label={`${t('leftMenu.profileName')} ${profileName}`}
-          onPress={() => openRoute('Profile', { title: t('profile.title') })}
-          style={styles.profile}
-        >
-          <Text style={styles.entryText}>{t('leftMenu.profileName')}</Text>
-          <Text style={styles.profileName} numberOfLines={1}>
-            {profileName}
-          </Text>
-        </Pressable>
+  return useMemo(() => {
+    const showHome = (route: DrawerRoute) => {
+      const { state: now, navigation: to } = drawer.current;
+      const showing = now.routes[now.index]?.name;
+      to.dispatch({
+        ...(route === showing ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+        target: now.key,
+      });
+    };
+    const openInfo = (page: InfoPage, key: TextKey) =>
+      openRoute('AppWebView', { title: t(key), uri: infoPageUri(page, lang) });
+    const homeEntry = (route: DrawerRoute) => {
+      const label = drawerLabel(route, t);
+      return <Entry key={route} label={label} onPress={() => showHome(route)} />;
+    };
+    return (
+      <View style={[styles.menu, { backgroundColor: primary }]} testID="side-menu">
+        <View style={styles.head}>
+          <Image source={personBadge} style={styles.badge} accessibilityIgnoresInvertColors />
+          <Pressable
+            role="button"
+            aria-label={`${t('leftMenu.profileName')} ${profileName}`}
+            onPress={() => openRoute('Profile', { title: t('profile.title') })}
+            style={styles.profile}
+          >
+            <Text style={styles.entryText}>{t('leftMenu.profileName')}</Text>
+            <Text style={styles.profileName} numberOfLines={1}>
+              {profileName}
+            </Text>
+          </Pressable>
+        </View>
+        {FEATURE_HOMES.map(homeEntry)}
+        <View style={styles.section}>
+          <Heading text={t('general.information')} />
+        </View>
+        <Entry
+          label={t('infoList.busSchedule')}
+          onPress={() => openInfo('bus-schedule', 'infoList.busSchedule')}
+        />
+        <Entry
+          label={t('infoList.contactUs')}
+          onPress={() => openInfo('contact-us', 'infoList.contactUs')}
+        />
+        <View style={styles.section}>
+          <Heading text={t('setting.title')} />
+        </View>
+        <View style={styles.switch}>
+          <LanguageSwitch />
+        </View>
+        {homeEntry('SettingHome')}
       </View>
-      {FEATURE_HOMES.map(homeEntry)}
-      <View style={styles.section}>
-        <Heading text={t('general.information')} />
-      </View>
-      <Entry
-        label={t('infoList.busSchedule')}
-        onPress={() => openInfo('bus-schedule', 'infoList.busSchedule')}
-      />
-      <Entry
-        label={t('infoList.contactUs')}
-        onPress={() => openInfo('contact-us', 'infoList.contactUs')}
-      />
-      <View style={styles.section}>
-        <Heading text={t('setting.title')} />
-      </View>
-      <View style={styles.switch}>
-        <LanguageSwitch />
-      </View>
-      {homeEntry('SettingHome')}
-    </View>
-  );
+    );
+  }, [t, lang, profileName, primary]);
 }
 
 const styles = StyleSheet.create({

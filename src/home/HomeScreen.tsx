@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
@@ -45,8 +45,10 @@ export default function HomeScreen() {
     }, []),
   );
 
-  return (
-    <View style={styles.screen}>
+  // The carousel's autoplay changes with the focus, as the user leaves for another screen and
+  // comes back: only the carousel draws again then.
+  const head = useMemo(
+    () => (
       <HeadBar
         title={t('home.title')}
         left={<DrawerButton />}
@@ -57,6 +59,12 @@ export default function HomeScreen() {
           </>
         }
       />
+    ),
+    [t],
+  );
+  return (
+    <View style={styles.screen}>
+      {head}
       <HomeBody feed={feed} autoplay={autoplay} />
     </View>
   );

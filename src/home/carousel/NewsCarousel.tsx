@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import chevron from '../../../assets/images/carousel-chevron.png';
 import { useT } from '@/i18n/i18n';
@@ -26,6 +26,9 @@ function Arrow({ back }: { back?: boolean }) {
   );
 }
 
+const PREV = <Arrow back />;
+const NEXT = <Arrow />;
+
 /** The framed box of news banners; empty while there are none. */
 export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autoplay: boolean }) {
   const t = useT();
@@ -34,6 +37,28 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
   const boxHeight = carouselHeight(windowWidth);
   const picture = slideSize(windowWidth, feed?.ratio ?? null);
   const slides = useShownSlides(feed?.slides ?? NO_SLIDES) ?? NO_SLIDES;
+  // The same pages while only the autoplay changes, so the pager keeps them as drawn.
+  const pages = useMemo(
+    () =>
+      slides.map((slide, index) => (
+        <Pressable
+          key={slide.key}
+          role="link"
+          aria-label={t('home.newsSlide', { num: index + 1, count: slides.length })}
+          onPress={() => {
+            // The system opens it outside the app; it reports nothing back.
+            if (slide.link !== '') openURL(slide.link).catch(() => undefined);
+          }}
+          style={styles.page}
+        >
+          <Image
+            source={{ uri: slide.imageUri }}
+            style={{ width: picture.width, height: picture.height }}
+          />
+        </Pressable>
+      )),
+    [slides, t, picture.width, picture.height],
+  );
   return (
     <View style={[styles.frame, { height: boxHeight, borderColor: primary }]}>
       {slides.length > 0 && (
@@ -44,28 +69,12 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
           autoplay={autoplay}
           autoplayTimeout={feed?.duration}
           showsButtons
-          prevButton={<Arrow back />}
-          nextButton={<Arrow />}
+          prevButton={PREV}
+          nextButton={NEXT}
           dotsOffset={6}
           activeDotStyle={{ backgroundColor: primary }}
         >
-          {slides.map((slide, index) => (
-            <Pressable
-              key={slide.key}
-              role="link"
-              aria-label={t('home.newsSlide', { num: index + 1, count: slides.length })}
-              onPress={() => {
-                // The system opens it outside the app; it reports nothing back.
-                if (slide.link !== '') openURL(slide.link).catch(() => undefined);
-              }}
-              style={styles.page}
-            >
-              <Image
-                source={{ uri: slide.imageUri }}
-                style={{ width: picture.width, height: picture.height }}
-              />
-            </Pressable>
-          ))}
+          {pages}
         </Pager>
       )}
     </View>

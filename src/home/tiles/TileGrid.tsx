@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import bus from '../../../assets/images/tile-bus.png';
 import contact from '../../../assets/images/tile-contact.png';
@@ -27,7 +27,7 @@ const ICONS: Record<TileIcon, ImageSourcePropType> = {
 };
 
 /** The feature tiles, three to a row; two with large text, where a title's word needs the room. */
-export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
+export const TileGrid = memo(function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
   const primary = usePrimary();
   const large = useLargeText();
   return (
@@ -46,7 +46,7 @@ export function TileGrid({ tiles }: { tiles: FeatureTile[] }) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
