@@ -15,6 +15,7 @@ import {
   recordSliceOf,
 } from '@/test/fixtures';
 import { liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import { framePainted } from '@/test/frames';
 import { startApp } from '@/test/startApp';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 import type { RouteName } from '@/ui/navigation/routes';
@@ -86,7 +87,7 @@ async function open(route: RouteName, params?: object) {
   await act(() => {
     openRoute(route, params as never);
   });
-  await act(() => Promise.resolve());
+  await framePainted();
 }
 
 describe.each(LIVE_SCREENS)('$name', ({ route, params, tree, inMenu, over = 'Profile' }) => {
@@ -112,6 +113,7 @@ describe.each(LIVE_SCREENS)('$name', ({ route, params, tree, inMenu, over = 'Pro
     await open(over);
     expect(liveListenerCount()).toBe(0);
     await act(() => navigationRef.goBack());
+    await framePainted();
     expect(liveListenerCount()).toBe(following);
 
     if (inMenu) {

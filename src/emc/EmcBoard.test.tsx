@@ -10,6 +10,7 @@ import {
 } from '@/services/paths';
 import { aProfile, aTree, recordSliceOf } from '@/test/fixtures';
 import { putRealtimeValue, setFakeConnection } from '@/test/fakeRealtime';
+import { framePainted } from '@/test/frames';
 import { renderScreen } from '@/test/renderWithProviders';
 import { SLOW_ANSWER_MS } from '@/ui/BusyIndicator';
 import { CONNECT_GRACE_MS } from '@/ui/liveData';
@@ -39,7 +40,7 @@ async function openBoard(number: string) {
     ]),
   });
   tree.pref = { ...tree.pref, lang: 'en', profileId: 1 };
-  return renderScreen(
+  const view = await renderScreen(
     { EmcListPage: EmcListPageScreen },
     'EmcListPage',
     {},
@@ -47,6 +48,8 @@ async function openBoard(number: string) {
       preloadedState: tree,
     },
   );
+  await framePainted();
+  return view;
 }
 
 /** The queue as the centre publishes it, `minutes` after the start. */

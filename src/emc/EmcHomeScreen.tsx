@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
 import { readAt, readBoolean, readText } from '@/lib/read';
 import { apiGet } from '@/services/api';
@@ -19,6 +18,7 @@ import { PhoneButton } from '@/ui/header/PhoneButton';
 import { ProfileButton } from '@/ui/header/ProfileButton';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { colorWhite } from '@/ui/tokens';
+import { useFocusRequests } from '@/ui/useFocusRequests';
 import { EmcBoard } from './EmcBoard';
 import { EmcStatusPage } from './EmcStatusPage';
 import { checkMecTicketStatus } from './ticketStatus';
@@ -60,12 +60,10 @@ export default function EmcHomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on first display only
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      refreshRegistrationSettings(dispatch);
-      void dispatch(checkMecTicketStatus());
-    }, [dispatch]),
-  );
+  useFocusRequests(() => {
+    refreshRegistrationSettings(dispatch);
+    void dispatch(checkMecTicketStatus());
+  });
 
   return (
     <View style={styles.screen}>

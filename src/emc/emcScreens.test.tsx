@@ -17,6 +17,7 @@ import type { EmcTicket } from '@/state/types';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
 import { startApp } from '@/test/startApp';
+import { framePainted } from '@/test/frames';
 import { afterPaint } from '@/ui/afterPaint';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 import { TICKET_INVALID_TITLE } from './ticketStatus';
@@ -125,6 +126,7 @@ test('a held ticket shows in the box, suspension or not, and opens the own-ticke
   expect(await screen.findByText('13')).toBeTruthy();
   expect(screen.queryByText('Online Registration Suspended')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Real-time waiting status' }));
+  await framePainted();
   const queue = await screen.findByLabelText('Non-Urgent');
   expect(within(queue).getByText('13')).toBeTruthy();
 });

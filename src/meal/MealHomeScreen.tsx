@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
 import { firebaseValueOnce } from '@/services/realtime';
 import { debugLog } from '@/services/log';
@@ -17,6 +16,7 @@ import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colorText, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import { useFocusRequests } from '@/ui/useFocusRequests';
 import { shownField, templateText } from './mealOrder';
 import {
   checkMealOrder,
@@ -73,18 +73,16 @@ export default function MealHomeScreen() {
     else openRoute('MealOrderWebView', { title: t('meal.title'), uri });
   }, [dispatch, t]);
 
-  useFocusEffect(
-    useCallback(() => {
-      firebaseValueOnce(mealOrderConfigurationPath())
-        .then(value => {
-          if (value !== null) dispatch(takeMealOrderConfiguration(value));
-        })
-        .catch(() => debugLog('meal: configuration not read'));
-      // Refreshes the stored order; what the check finds decides nothing here.
-      const code = orderRef.current?.patientHash;
-      if (code) runCheck(code);
-    }, [dispatch, runCheck]),
-  );
+  useFocusRequests(() => {
+    firebaseValueOnce(mealOrderConfigurationPath())
+      .then(value => {
+        if (value !== null) dispatch(takeMealOrderConfiguration(value));
+      })
+      .catch(() => debugLog('meal: configuration not read'));
+    // Refreshes the stored order; what the check finds decides nothing here.
+    const code = orderRef.current?.patientHash;
+    if (code) runCheck(code);
+  });
 
   const onMealRecordScanned = useCallback(
     (code: string) => runCheck(code, openCatererPage),

@@ -13,6 +13,7 @@ import {
   resetFakeRealtime,
 } from '@/test/fakeRealtime';
 import { aDrugDetail, aDrugRecord, aProfile, aTree, recordSliceOf } from '@/test/fixtures';
+import { framePainted } from '@/test/frames';
 import { renderScreen } from '@/test/renderWithProviders';
 import MedDetailScreen from './MedDetailScreen';
 
@@ -46,7 +47,7 @@ async function openDetail(record: Partial<DrugRecord>, lang: 'en' | 'zh-Hant' | 
       }),
     },
   );
-  await act(() => Promise.resolve());
+  await framePainted();
   return view;
 }
 

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useT } from '@/i18n/i18n';
 import { ListCell } from '@/platform/listCell';
 import { debugLog } from '@/services/log';
@@ -25,6 +24,7 @@ import { tellNoAnswer } from '@/ui/noAnswer';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { useOneOpenRow } from '@/ui/SwipeActionRow';
 import { colorText, colorTextMuted, colorWhite, space, textSize, textWeight } from '@/ui/tokens';
+import { useFocusRequests } from '@/ui/useFocusRequests';
 import { DownloadBanner, useDownloadBanner } from './DownloadBanner';
 import { medicationSections, type MedSection } from './medList';
 import { MedRow } from './MedRow';
@@ -59,17 +59,15 @@ export default function MedHomeScreen() {
   // The app's one listener for alarm results, for as long as this screen exists.
   useEffect(() => followDrugAlarmResults(dispatch), [dispatch]);
 
-  useFocusEffect(
-    useCallback(() => {
-      for (const record of Object.values(store.getState().drug.data)) {
-        if (record.desc === null) {
-          dispatch(updateDrugInformation(record)).catch(() =>
-            debugLog('Drug information: update failed'),
-          );
-        }
+  useFocusRequests(() => {
+    for (const record of Object.values(store.getState().drug.data)) {
+      if (record.desc === null) {
+        dispatch(updateDrugInformation(record)).catch(() =>
+          debugLog('Drug information: update failed'),
+        );
       }
-    }, [dispatch, store]),
-  );
+    }
+  });
 
   const { report } = banner;
   const addDrugs = useCallback(

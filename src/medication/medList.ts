@@ -12,7 +12,9 @@ export interface MedSection {
 /** The interface language's collation, with digits in their natural order ("2" before "10"). */
 export function textCompare(lang: Lang): (a: string, b: string) => number {
   const collator = new Intl.Collator(lang, { numeric: true });
-  return (a, b) => collator.compare(a, b);
+  // Most records are visible (no hide time) or share their section's names: equal texts need no
+  // collation, which is slow for a long list on a slow phone.
+  return (a, b) => (a === b ? 0 : collator.compare(a, b));
 }
 
 /**

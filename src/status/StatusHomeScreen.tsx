@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import addIcon from '../../assets/images/status-add.png';
 import { useT } from '@/i18n/i18n';
 import { readAt, readText } from '@/lib/read';
@@ -22,6 +22,7 @@ import { ProfileButton } from '@/ui/header/ProfileButton';
 import { HeadBar } from '@/ui/HeadBar';
 import { tellNoAnswer } from '@/ui/noAnswer';
 import { colorWhite, textSize, textWeight } from '@/ui/tokens';
+import { useFocusRequests } from '@/ui/useFocusRequests';
 import { switchOn } from './configuration';
 import { hasPasscode } from './passcode';
 import { showRefusal } from './refusal';
@@ -64,7 +65,7 @@ export default function StatusHomeScreen() {
       () => undefined, // logged by the realtime layer
     );
   }, [dispatch]);
-  useFocusEffect(getRfidConfiguration);
+  useFocusRequests(getRfidConfiguration);
 
   const apiSendPasscode = useCallback(
     (passcode: string) => {

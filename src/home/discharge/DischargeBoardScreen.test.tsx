@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { readyForPaymentPath } from '@/services/paths';
 import { fakeRealtime, putRealtimeValue, setFakeConnection } from '@/test/fakeRealtime';
+import { framePainted } from '@/test/frames';
 import { renderScreen } from '@/test/renderWithProviders';
 import { SLOW_ANSWER_MS } from '@/ui/BusyIndicator';
 import DischargeBoardScreen from './DischargeBoardScreen';
@@ -48,6 +49,7 @@ test('offline the board keeps its pages and says since when; back online it is l
     counters: { 1: { is_open: 'true', queue_list: { list: '12A,7B' } } },
   });
   await renderScreen({ DischargePayment: DischargeBoardScreen }, 'DischargePayment', {});
+  await framePainted();
   expect(screen.getByText(/^Live · updated \d\d:\d\d$/)).toBeTruthy();
   await act(() => setFakeConnection('newBucket', false));
   expect(screen.getByRole('alert')).toHaveTextContent(/^Offline — showing data from \d\d:\d\d$/);
