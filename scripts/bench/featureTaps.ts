@@ -1,7 +1,7 @@
 // A tap on a home tile until the feature's screen is painted and usable, for the first open of a
 // cold start and for the second (the screen's code loaded, its home drawn once), against a bare
 // React page whose button draws a new view, in alternating runs.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { WEB_STORE, writeWebStore } from '@/platform/webStore';
 import { encodeTree } from '@/state/persistence';
 import type { RootState } from '@/state/store';
@@ -27,6 +27,11 @@ export interface TapSample {
   /** From the press (the pointerdown's time stamp) to the frame that shows the screen usable. */
   firstMs: number;
   secondMs: number;
+  /**
+   * The main thread's busy time from just before the second tap until WORK_WINDOW_MS after it:
+   * all the work the tap caused, whatever came after the frame that was stamped.
+   */
+  secondWorkMs: number;
 }
 
 declare global {
@@ -112,6 +117,17 @@ const READY_TIMEOUT_MS = 30_000;
 // A user looks at a screen for a moment before tapping: the page runs what it does when idle.
 export const GLANCE_MS = 1000;
 
+/** Milliseconds of main-thread tasks the page has run so far. */
+async function taskMs(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find(metric => metric.name === 'TaskDuration');
+  if (task === undefined) throw new Error('no TaskDuration metric');
+  return task.value * 1000;
+}
+
+// Long enough for what a tap sets going after its frame (listeners, requests, their replies).
+export const WORK_WINDOW_MS = 1500;
+
 async function tapAndWait(page: Page, button: string, ready: Mark[]): Promise<number> {
   const box = await page.getByRole('button', { name: button, exact: true }).boundingBox();
   if (box === null) throw new Error(`no button "${button}" to tap`);
@@ -162,8 +178,14 @@ async function tapOnce(browser: Browser, target: TapTarget, cpuSlowdown: number)
     await target.goBack(page);
     await waitUsable(page, target.back);
     await page.waitForTimeout(GLANCE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const before = await taskMs(cdp);
+    const tapped = Date.now();
     const secondMs = await tapAndWait(page, target.button, target.ready);
-    return { firstMs, secondMs };
+    await page.waitForTimeout(Math.max(0, WORK_WINDOW_MS - (Date.now() - tapped)));
+    const secondWorkMs = (await taskMs(cdp)) - before;
+    return { firstMs, secondMs, secondWorkMs };
   } finally {
     await context.close();
   }

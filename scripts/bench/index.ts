@@ -8,15 +8,23 @@ import { startSandbox } from '../../sandbox/server';
 import { boardLongQueueRuns } from './boardLongQueue';
 import { boardUpdateRuns } from './boardUpdate';
 import { fetchedJs } from './fetchedJs';
-import { featureTapRuns, GLANCE_MS, type TapSample, type TapTarget } from './featureTaps';
+import {
+  featureTapRuns,
+  GLANCE_MS,
+  WORK_WINDOW_MS,
+  type TapSample,
+  type TapTarget,
+} from './featureTaps';
 import { medicationListFigures, medicationTree } from './medicationList';
 import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
 import { savedStartRuns } from './savedStart';
 import { phoneSizes, webSizes } from './sizes';
+import { inlineRequiresSetting, phoneStart, summarise } from './phoneStart';
 import { spread, type Spread } from './stats';
 import { zhHant } from '@/i18n/zhHant';
+import { buildPhoneBundle } from '../phone/bundle';
 
 const GOALS = {
   firstScreen: 2.0,
@@ -140,6 +148,7 @@ const pairRatios = (app: Stamps[], bare: Stamps[], stamp: 'headingMs' | 'readyMs
 
 const SECTIONS = [
   'sizes',
+  'phone-start',
   'fetched-js',
   'first-screen',
   'feature-taps',
@@ -157,10 +166,14 @@ type Section = (typeof SECTIONS)[number];
  * change bought, measured in one run.
  */
 function againstDir(args: string[]): string | null {
-  const at = args.indexOf('--against');
+  return folderOption(args, '--against');
+}
+
+function folderOption(args: string[], name: string): string | null {
+  const at = args.indexOf(name);
   if (at < 0) return null;
   const dir = args[at + 1];
-  if (dir === undefined || dir.startsWith('--')) throw new Error('--against takes a built folder');
+  if (dir === undefined || dir.startsWith('--')) throw new Error(`${name} takes a built folder`);
   return dir;
 }
 
@@ -179,8 +192,12 @@ function chosenSections(args: string[]): ReadonlySet<Section> {
 async function main() {
   const chosen = chosenSections(process.argv.slice(2));
   const against = againstDir(process.argv.slice(2));
+  // `--build DIR` times the web build in DIR instead of building this checkout (an A/B of two
+  // earlier builds); the phone sizes are still this checkout's.
+  const built = folderOption(process.argv.slice(2), '--build');
+  const dist = built ?? 'dist';
   const wanted = (section: Section) => chosen.has(section);
-  run('npm', ['run', '--silent', 'build:web']);
+  if (built === null) run('npm', ['run', '--silent', 'build:web']);
   run('npx', ['vite', 'build', '--config', 'scripts/bench/bare/vite.config.mts']);
   if (wanted('persistence')) {
     run('npx', ['vite', 'build', '--config', 'scripts/bench/persistencePage/vite.config.mts']);
@@ -188,7 +205,7 @@ async function main() {
   const report: Record<string, unknown> = {};
 
   if (wanted('sizes')) {
-    const sizes = webSizes('dist');
+    const sizes = webSizes(dist);
     report.webSizes = sizes;
     console.log('Web build, JavaScript (gzip):');
     console.log(`  entry chunk and its imports ${sizes.initialKb.toFixed(1).padStart(6)} KB`);
@@ -208,7 +225,54 @@ async function main() {
     }
   }
 
-  const app = await startSandbox({ port: 0, quiet: true, distDir: 'dist' });
+  if (wanted('phone-start')) {
+    const inline = await inlineRequiresSetting('android');
+    console.log(
+      "Phone start: the release bundle run to the first screen's frame, the phone's host objects stood in for (JavaScript only, no stored data):",
+    );
+    console.log(
+      `  inline requires ${inline ? 'on' : 'OFF'} in the phone builds' transform options (goal: on): ${inline ? 'meets the goal' : 'MISSES THE GOAL'}`,
+    );
+    const starts: Record<string, unknown> = {};
+    for (const platform of ['android', 'ios'] as const) {
+      const out = join('.bench', 'phone', `${platform}-production`);
+      const bundle = join(out, `index.${platform}.bundle`);
+      // The sizes' build of this run, or one of its own.
+      if (!wanted('sizes')) {
+        await buildPhoneBundle({
+          platform,
+          services: 'production',
+          entry: 'index.js',
+          out,
+          quiet: true,
+        });
+      }
+      const start = summarise(await phoneStart(bundle, zhHant.home.title));
+      starts[platform] = start;
+      const features = start.featureModules;
+      console.log(
+        `  ${platform}: ${start.evaluated} of ${start.modules} modules evaluated before the frame, ${start.own.length} of them the app's; of a feature's screens ${features.length === 0 ? 'none' : features.join(', ')} (goal: none): ${features.length === 0 ? 'meets the goal' : 'MISSES THE GOAL'}`,
+      );
+    }
+    const first = starts.android as ReturnType<typeof summarise>;
+    const byFolder = new Map<string, string[]>();
+    for (const path of first.own) {
+      const slash = path.lastIndexOf('/');
+      const folder = slash < 0 ? '.' : path.slice(0, slash);
+      byFolder.set(folder, [...(byFolder.get(folder) ?? []), path.slice(slash + 1)]);
+    }
+    console.log("  the app's modules evaluated before the frame (android):");
+    for (const [folder, files] of byFolder) console.log(`    ${folder}: ${files.join(', ')}`);
+    console.log(
+      `  libraries' modules: ${Object.entries(first.libraries)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, count]) => `${name} ${count}`)
+        .join(', ')}`,
+    );
+    report.phoneStart = starts;
+  }
+
+  const app = await startSandbox({ port: 0, quiet: true, distDir: dist });
   const bare = await startSandbox({ port: 0, quiet: true, distDir: '.bench/bare-dist' });
   const before =
     against === null ? null : await startSandbox({ port: 0, quiet: true, distDir: against });
@@ -275,12 +339,13 @@ async function main() {
       const bareRuns = runs[features.length]!;
       const bareFirst = spread(bareRuns.map(sample => sample.firstMs));
       const bareSecond = spread(bareRuns.map(sample => sample.secondMs));
+      const bareWork = spread(bareRuns.map(sample => sample.secondWorkMs));
       const taps: Record<string, unknown> = { bareFirst, bareSecond, bareRuns };
       console.log(
         `Tap on a home tile to the feature's screen painted and usable, CPU slowed 4x, ${TAP_RUNS} alternating cold starts, each tap ${GLANCE_MS} ms after the screen showed (median, IQR):`,
       );
       console.log(
-        `  bare React page, tap to a new view painted: first ${ms(bareFirst.median)} (${range(bareFirst, 0)}), second ${ms(bareSecond.median)} (${range(bareSecond, 0)})`,
+        `  bare React page, tap to a new view painted: first ${ms(bareFirst.median)} (${range(bareFirst, 0)}), second ${ms(bareSecond.median)} (${range(bareSecond, 0)}); main thread busy in the ${WORK_WINDOW_MS} ms after the second ${ms(bareWork.median)}`,
       );
       const ratios = (samples: TapSample[], open: 'firstMs' | 'secondMs') =>
         spread(samples.map((sample, i) => sample[open] / bareRuns[i]![open]));
@@ -290,9 +355,10 @@ async function main() {
         const second = spread(samples.map(sample => sample.secondMs));
         const firstRatio = ratios(samples, 'firstMs');
         const secondRatio = ratios(samples, 'secondMs');
+        const work = spread(samples.map(sample => sample.secondWorkMs));
         taps[feature.name] = { first, second, firstRatio, secondRatio, samples };
         console.log(
-          `  ${feature.name}: first open ${ms(first.median)} (${range(first, 0)}), second ${ms(second.median)} (${range(second, 0)})`,
+          `  ${feature.name}: first open ${ms(first.median)} (${range(first, 0)}), second ${ms(second.median)} (${range(second, 0)}); main thread busy in the ${WORK_WINDOW_MS} ms after the second ${ms(work.median)} (${range(work, 0)})`,
         );
         console.log(
           `    first / bare = ${firstRatio.median.toFixed(2)} (${range(firstRatio, 2)}) ${verdict(firstRatio.median, GOALS.firstOpen)}`,
@@ -302,15 +368,19 @@ async function main() {
         );
         const then = runs[features.length + 1 + index];
         if (then) {
-          const change = (open: 'firstMs' | 'secondMs') =>
+          const change = (open: 'firstMs' | 'secondMs' | 'secondWorkMs') =>
             spread(samples.map((sample, i) => sample[open] / then[i]![open]));
-          const [firstChange, secondChange] = [change('firstMs'), change('secondMs')];
+          const [firstChange, secondChange, workChange] = [
+            change('firstMs'),
+            change('secondMs'),
+            change('secondWorkMs'),
+          ];
           const [firstThen, secondThen] = (['firstMs', 'secondMs'] as const).map(open =>
             spread(then.map(sample => sample[open])),
           );
           taps[`${feature.name}, the build in ${against}`] = { firstChange, secondChange, then };
           console.log(
-            `    the build in ${against}: first ${ms(firstThen!.median)}, second ${ms(secondThen!.median)}; this build / that one: first ${firstChange.median.toFixed(2)} (${range(firstChange, 2)}), second ${secondChange.median.toFixed(2)} (${range(secondChange, 2)})`,
+            `    the build in ${against}: first ${ms(firstThen!.median)}, second ${ms(secondThen!.median)}; this build / that one: first ${firstChange.median.toFixed(2)} (${range(firstChange, 2)}), second ${secondChange.median.toFixed(2)} (${range(secondChange, 2)}), work after the second ${workChange.median.toFixed(2)} (${range(workChange, 2)})`,
           );
         }
       });
