@@ -32,6 +32,7 @@ export const en = {
     moreActions: 'More actions for {{name}}',
     close: 'Close',
     menu: 'Menu',
+    closeMenu: 'Close menu',
     loading: 'Loading',
     previousPage: 'Previous page',
     nextPage: 'Next page',

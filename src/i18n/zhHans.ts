@@ -32,6 +32,7 @@ export const zhHans: Translations = {
     moreActions: '{{name}}的更多操作',
     close: '关闭',
     menu: '菜单',
+    closeMenu: '关闭菜单',
     loading: '加载中',
     previousPage: '上一页',
     nextPage: '下一页',

@@ -33,6 +33,7 @@ export const zhHant: Translations = {
     moreActions: '{{name}}的更多操作',
     close: '關閉',
     menu: '選單',
+    closeMenu: '關閉選單',
     loading: '載入中',
     previousPage: '上一頁',
     nextPage: '下一頁',

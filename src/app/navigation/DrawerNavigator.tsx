@@ -18,7 +18,12 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="MenuHome"
-      screenOptions={{ headerShown: false, drawerStyle: { backgroundColor: primary } }}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { backgroundColor: primary },
+        // The layer over the screen while the menu is open closes it; the library names it in English.
+        overlayAccessibilityLabel: t('general.closeMenu'),
+      }}
       drawerContent={props => <DeferredDrawerContent {...props} />}
     >
       {DRAWER_ROUTES.map(route => (
