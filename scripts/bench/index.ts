@@ -431,7 +431,10 @@ async function main() {
         `  rows mounted / visible = ${med.mountedRows} / ${med.visibleRows} = ${med.mountedPerVisible.toFixed(2)} ${verdict(med.mountedPerVisible, GOALS.medRowsPerVisible)}`,
       );
       console.log(
-        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x): ${med.longFrames} of ${med.frames} frames over 50 ms = ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare * 100, GOALS.medLongFramePercent)}`,
+        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x, median of ${med.runs} runs of ${med.frames} frames): frames with over 50 ms of the main thread's own time ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare * 100, GOALS.medLongFramePercent)}`,
+      );
+      console.log(
+        `  frames over 50 ms on the wall clock, which counts the time the machine's other work held the page's thread: ${(med.longGapShare * 100).toFixed(1)} %`,
       );
     }
 

@@ -1,15 +1,17 @@
 // The medication list with 500 records of one profile: how many rows it keeps mounted for the
 // rows a phone-sized screen shows, and how smooth a scroll through the whole list is.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { WEB_STORE, writeWebStore } from '@/platform/webStore';
 import { encodeTree } from '@/state/persistence';
 import type { RootState } from '@/state/store';
 import type { DrugRecord } from '@/state/types';
 import { aProfile, aTree, heavyFamilyTree, recordSliceOf } from '@/test/fixtures';
+import { median } from './stats';
 
 const VIEWPORT = { width: 400, height: 800 };
 const RECORDS = 500;
 const CPU_SLOWDOWN = 4;
+const SCROLL_RUNS = 3;
 const LONG_FRAME_MS = 50;
 const SCROLL_STEP_PX = 60;
 // Frames without movement after which the end counts as reached (rows may still be on their way).
@@ -46,10 +48,135 @@ export interface MedicationListFigures {
   visibleRows: number;
   /** Rows mounted ÷ rows visible, the larger of the list at its top and halfway down. */
   mountedPerVisible: number;
+  /** Scrolls through the whole list, each from its top. */
+  runs: number;
+  /** Frames of a scroll (median). */
   frames: number;
-  longFrames: number;
+  /** Of the frames of a scroll (median of the runs), those whose main thread ran its own tasks for over LONG_FRAME_MS. */
   longFrameShare: number;
+  /** The same by the wall clock, which counts the time the machine's other work held the thread. */
+  longGapShare: number;
   scrolledPx: number;
+  scrolls: { frames: number; longFrames: number; longGaps: number }[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Of each frame, from one scroll step's mark to the next, the time the page's main thread itself
+ * ran tasks: its thread time, which leaves out the time the system gave its CPU to other work. On
+ * a loaded machine the wall-clock gap between frames grows with the load (the page's thread waits
+ * for a CPU), while what the page does per frame, which a slow phone would run on a CPU of its
+ * own, stays.
+ */
+export interface FrameTime {
+  /** From one frame's mark to the next. */
+  wallMs: number;
+  /** The main thread's own time in that span. */
+  threadMs: number;
+}
+
+export function frameTimes(events: TraceEvent[], mark: string): FrameTime[] {
+  const marks = events.filter(event => event.name === mark && event.ph !== 'X');
+  const main = marks[0];
+  if (main === undefined) return [];
+  const starts = marks.map(event => event.ts).sort((a, b) => a - b);
+  // The thread's outermost tasks: one nested in another (a message handled inside it) is its part.
+  const tasks: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const event of events
+    .filter(
+      task =>
+        task.name === 'ThreadControllerImpl::RunTask' &&
+        task.ph === 'X' &&
+        task.pid === main.pid &&
+        task.tid === main.tid,
+    )
+    .sort((a, b) => a.ts - b.ts)) {
+    if (event.ts < end) continue;
+    tasks.push(event);
+    end = event.ts + (event.dur ?? 0);
+  }
+  // Each task's thread time goes to the frames its run overlaps, in proportion: between two marks
+  // lie the end of one frame's task and the start of the next one's.
+  const perFrame = starts.slice(1).map(() => 0);
+  for (const task of tasks) {
+    const wall = task.dur ?? 0;
+    if (wall <= 0) continue;
+    const own = task.tdur ?? wall;
+    const taskEnd = task.ts + wall;
+    for (let frame = 0; frame < perFrame.length; frame++) {
+      const overlap = Math.min(taskEnd, starts[frame + 1]!) - Math.max(task.ts, starts[frame]!);
+      if (overlap > 0) perFrame[frame]! += (own * overlap) / wall / 1000;
+    }
+  }
+  return perFrame.map((threadMs, frame) => ({
+    wallMs: (starts[frame + 1]! - starts[frame]!) / 1000,
+    threadMs,
+  }));
+}
+
+interface ScrollRun {
+  frames: FrameTime[];
+  scrolledPx: number;
+}
+
+/**
+ * Scrolls the list from its top one step per frame to the end, as a steady finger would, at the
+ * CPU slowdown, and times every frame from the page's trace.
+ */
+async function scrollOnce(page: Page, cdp: CDPSession): Promise<ScrollRun> {
+  const events: TraceEvent[] = [];
+  const take = ({ value }: { value: object[] }) =>
+    events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', take);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scroll = await page.evaluate(
+    ([step, stallFrames, lastHeader, maxFrames]) =>
+      new Promise<{ frames: number; stalls: number; scrolled: number }>(resolve => {
+        const list = document.querySelector('[data-testid="med-list"]')!;
+        let frames = 0;
+        let stalls = 0;
+        // The end: the oldest prescription's header is drawn and the list moves no more.
+        const atEnd = () =>
+          stalls >= stallFrames &&
+          [...list.querySelectorAll('[role="heading"]')].some(
+            header => header.textContent === lastHeader,
+          );
+        const frame = () => {
+          performance.mark('scroll-frame');
+          frames++;
+          const before = list.scrollTop;
+          list.scrollTop = before + step;
+          stalls = list.scrollTop === before ? stalls + 1 : 0;
+          if (!atEnd() && frames < maxFrames) requestAnimationFrame(frame);
+          else resolve({ frames, stalls, scrolled: list.scrollTop });
+        };
+        requestAnimationFrame(frame);
+      }),
+    [SCROLL_STEP_PX, STALL_FRAMES, LAST_HEADER, MAX_FRAMES] as const,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const traced = new Promise(done => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', take);
+  // Between one mark and the next lies a frame; the first one and the stalls at the end, where
+  // the list no longer moves, are left out.
+  const frames = frameTimes(events, 'scroll-frame').slice(1, scroll.frames - 1 - scroll.stalls);
+  return { frames, scrolledPx: scroll.scrolled };
 }
 
 export async function medicationListFigures(
@@ -105,53 +232,37 @@ export async function medicationListFigures(
     await page.waitForTimeout(1500);
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Scrolls one step per frame to the end, as a steady finger would, timing every frame.
-    const scroll = await page.evaluate(
-      ([step, longMs, stallFrames, lastHeader, maxFrames]) =>
-        new Promise<{ frames: number; long: number; scrolled: number }>(resolve => {
-          const list = document.querySelector('[data-testid="med-list"]')!;
-          const gaps: number[] = [];
-          let last = performance.now();
-          let stalls = 0;
-          // The end: the oldest prescription's header is drawn and the list moves no more.
-          const atEnd = () =>
-            stalls >= stallFrames &&
-            [...list.querySelectorAll('[role="heading"]')].some(
-              header => header.textContent === lastHeader,
-            );
-          const frame = (now: number) => {
-            gaps.push(now - last);
-            last = now;
-            const before = list.scrollTop;
-            list.scrollTop = before + step;
-            stalls = list.scrollTop === before ? stalls + 1 : 0;
-            if (!atEnd() && gaps.length < maxFrames) requestAnimationFrame(frame);
-            else {
-              const counted = gaps.slice(1, gaps.length - stalls);
-              resolve({
-                frames: counted.length,
-                long: counted.filter(gap => gap > longMs).length,
-                scrolled: list.scrollTop,
-              });
-            }
-          };
-          requestAnimationFrame(frame);
-        }),
-      [SCROLL_STEP_PX, LONG_FRAME_MS, STALL_FRAMES, LAST_HEADER, MAX_FRAMES] as const,
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const scrolls: ScrollRun[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      await page.evaluate(() => {
+        document.querySelector('[data-testid="med-list"]')!.scrollTop = 0;
+      });
+      await page.waitForTimeout(1500);
+      scrolls.push(await scrollOnce(page, cdp));
+    }
+    const share = (pick: (run: ScrollRun) => number) =>
+      median(scrolls.map(run => pick(run) / Math.max(1, run.frames.length)));
     const worst = [atTop, halfway].reduce((a, b) =>
       b.mounted / Math.max(1, b.visible) > a.mounted / Math.max(1, a.visible) ? b : a,
     );
+    const longFrames = (run: ScrollRun) =>
+      run.frames.filter(frame => frame.threadMs > LONG_FRAME_MS).length;
+    const longGaps = (run: ScrollRun) =>
+      run.frames.filter(frame => frame.wallMs > LONG_FRAME_MS).length;
     return {
       mountedRows: worst.mounted,
       visibleRows: worst.visible,
       mountedPerVisible: worst.mounted / Math.max(1, worst.visible),
-      frames: scroll.frames,
-      longFrames: scroll.long,
-      longFrameShare: scroll.long / Math.max(1, scroll.frames),
-      scrolledPx: scroll.scrolled,
+      runs: scrolls.length,
+      frames: median(scrolls.map(run => run.frames.length)),
+      longFrameShare: share(longFrames),
+      longGapShare: share(longGaps),
+      scrolledPx: scrolls[0]?.scrolledPx ?? 0,
+      scrolls: scrolls.map(run => ({
+        frames: run.frames.length,
+        longFrames: longFrames(run),
+        longGaps: longGaps(run),
+      })),
     };
   } finally {
     await context.close();

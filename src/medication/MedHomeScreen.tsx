@@ -155,6 +155,8 @@ export default function MedHomeScreen() {
         CellRendererComponent={ListCell}
         initialNumToRender={8}
         windowSize={4}
+        // Rows coming into the window are drawn a few at a time, so a scroll's frames stay short.
+        maxToRenderPerBatch={4}
         renderSectionHeader={({ section }) => (
           <Text
             role="heading"
