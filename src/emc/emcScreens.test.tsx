@@ -74,6 +74,8 @@ async function openEmc(ticket: EmcTicket = {}) {
     openRoute('EmcHome');
   });
   await screen.findByText('Emergency Medicine Centre');
+  // What the home asks for and follows goes once its frame is painted.
+  await framePainted();
   return { store, profileId };
 }
 
@@ -110,7 +112,8 @@ test('the foot box follows the ticket: held, then cleared by the check on focus'
   putRealtimeValue(emcQueueListPath(), { list: '12,13' });
   putRealtimeValue(emcTicketInvalidTimePath('W13'), '2026-12-24 09:00:00');
   await openEmc({ number: 'W13', date: hkNow() });
-  await act(() => Promise.resolve());
+  // The home checks the ticket once its frame is painted.
+  await framePainted();
   expect(alertButtons(TICKET_INVALID_TITLE).map(b => b.text)).toEqual(['OK']);
   expect(await screen.findByRole('button', { name: 'Get a ticket (8)' })).toBeTruthy();
   expect(screen.queryByText('W13')).toBeNull();
@@ -171,6 +174,8 @@ test('a scanned ticket shows the board, marked exactly; clearing it switches the
     store.dispatch(updateProfile(profileId, { emcTicket: {} }));
   });
   expect(await screen.findByText('*Swipe down to refresh page')).toBeTruthy();
+  // The status page attaches its listeners once its frame is painted.
+  await framePainted();
   expect(liveListenerCount()).toBe(7);
 });
 
@@ -532,7 +537,8 @@ test.each([
       openRoute('EmcHome');
     });
     await screen.findByText('*Swipe down to refresh page');
-    await act(() => Promise.resolve());
+    // Asked once the frame that shows the home is painted.
+    await framePainted();
     expect(asked()).toBe(before + 1);
     expect(app.store.getState().pref).toMatchObject(pref);
   },

@@ -6,6 +6,7 @@ import { changeLang } from '@/state/pref';
 import type { AppStore } from '@/state/store';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { startApp } from '@/test/startApp';
+import { framePainted } from '@/test/frames';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -105,6 +106,8 @@ test('a language switch drops the banners at once and fetches them in the new la
   await switchLanguage(store, 'zh-Hans');
   expect(await screen.findByRole('heading', { name: '首页' })).toBeTruthy();
   expect(slideLinks()).toEqual([]);
+  // The banners are asked for again once the frame in the new language is painted.
+  await framePainted();
   expect(api.requests.filter(r => r.path === FEED)).toHaveLength(2);
 
   api.reply('GET', FEED, feedReply({ 1: banner('one') }));

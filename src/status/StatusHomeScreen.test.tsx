@@ -10,6 +10,7 @@ import type { StatusRecord } from '@/state/types';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
 import { liveListenerCount, putRealtimeValue, setFakeConnection } from '@/test/fakeRealtime';
 import { aProfile, aStatusRecord, aTree, recordSliceOf } from '@/test/fixtures';
+import { framePainted } from '@/test/frames';
 import { startApp } from '@/test/startApp';
 import { navigationRef, openRoute } from '@/ui/navigation/navigationRef';
 
@@ -53,6 +54,8 @@ async function openStatus(records: StatusRecord[] = [], pref: Partial<RootState[
     openRoute('StatusHome');
   });
   await screen.findByRole('tab', { name: 'Patient' });
+  // What the screen asks for on focus goes once its frame is painted.
+  await framePainted();
   api.requests.length = 0;
   return app;
 }
@@ -320,6 +323,7 @@ describe('the header', () => {
     await act(() => {
       openRoute('StatusHome');
     });
+    await framePainted();
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Visitor' })));
     const buttons = screen.getAllByRole('button', { name: 'Input passcode' });
     expect(buttons).toHaveLength(1);
