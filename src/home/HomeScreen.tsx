@@ -6,6 +6,7 @@ import { apiGet } from '@/services/api';
 import { useAppSelector } from '@/state/hooks';
 import { selectLang } from '@/state/selectors';
 import { afterPaint } from '@/ui/afterPaint';
+import { autoplayHold } from '@/ui/Pager';
 import { HeadBar } from '@/ui/HeadBar';
 import { colorWhite } from '@/ui/tokens';
 import { readNewsFeed, type NewsFeed } from './carousel/newsFeed';
@@ -19,7 +20,7 @@ export default function HomeScreen() {
   const t = useT();
   const lang = useAppSelector(selectLang);
   const [feed, setFeed] = useState<NewsFeed | null>(null);
-  const [autoplay, setAutoplay] = useState(true);
+  const [hold] = useState(autoplayHold);
 
   // Banners come in the current language: a switch drops them at once and asks again.
   useEffect(() => {
@@ -37,16 +38,16 @@ export default function HomeScreen() {
     };
   }, [lang]);
 
-  // A carousel behind another screen never turns pages.
+  // A carousel behind another screen never turns pages; holding it draws nothing again, so the
+  // home costs nothing as another screen opens over it.
   useFocusEffect(
     useCallback(() => {
-      setAutoplay(true);
-      return () => setAutoplay(false);
-    }, []),
+      hold.release();
+      return hold.hold;
+    }, [hold]),
   );
 
-  // The carousel's autoplay changes with the focus, as the user leaves for another screen and
-  // comes back: only the carousel draws again then.
+  // The head stays as drawn when the banners come.
   const head = useMemo(
     () => (
       <HeadBar
@@ -65,7 +66,7 @@ export default function HomeScreen() {
   return (
     <View style={styles.screen}>
       {head}
-      <HomeBody feed={feed} autoplay={autoplay} />
+      <HomeBody feed={feed} autoplayHold={hold} />
     </View>
   );
 }

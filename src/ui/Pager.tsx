@@ -39,6 +39,8 @@ export interface PagerProps {
   /** Turns pages by itself every `autoplayTimeout` seconds. */
   autoplay?: boolean;
   autoplayTimeout?: number;
+  /** Holds the autoplay from outside, while the pager's screen is behind another, say. */
+  autoplayHold?: AutoplayHold;
   /** Previous and next buttons; the caller draws their content, the pager places them. */
   showsButtons?: boolean;
   prevButton?: ReactNode;
@@ -67,6 +69,39 @@ export interface PagerProps {
   testID?: string;
 }
 
+/**
+ * Holds a pager's autoplay without drawing the pager again: a turn that comes while held is not
+ * taken, and the turns go on once released. Holding costs nothing then, where a changed
+ * `autoplay` would draw the pager, and its screen, again as another screen opens.
+ */
+export interface AutoplayHold {
+  hold: () => void;
+  release: () => void;
+  held: () => boolean;
+  /** `resume` is called on each release after a hold; returns the end of it. */
+  onRelease: (resume: () => void) => () => void;
+}
+
+export function autoplayHold(): AutoplayHold {
+  let held = false;
+  const resumes = new Set<() => void>();
+  return {
+    hold: () => {
+      held = true;
+    },
+    release: () => {
+      if (!held) return;
+      held = false;
+      for (const resume of [...resumes]) resume();
+    },
+    held: () => held,
+    onRelease: resume => {
+      resumes.add(resume);
+      return () => resumes.delete(resume);
+    },
+  };
+}
+
 const DEFAULT_AUTOPLAY_SECONDS = 2.5;
 // A scroll that has been still this long has come to rest (the web has no momentum events).
 const SETTLE_MS = 90;
@@ -88,6 +123,7 @@ function PagerBody({
   loop = true,
   autoplay = false,
   autoplayTimeout = DEFAULT_AUTOPLAY_SECONDS,
+  autoplayHold: hold,
   showsButtons = false,
   prevButton,
   nextButton,
@@ -165,11 +201,16 @@ function PagerBody({
     [count, loop, width, scrollToSlot, settleLater],
   );
 
+  // A turn held back leaves the timer unset until the hold is released.
+  const [released, setReleased] = useState(0);
+  useEffect(() => hold?.onRelease(() => setReleased(times => times + 1)), [hold]);
   useEffect(() => {
     if (!autoplay || dragging || count < 2 || width <= 0 || !(autoplayTimeout > 0)) return;
-    const timer = setTimeout(() => step(1), autoplayTimeout * 1000);
+    const timer = setTimeout(() => {
+      if (!hold?.held()) step(1);
+    }, autoplayTimeout * 1000);
     return () => clearTimeout(timer);
-  }, [autoplay, autoplayTimeout, dragging, count, width, page, step]);
+  }, [autoplay, autoplayTimeout, hold, released, dragging, count, width, page, step]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const slot = slotAtOffset(event.nativeEvent.contentOffset.x, width, slots);

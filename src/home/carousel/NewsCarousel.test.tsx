@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { autoplayHold } from '@/ui/Pager';
 import { NewsCarousel } from './NewsCarousel';
 import type { NewsFeed } from './newsFeed';
 
@@ -9,6 +10,13 @@ const feed = (...pictures: string[]): NewsFeed => ({
   duration: 5,
   ratio: { width: 16, height: 9 },
 });
+
+// The pages stay where they are: these tests look at which slides are drawn.
+const held = () => {
+  const hold = autoplayHold();
+  hold.hold();
+  return hold;
+};
 
 const slides = () =>
   screen.queryAllByRole('link').map(link => String(link.props.accessibilityLabel));
@@ -26,7 +34,7 @@ test('a slide whose picture fails is left out, and each picture is asked for onc
         'https://h.example/broken.png',
         'https://h.example/a.png',
       )}
-      autoplay={false}
+      autoplayHold={held()}
     />,
   );
   expect(await screen.findByRole('link', { name: 'News 1 / 2' })).toBeTruthy();
@@ -39,7 +47,7 @@ test('a slide whose picture fails is left out, and each picture is asked for onc
 
 test('no slide is drawn before the pictures have loaded, and none when all fail', async () => {
   jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline'));
-  await render(<NewsCarousel feed={feed('https://h.example/a.png')} autoplay={false} />);
+  await render(<NewsCarousel feed={feed('https://h.example/a.png')} autoplayHold={held()} />);
   expect(screen.queryByTestId('news-carousel')).toBeNull();
   await new Promise(resolve => setTimeout(resolve, 0));
   expect(screen.queryByTestId('news-carousel')).toBeNull();

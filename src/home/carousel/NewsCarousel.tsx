@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import chevron from '../../../assets/images/carousel-chevron.png';
 import { useT } from '@/i18n/i18n';
 import { openURL } from '@/platform/linking';
-import { Pager } from '@/ui/Pager';
+import { Pager, type AutoplayHold } from '@/ui/Pager';
 import { usePrimary } from '@/ui/contrast';
 import { colorWhite } from '@/ui/tokens';
 import {
@@ -30,14 +30,20 @@ const PREV = <Arrow back />;
 const NEXT = <Arrow />;
 
 /** The framed box of news banners; empty while there are none. */
-export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autoplay: boolean }) {
+export function NewsCarousel({
+  feed,
+  autoplayHold,
+}: {
+  feed: NewsFeed | null;
+  autoplayHold?: AutoplayHold;
+}) {
   const t = useT();
   const primary = usePrimary();
   const { width: windowWidth } = useWindowDimensions();
   const boxHeight = carouselHeight(windowWidth);
   const picture = slideSize(windowWidth, feed?.ratio ?? null);
   const slides = useShownSlides(feed?.slides ?? NO_SLIDES) ?? NO_SLIDES;
-  // The same pages while only the autoplay changes, so the pager keeps them as drawn.
+  // The same pages while the pager turns them, so it keeps them as drawn.
   const pages = useMemo(
     () =>
       slides.map((slide, index) => (
@@ -66,7 +72,8 @@ export function NewsCarousel({ feed, autoplay }: { feed: NewsFeed | null; autopl
           testID="news-carousel"
           height={boxHeight - CAROUSEL_BORDER}
           width={windowWidth - 2 * CAROUSEL_BORDER}
-          autoplay={autoplay}
+          autoplay
+          autoplayHold={autoplayHold}
           autoplayTimeout={feed?.duration}
           showsButtons
           prevButton={PREV}
