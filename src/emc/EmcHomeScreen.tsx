@@ -19,6 +19,7 @@ import { ProfileButton } from '@/ui/header/ProfileButton';
 import { openRoute } from '@/ui/navigation/navigationRef';
 import { colorWhite } from '@/ui/tokens';
 import { useFocusRequests } from '@/ui/useFocusRequests';
+import { afterPaint } from '@/ui/afterPaint';
 import { EmcBoard } from './EmcBoard';
 import { EmcStatusPage } from './EmcStatusPage';
 import { checkMecTicketStatus } from './ticketStatus';
@@ -49,14 +50,17 @@ export default function EmcHomeScreen() {
   const profile = useAppSelector(selectCurrentProfile);
   const page = determineEmcPage(profile);
 
-  // Once per creation of the screen, until the terms are agreed.
+  // Once per creation of the screen, until the terms are agreed: over the home once it is painted.
+  // Opened in the tap's own navigation, the terms would share the home's entry of the browser's
+  // history, and the back after agreeing would leave the app.
   useEffect(() => {
-    if (!agreedTerms) {
+    if (agreedTerms) return undefined;
+    return afterPaint(() =>
       openRoute('ModalMultiLangWebView', {
         title: t('emcForm.acknowledgedTitle'),
         uri: `${serviceConfig.apiBaseUrl}/webview/terms-of-use`,
-      });
-    }
+      }),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on first display only
   }, []);
 
