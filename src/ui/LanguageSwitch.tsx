@@ -50,6 +50,8 @@ export function LanguageSwitch() {
             aria-checked={selected}
             onPress={() => choose(option.code)}
             {...choiceProps(index)}
+            // Drawn 40 by 30; a finger gets 44 by 44 (sharing the joins with its neighbours).
+            hitSlop={HIT_SLOP}
             style={[
               grown ? styles.grownButton : styles.button,
               index > 0 && styles.divider,
@@ -63,6 +65,8 @@ export function LanguageSwitch() {
     </View>
   );
 }
+
+const HIT_SLOP = { top: 7, bottom: 7, left: 2, right: 2 };
 
 const styles = StyleSheet.create({
   // 120 by 30 in three equal thirds at the default text size; larger text widens each button

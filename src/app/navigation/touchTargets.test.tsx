@@ -1,7 +1,9 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { HeaderButton } from '@/ui/header/HeaderButton';
+import { LanguageSwitch } from '@/ui/LanguageSwitch';
 import { touchTarget } from '@/ui/tokens';
 import { AddButton, ClearButton } from './HeaderButtons';
 
@@ -33,4 +35,26 @@ test.each<[string, ReactElement]>([
   const { width, height } = reach(name);
   expect(width).toBeGreaterThanOrEqual(touchTarget);
   expect(height).toBeGreaterThanOrEqual(touchTarget);
+});
+
+// The three joined buttons share the prescribed 120 by 30.
+test('each button of the language switch reaches 44 by 44 units', async () => {
+  await renderWithProviders(<LanguageSwitch />);
+  const row = StyleSheet.flatten(
+    screen.getByRole('radio', { name: 'EN' }).parent?.props.style as never,
+  ) as {
+    width: number;
+    minHeight: number;
+  };
+  for (const name of ['EN', '繁', '簡']) {
+    const { hitSlop } = screen.getByRole('radio', { name }).props as {
+      hitSlop?: { left: number; right: number; top: number; bottom: number };
+    };
+    expect(row.width / 3 + (hitSlop?.left ?? 0) + (hitSlop?.right ?? 0)).toBeGreaterThanOrEqual(
+      touchTarget,
+    );
+    expect(row.minHeight + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0)).toBeGreaterThanOrEqual(
+      touchTarget,
+    );
+  }
 });
