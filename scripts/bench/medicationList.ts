@@ -70,13 +70,6 @@ interface TraceEvent {
   tid: number;
 }
 
-/**
- * Of each frame, from one scroll step's mark to the next, the time the page's main thread itself
- * ran tasks: its thread time, which leaves out the time the system gave its CPU to other work. On
- * a loaded machine the wall-clock gap between frames grows with the load (the page's thread waits
- * for a CPU), while what the page does per frame, which a slow phone would run on a CPU of its
- * own, stays.
- */
 export interface FrameTime {
   /** From one frame's mark to the next. */
   wallMs: number;
@@ -84,6 +77,12 @@ export interface FrameTime {
   threadMs: number;
 }
 
+/**
+ * Of each frame, from one scroll step's mark to the next, the time the page's main thread itself
+ * ran tasks: its thread time, which leaves out the time the thread waited for a CPU while the
+ * system ran other work. The CPU slowdown's own stops count as the thread's time, so a loaded
+ * machine still lengthens it, though less than the wall-clock gap between the frames.
+ */
 export function frameTimes(events: TraceEvent[], mark: string): FrameTime[] {
   const marks = events.filter(event => event.name === mark && event.ph !== 'X');
   const main = marks[0];
