@@ -137,6 +137,22 @@ export const test = base.extend<
   },
 });
 
+/**
+ * A camera that is there and granted, so the scanners open as on a phone whose user allowed it: a
+ * headless browser dismisses the prompt, and after a few dismissals it refuses the camera, which
+ * would put its dialog over a journey. For `test.use` at a file's top: Playwright takes launch
+ * options nowhere else.
+ */
+export const cameraAllowed: Parameters<typeof test.use>[0] = {
+  permissions: ['camera'],
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
+    });
+  },
+};
+
 /** Everything the app's storage holds in the page's origin, as the next start would read it. */
 export async function storedItems(page: Page): Promise<Record<string, string>> {
   const { database, local } = await page.evaluate(readWebStore, WEB_STORE);

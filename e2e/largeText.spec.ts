@@ -1,19 +1,10 @@
 import type { Translations } from '../src/i18n/en';
 import { textSize } from '../src/ui/tokens';
-import { expect, test } from './fixtures';
+import { cameraAllowed, expect, test } from './fixtures';
 import { layoutFaults } from './layout';
-import { TABLES, TOURS, startIn, type Lang } from './tours';
+import { TABLES, TOURS, checkEveryScreen, startIn, type Lang } from './tours';
 
-// The scanners open as on a phone whose user allowed the camera.
-test.use({
-  permissions: ['camera'],
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
-    });
-  },
-});
+test.use(cameraAllowed);
 
 // The navigator's header bar draws its title on one line, cut at its end when too long, as the
 // phones' own bar does at any text size: the one title that meets it at twice the size.
@@ -46,33 +37,18 @@ test('the start value draws the text as large as the phone would, and keeps it o
 });
 
 for (const lang of LANGS) {
+  const accepted = oneLineTitles(TABLES[lang]).flatMap(title => [
+    `text cut off: "${title}"`,
+    `sticks out of its box: "${title}"`,
+  ]);
   for (const tour of TOURS) {
-    test(`${tour.name} (${lang}): every screen holds with text at twice its size`, async ({
-      admin,
-      openApp,
-      page,
-    }) => {
-      await startIn(openApp, lang, {
-        start: { ...tour.start, fontScale: '2' },
-        agreedTerms: tour.agreedTerms,
-      });
-      const T = TABLES[lang];
-      const accepted = oneLineTitles(T).flatMap(title => [
-        `text cut off: "${title}"`,
-        `sticks out of its box: "${title}"`,
-      ]);
-      const found: Record<string, string[]> = {};
-      await tour.walk({
-        page,
-        admin,
+    test(
+      `${tour.name} (${lang}): every screen holds with text at twice its size`,
+      checkEveryScreen(tour, {
         lang,
-        T,
-        look: async name => {
-          const faults = (await layoutFaults(page)).filter(fault => !accepted.includes(fault));
-          if (faults.length > 0) found[name] = faults;
-        },
-      });
-      expect(found).toEqual({});
-    });
+        start: { fontScale: '2' },
+        check: async page => (await layoutFaults(page)).filter(fault => !accepted.includes(fault)),
+      }),
+    );
   }
 }

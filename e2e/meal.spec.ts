@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, navToPage, saveTree, storedTree, test, type AppStart, OK } from './fixtures';
+import {
+  cameraAllowed,
+  expect,
+  navToPage,
+  saveTree,
+  storedTree,
+  test,
+  type AppStart,
+  OK,
+} from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; the codes go in through the shell.
-test.use({
-  // Granted, as on a phone where the user allowed it: a headless browser dismisses the prompt,
-  // and after a few dismissals it refuses the camera, which would put its dialog over a journey.
-  permissions: ['camera'],
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
-    });
-  },
-});
+test.use(cameraAllowed);
 
 const INPATIENT = '<BT>ORH</BT>MEAL24050201';
 

@@ -2,20 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { zhHant } from '../src/i18n/zhHant';
 import { OLD_APP_DATA } from '../sandbox/seed/medication';
 import { medicationTree } from '../scripts/bench/medicationList';
-import { expect, navToPage, saveTree, storedTree, test } from './fixtures';
+import { cameraAllowed, expect, navToPage, saveTree, storedTree, test } from './fixtures';
 
 // A camera is there, so the scanner opens as on a phone; labels come in through the shell.
-test.use({
-  // Granted, as on a phone where the user allowed it: a headless browser dismisses the prompt,
-  // and after a few dismissals it refuses the camera, which would put its dialog over a journey.
-  permissions: ['camera'],
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
-    });
-  },
-});
+test.use(cameraAllowed);
 
 const MED = zhHant.med;
 const PRESCRIPTION = '<LOC>OV</LOC><AN>24120101</AN><INO>PARA500</INO>';

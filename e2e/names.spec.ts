@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { Translations } from '../src/i18n/en';
-import { expect, test } from './fixtures';
-import { TABLES, TOURS, startIn, type Lang } from './tours';
+import { cameraAllowed, test } from './fixtures';
+import { TABLES, TOURS, checkEveryScreen, type Lang } from './tours';
 
-// The scanners open as on a phone whose user allowed the camera.
-test.use({
-  permissions: ['camera'],
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream'],
-    });
-  },
-});
+test.use(cameraAllowed);
 
 // Names every language keeps as they are.
 const BRANDS = ['Pillvue', 'EMC'];
@@ -84,27 +74,11 @@ async function foreignNames(page: Page, lang: Lang, foreign: RegExp[]): Promise<
 }
 
 for (const lang of Object.keys(TABLES) as Lang[]) {
-  const T: Translations = TABLES[lang];
   const foreign = foreignTexts(lang);
   for (const tour of TOURS) {
-    test(`${tour.name} (${lang}): every screen names its parts in the app's language`, async ({
-      admin,
-      openApp,
-      page,
-    }) => {
-      await startIn(openApp, lang, { start: tour.start, agreedTerms: tour.agreedTerms });
-      const found: Record<string, string[]> = {};
-      await tour.walk({
-        page,
-        admin,
-        lang,
-        T,
-        look: async name => {
-          const names = await foreignNames(page, lang, foreign);
-          if (names.length > 0) found[name] = names;
-        },
-      });
-      expect(found).toEqual({});
-    });
+    test(
+      `${tour.name} (${lang}): every screen names its parts in the app's language`,
+      checkEveryScreen(tour, { lang, check: page => foreignNames(page, lang, foreign) }),
+    );
   }
 }

@@ -60,6 +60,58 @@ export async function startIn(
   return page;
 }
 
+/** What a check finds wrong on the screen now showing, a line each; none when it holds. */
+export type Check = (page: Page) => Promise<string[]>;
+
+/**
+ * The body of a journey along `tour`: it starts the app in `lang` (the tour's start values with
+ * `start` over them, once `prepare` has set the page up), walks the tour, runs `check` on every
+ * screen it reaches, and fails with what was found, screen by screen. The tours open the
+ * scanners: a file of such journeys starts with `test.use(cameraAllowed)`.
+ */
+export function checkEveryScreen(
+  tour: Tour,
+  {
+    lang,
+    start,
+    prepare,
+    check,
+  }: {
+    lang: Lang;
+    start?: AppStart;
+    prepare?: (page: Page) => Promise<void>;
+    check: Check;
+  },
+) {
+  return async ({
+    admin,
+    openApp,
+    page,
+  }: {
+    admin: SandboxAdmin;
+    openApp: OpenApp;
+    page: Page;
+  }) => {
+    await prepare?.(page);
+    await startIn(openApp, lang, {
+      start: { ...tour.start, ...start },
+      agreedTerms: tour.agreedTerms,
+    });
+    const found: Record<string, string[]> = {};
+    await tour.walk({
+      page,
+      admin,
+      lang,
+      T: TABLES[lang],
+      look: async name => {
+        const faults = await check(page);
+        if (faults.length > 0) found[name] = faults;
+      },
+    });
+    expect(found).toEqual({});
+  };
+}
+
 const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
