@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { animationsAtRest } from './fixtures';
 
 const require = createRequire(__filename);
 const axeSource = require.resolve('axe-core/axe.min.js');
@@ -67,15 +68,7 @@ export async function violations(
 ): Promise<AxeViolation[]> {
   // Colours are judged once nothing fades or slides any more: mid-transition they are blends.
   // A spinner turns for ever and changes no colour.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        animation =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await animationsAtRest(page);
   await page.addScriptTag({ path: axeSource });
   return page.evaluate(
     async ({ pairs, wanted }) => {

@@ -221,6 +221,19 @@ export async function expectExampleApart(field: Locator, example: string): Promi
   expect(Number(colours.opacity), example).toBe(1);
 }
 
+/** Waits until nothing on the page fades or slides any more; a spinner turns for ever. */
+export async function animationsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        animation =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Asks the app to open a route, as the native shell's navToPage would. */
 export async function navToPage(page: Page, text: string): Promise<void> {
   await page.evaluate(value => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { animationsAtRest } from './fixtures';
 
 /**
  * What does not hold on the screen now: text cut off, a text or control sticking out of the box
@@ -8,15 +9,7 @@ import type { Page } from '@playwright/test';
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   // A spinner turns for ever and moves nothing else.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        animation =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await animationsAtRest(page);
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = window.innerWidth;
