@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { findFeeNotice } from '../src/emc/feeNotice';
 import { seriousViolations } from './axe';
+import {
+  dialog,
+  fillForm,
+  openEmcHome,
+  openForm,
+  press,
+  screenToForm,
+  submit,
+  takeTicket,
+} from './emcSteps';
 import { zhHant } from '../src/i18n/zhHant';
 import type { DbTarget } from '../src/services/paths';
 import {
@@ -17,48 +27,6 @@ import {
 
 const REGISTRATION = '/api/emc_api/registration_v144.php';
 const T = zhHant;
-
-const dialog = (page: Page, title: string | RegExp) =>
-  page.getByRole('alertdialog', { name: title });
-const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-
-async function openEmcHome(page: Page): Promise<void> {
-  await navToPage(page, 'EmcHome');
-  await expect(page.getByRole('heading', { name: T.infoList.terms })).toBeVisible();
-  await press(page, T.general.agree);
-  await expect(page.getByRole('heading', { name: T.emc.title })).toBeVisible();
-}
-
-async function openForm(page: Page): Promise<void> {
-  await openEmcHome(page);
-  await screenToForm(page, '126');
-}
-
-/** From the status page offering `next`, through the screening to the form. */
-async function screenToForm(page: Page, next: string): Promise<void> {
-  await page.getByRole('button', { name: `${T.emc.register} (${next})`, exact: true }).click();
-  await page.getByRole('checkbox', { name: T.emc.symptomOption1 }).click();
-  await press(page, T.general.confirm);
-  await expect(page.getByLabel(T.emcForm.lastNameEnglish)).toBeVisible();
-}
-
-async function fillForm(page: Page): Promise<void> {
-  await page.getByLabel(T.emcForm.lastNameEnglish).fill('Chan');
-  await page.getByLabel(T.emcForm.firstNameEnglish).fill('Tai Man');
-  await page.getByRole('radio', { name: T.emcForm.male }).click();
-  await page.getByPlaceholder('A123456').fill('A123456');
-  await page.getByPlaceholder('7', { exact: true }).fill('7');
-  await page.getByLabel(T.emcForm.mobile).fill('98765432');
-  await page.getByRole('checkbox', { name: T.emcForm.acknowledgedTitle }).click();
-  // The consent page opens on top; back to the form.
-  await press(page, T.general.close);
-}
-
-async function submit(page: Page): Promise<void> {
-  await press(page, T.general.submit);
-  await expect(dialog(page, T.general.confirm)).toBeVisible();
-  await press(page, T.general.yes);
-}
 
 const readOnceFrom = (admin: SandboxAdmin) => (target: DbTarget) =>
   target.path === null ? Promise.resolve(null) : admin.readDb('old', target.path);
@@ -285,12 +253,7 @@ test('the own-ticket board marks the ticket, follows the queue, and leaves no li
   openApp,
 }) => {
   const page = await openApp();
-  await openForm(page);
-  await fillForm(page);
-  await submit(page);
-  await press(page, T.general.continue);
-  await press(page, T.general.continue);
-  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+  await takeTicket(page);
   const before = await admin.listeners();
 
   await press(page, T.emc.realTimeWaitingStatus);
@@ -392,12 +355,7 @@ test('a ticket the centre invalidates brings the fixed alert on the next focus a
   openApp,
 }) => {
   const page = await openApp();
-  await openForm(page);
-  await fillForm(page);
-  await submit(page);
-  await press(page, T.general.continue);
-  await press(page, T.general.continue);
-  await expect(page.getByText('W126', { exact: true })).toBeVisible();
+  await takeTicket(page);
 
   await admin.setDb('old', 'emc/current_ticket_number/W126/invalid_time', '2026-01-01 10:00:00');
   await press(page, T.emc.realTimeWaitingStatus);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { emcQueueTick } from '../sandbox/simulator/emc';
 import { clinicTick } from '../sandbox/simulator/specialties';
 import { zhHant } from '../src/i18n/zhHant';
+import { press, takeTicket } from './emcSteps';
 import { OK, expect, navToPage, test, type SandboxAdmin } from './fixtures';
 
 // The live screens say how many are ahead, how long that may take, and whether what they show
@@ -11,7 +12,6 @@ import { OK, expect, navToPage, test, type SandboxAdmin } from './fixtures';
 const T = zhHant;
 const MINUTE = 60_000;
 
-const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const fill = (text: string, values: Record<string, string | number>) =>
   Object.entries(values).reduce(
     (out, [key, value]) => out.replace(`{{${key}}}`, String(value)),
@@ -38,28 +38,6 @@ const pageClock = (page: Page, ms: number) =>
     const date = new Date(at);
     return [date.getHours(), date.getMinutes()].map(n => String(n).padStart(2, '0')).join(':');
   }, ms);
-
-/** Agrees to the terms, registers online and comes back to the status page with ticket W126. */
-async function takeTicket(page: Page): Promise<void> {
-  await navToPage(page, 'EmcHome');
-  await press(page, T.general.agree);
-  await page.getByRole('button', { name: `${T.emc.register} (126)`, exact: true }).click();
-  await page.getByRole('checkbox', { name: T.emc.symptomOption1 }).click();
-  await press(page, T.general.confirm);
-  await page.getByLabel(T.emcForm.lastNameEnglish).fill('Chan');
-  await page.getByLabel(T.emcForm.firstNameEnglish).fill('Tai Man');
-  await page.getByRole('radio', { name: T.emcForm.male }).click();
-  await page.getByPlaceholder('A123456').fill('A123456');
-  await page.getByPlaceholder('7', { exact: true }).fill('7');
-  await page.getByLabel(T.emcForm.mobile).fill('98765432');
-  await page.getByRole('checkbox', { name: T.emcForm.acknowledgedTitle }).click();
-  await press(page, T.general.close);
-  await press(page, T.general.submit);
-  await press(page, T.general.yes);
-  await press(page, T.general.continue);
-  await press(page, T.general.continue);
-  await expect(page.getByText('W126', { exact: true })).toBeVisible();
-}
 
 test('the own board counts down as the queue moves, settles an estimate, and says when it is offline', async ({
   admin,
