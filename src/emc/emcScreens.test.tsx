@@ -248,21 +248,28 @@ test('the form filters names, follows the last name with the trash button, and s
   expect(screen.getByLabelText('First Name in English *')).toHaveProp('value', 'TaiMan');
   expect(trash()).toBeEnabled();
   expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-  await fireEvent.press(
-    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
-  );
-  await act(() => {
-    navigationGoBackFromConsent();
-  });
+  await acceptRules();
   expect(await screen.findByRole('button', { name: 'Submit' })).toBeTruthy();
   await fireEvent.changeText(screen.getByLabelText('Last Name in English *'), '');
   expect(trash()).toBeDisabled();
   expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
 });
 
-function navigationGoBackFromConsent() {
-  // The consent page opened on top; the form is under it.
-  if (navigationRef.getCurrentRoute()?.name === 'ModalWebView') navigationRef.goBack();
+/** Ticks the hospital's rules; the consent page opens on top, and back to the form under it. */
+async function acceptRules() {
+  await fireEvent.press(
+    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
+  );
+  await act(() => {
+    if (navigationRef.getCurrentRoute()?.name === 'ModalWebView') navigationRef.goBack();
+  });
+}
+
+/** Ticks the rules, submits the form and confirms it. */
+async function submitForm() {
+  await acceptRules();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
+  await pressAlert('Confirm', 'Yes');
 }
 
 test('Submit and Yes tapped twice send one registration; success stores the ticket and leads to the fee', async () => {
@@ -278,10 +285,7 @@ test('Submit and Yes tapped twice send one registration; success stores the tick
   api.reply('POST', REGISTRATION, { NextTicketNo: 'W12', SubmitTime: hkNow() });
   const { store, profileId } = await openForm();
   await fill();
-  await fireEvent.press(
-    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
-  );
-  await act(() => navigationGoBackFromConsent());
+  await acceptRules();
   const submit = await screen.findByRole('button', { name: 'Submit' });
   await fireEvent.press(submit);
   await fireEvent.press(submit);
@@ -323,12 +327,7 @@ test('fee tables that get no answer say so after the ticket and offer to read th
   api.reply('POST', REGISTRATION, { NextTicketNo: 'W12', SubmitTime: hkNow() });
   await openForm();
   await fill();
-  await fireEvent.press(
-    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
-  );
-  await act(() => navigationGoBackFromConsent());
-  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
-  await pressAlert('Confirm', 'Yes');
+  await submitForm();
   await act(() => Promise.resolve());
   const reads = jest
     .spyOn(fakeRealtime, 'firebaseValueOnce')
@@ -369,12 +368,7 @@ test.each([
   api.reply('POST', REGISTRATION, body, status);
   const { store, profileId } = await openForm();
   await fill();
-  await fireEvent.press(
-    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
-  );
-  await act(() => navigationGoBackFromConsent());
-  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
-  await pressAlert('Confirm', 'Yes');
+  await submitForm();
   await act(() => Promise.resolve());
   expect(jest.mocked(showAlert)).toHaveBeenLastCalledWith('Registration failed', message);
   expect(screen.getByPlaceholderText('A123456')).toHaveProp('value', 'A123456');
@@ -431,12 +425,7 @@ test('an identity number with other characters is refused before anything is sen
   await openForm();
   await fill();
   await fireEvent.changeText(screen.getByPlaceholderText('A123456'), 'A12-3456');
-  await fireEvent.press(
-    screen.getByRole('checkbox', { name: 'INFO. & CONSENT OF HOSPITAL RULES' }),
-  );
-  await act(() => navigationGoBackFromConsent());
-  await fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
-  await pressAlert('Confirm', 'Yes');
+  await submitForm();
   expect(showAlert).toHaveBeenLastCalledWith(
     'HKID / Passport No.: Please input alphabets or numbers',
   );
