@@ -36,6 +36,15 @@ const worklets = workletsTransform([
   /[\\/]node_modules[\\/]@react-navigation[\\/]drawer[\\/].*\.js$/,
 ]);
 
+// The modules of the screens src/app/prefetchScreens.ts fetches while the first screen shows.
+const fetchedAhead = [
+  'src/emc/EmcHomeScreen.tsx',
+  'src/meal/MealHomeScreen.tsx',
+  'src/medication/MedHomeScreen.tsx',
+  'src/status/StatusHomeScreen.tsx',
+  'src/specialties/SpeciHomeScreen.tsx',
+];
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
@@ -43,7 +52,7 @@ export default defineConfig({
     worklets,
     drawerScreensImport,
     leaveOutAnimatedLists,
-    compileHints(),
+    compileHints({ fetchedAhead }),
     styleSheetOnFirstUse,
     textAtFontScale,
     systemStackWithChineseFaces,

@@ -11,12 +11,21 @@ const HINT = '//# allFunctionsCalledOnLoad';
  * Marks the entry chunk and the chunks it imports statically for eager compilation: nearly every
  * function in them runs while the first screen is drawn, and Chromium then compiles them while
  * each script streams in, instead of pre-parsing each function and compiling it again when it is
- * first called. Chunks loaded on demand stay lazily compiled.
+ * first called. The same goes for the chunks of `fetchedAhead` (source paths from the root) and
+ * what they import: the screens fetched while the user looks at the first screen, whose code is
+ * then compiled there too, not in the frame of the tap that first opens one (lazily, about a
+ * tenth of that frame). Other chunks loaded on demand stay lazily compiled.
  */
-export function compileHints(): Plugin {
+export function compileHints({
+  fetchedAhead = [],
+}: { fetchedAhead?: readonly string[] } = {}): Plugin {
+  let root = '';
   return {
     name: 'compile-hints',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     // The comment counts only on a file's first line, where the bundler puts code of its own
     // after every plugin has run, so it goes into the written file.
     writeBundle(options, bundle) {
@@ -33,6 +42,12 @@ export function compileHints(): Plugin {
         chunk.imports.forEach(visit);
       };
       for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      for (const source of fetchedAhead) {
+        const id = join(root, source);
+        const chunk = [...chunks.values()].find(each => each.facadeModuleId === id);
+        if (chunk === undefined) throw new Error(`compile-hints: no chunk of ${source}`);
+        visit(chunk.fileName);
+      }
       for (const fileName of eager) {
         const file = join(options.dir, fileName);
         const code = readFileSync(file, 'utf8');

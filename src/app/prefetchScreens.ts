@@ -1,7 +1,10 @@
 import type { RouteName } from '@/ui/navigation/routes';
 import type { ScreenRegistry } from '@/ui/navigation/screenRegistry';
 
-/** The feature homes the home's tiles open, in the tiles' order. */
+/**
+ * The feature homes the home's tiles open, in the tiles' order. The web build compiles their code
+ * as it is fetched: a screen added here goes into `fetchedAhead` in vite.config.mts too.
+ */
 export const PREFETCHED_SCREENS: readonly RouteName[] = [
   'EmcHome',
   'MealHome',
