@@ -15,7 +15,12 @@ import { updateEnableRegisterButton } from '@/state/pref';
 import type { AppStore } from '@/state/store';
 import type { EmcTicket } from '@/state/types';
 import { installFakeApi, type FakeApi } from '@/test/fakeApi';
-import { fakeRealtime, liveListenerCount, putRealtimeValue } from '@/test/fakeRealtime';
+import {
+  connectionWatcherCount,
+  fakeRealtime,
+  liveListenerCount,
+  putRealtimeValue,
+} from '@/test/fakeRealtime';
 import { startApp } from '@/test/startApp';
 import { framePainted } from '@/test/frames';
 import { afterPaint } from '@/ui/afterPaint';
@@ -78,6 +83,19 @@ async function openEmc(ticket: EmcTicket = {}) {
   await framePainted();
   return { store, profileId };
 }
+
+test('the home draws its first frame before it touches the database', async () => {
+  await startApp({ pref: { lang: 'en', agreedTerms: true, registerApiEndpoint: ENDPOINT } });
+  await act(() => {
+    openRoute('EmcHome');
+  });
+  expect(screen.getByText('Emergency Medicine Centre')).toBeTruthy();
+  expect(liveListenerCount()).toBe(0);
+  expect(connectionWatcherCount()).toBe(0);
+  await framePainted();
+  expect(liveListenerCount()).toBeGreaterThan(0);
+  expect(connectionWatcherCount()).toBe(1);
+});
 
 test('the status page counts the queue, keeps the count when it empties, and offers the next number', async () => {
   putRealtimeValue(emcLatestUsedTicketNumberPath(), '105');

@@ -51,6 +51,10 @@ export function liveListenerCount(): number {
   return listeners.size;
 }
 
+export function connectionWatcherCount(): number {
+  return connectionWatchers.size;
+}
+
 export const fakeRealtime = {
   initFirebaseApps: () => ({ newBucket: {}, oldBucket: {} }),
   firebaseValueOnce: (target: DbTarget): Promise<unknown> => {

@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DbInstance } from '@/services/paths';
 import { watchConnection } from '@/services/realtime';
+import { afterPaint } from './afterPaint';
 
 /**
  * How long a client that has not connected since the screen opened is taken to be still
@@ -43,17 +44,24 @@ export function useConnection(instances: readonly DbInstance[]): Connection {
       state = next;
       setConnection({ state, lostAt });
     };
-    const stops = wanted.map(instance =>
-      watchConnection(instance, connected => {
-        up.set(instance, connected);
-        judge();
-      }),
-    );
+    // Watched once the frame that shows the screen is painted: the line says nothing while
+    // connecting, and the first watch of an instance sets up its database client, which the
+    // frame the user tapped for need not wait for.
+    let stops: (() => void)[] = [];
+    const cancel = afterPaint(() => {
+      stops = wanted.map(instance =>
+        watchConnection(instance, connected => {
+          up.set(instance, connected);
+          judge();
+        }),
+      );
+    });
     const grace = setTimeout(() => {
       graceOver = true;
       judge();
     }, CONNECT_GRACE_MS);
     return () => {
+      cancel();
       clearTimeout(grace);
       for (const stop of stops) stop();
     };
