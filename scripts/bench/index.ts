@@ -449,11 +449,15 @@ async function main() {
       console.log(
         `  heavy / small = ${saving.changeRatio.toFixed(2)} ${verdict(saving.changeRatio, GOALS.changeRatio)}`,
       );
+      const us = (ms: number) => (ms * 1000).toFixed(1);
       console.log(
-        `  dispatch p99 (CPU at full speed, ${saving.dispatchSamples} each) with persistence ${(saving.dispatchP99OnMs * 1000).toFixed(1)} µs, without ${(saving.dispatchP99OffMs * 1000).toFixed(1)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
+        `  dispatch p99 (CPU at full speed, ${saving.dispatchSamples} each), the page thread's own time from the trace (less ${us(saving.marksOnMs)} / ${us(saving.marksOffMs)} µs of its marks): with persistence ${us(saving.dispatchP99OnMs)} µs, without ${us(saving.dispatchP99OffMs)} µs; the save's own p99 ${saving.heavyChangeP99Ms.toFixed(2)} ms`,
       );
       console.log(
         `  dispatch on / off = ${saving.dispatchRatio.toFixed(2)} ${verdict(saving.dispatchRatio, GOALS.dispatchRatio)}`,
+      );
+      console.log(
+        `  the same on the wall clock, which counts the times the system ran other work on the page's CPU: with persistence ${us(saving.wallDispatchP99OnMs)} µs, without ${us(saving.wallDispatchP99OffMs)} µs = ${(saving.wallDispatchP99OnMs / saving.wallDispatchP99OffMs).toFixed(2)}`,
       );
       console.log(
         `  dispatch p99 at 4x, stops of the slowdown included: with persistence ${(saving.slowedDispatchP99OnMs * 1000).toFixed(0)} µs, without ${(saving.slowedDispatchP99OffMs * 1000).toFixed(0)} µs = ${(saving.slowedDispatchP99OnMs / saving.slowedDispatchP99OffMs).toFixed(2)}`,

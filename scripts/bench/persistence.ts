@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { PersistenceBench, StoredSizes } from './persistencePage/main';
 import { median, quantile } from './stats';
+import { DISPATCH_MARKS, markedSpans, type MarkEvent } from './threadSpans';
 import type { TreeKind } from './trees';
 
 export interface PersistenceFigures {
@@ -16,9 +17,19 @@ export interface PersistenceFigures {
   changeRatio: number;
   /** p99 of the main-thread time of each change of the heavy tree. */
   heavyChangeP99Ms: number;
+  /**
+   * p99 of each dispatch's thread time (the page thread's own CPU time from a mark before it to
+   * one after it, less the median of the marks' own), with persistence and without.
+   */
   dispatchP99OnMs: number;
   dispatchP99OffMs: number;
   dispatchRatio: number;
+  /** What the marks cost themselves (median of a pair around nothing), on each side. */
+  marksOnMs: number;
+  marksOffMs: number;
+  /** The same dispatches on the wall clock, which counts the times the system ran other work. */
+  wallDispatchP99OnMs: number;
+  wallDispatchP99OffMs: number;
   /** Dispatches timed on each side. */
   dispatchSamples: number;
   /** The same under the CPU slowdown, whose stops a dispatch meets by chance. */
@@ -128,6 +139,42 @@ async function mainThreadMs(bench: BenchPage, work: () => Promise<void>) {
   return (await taskMs(bench.cdp)) - before;
 }
 
+const SIDE_MARKS = { on: 'persistence-on', off: 'persistence-off' } as const;
+
+/** The user-timing marks of every page while `work` runs, from a trace of the whole browser. */
+async function userTimingMarks(browser: Browser, work: () => Promise<void>): Promise<MarkEvent[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const events: MarkEvent[] = [];
+  const take = ({ value }: { value: object[] }) =>
+    events.push(...(value as unknown as MarkEvent[]));
+  cdp.on('Tracing.dataCollected', take);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['blink.user_timing'] },
+  });
+  try {
+    await work();
+  } finally {
+    const traced = new Promise(done => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await traced;
+    cdp.off('Tracing.dataCollected', take);
+    await cdp.detach();
+  }
+  return events;
+}
+
+/** Each dispatch's thread time less the median of the marks' own, in ms, and that median. */
+export function dispatchThreadMs(events: readonly MarkEvent[], side: string) {
+  const spans = (start: string, end: string) =>
+    markedSpans(events, side + start, side + end).map(span => span.threadUs);
+  const marksUs = median(spans(DISPATCH_MARKS.emptyStart, DISPATCH_MARKS.emptyEnd));
+  return {
+    dispatchMs: spans(DISPATCH_MARKS.start, DISPATCH_MARKS.end).map(us => (us - marksUs) / 1000),
+    marksMs: marksUs / 1000,
+  };
+}
+
 /**
  * Dispatches with the save after each (on) and with no persistence (off), at a CPU slowdown of
  * `rate`. Both pages run their changes at the same time, so that the machine's other work weighs
@@ -151,10 +198,15 @@ async function dispatchRuns(pair: [BenchPage, BenchPage], rate: number, samples:
     // The restore's own work (its reads, its first save) is over before the round starts.
     await new Promise(done => setTimeout(done, SETTLE_AFTER_PREPARE_MS));
     const [on, off] = await Promise.all(
-      [onPage, offPage].map(bench =>
+      (
+        [
+          [onPage, SIDE_MARKS.on],
+          [offPage, SIDE_MARKS.off],
+        ] as const
+      ).map(([bench, mark]) =>
         bench.page.evaluate(
-          ([count, slotMs]) => window.persistenceBench!.dispatches(count, slotMs),
-          [perRound, TAP_SLOT_MS] as const,
+          ([count, slotMs, name]) => window.persistenceBench!.dispatches(count, slotMs, name),
+          [perRound, TAP_SLOT_MS, mark] as const,
         ),
       ),
     );
@@ -163,6 +215,7 @@ async function dispatchRuns(pair: [BenchPage, BenchPage], rate: number, samples:
   }
   if (process.env.BENCH_DEBUG)
     console.log(
+      'wall',
       rate,
       [0.5, 0.9, 0.95, 0.99].map(q => [q, quantile(dispatch.on, q), quantile(dispatch.off, q)]),
     );
@@ -207,10 +260,37 @@ export async function persistenceFigures(
     // which one in twenty or more do, and its p99 counts stops. What persistence could add to a
     // dispatch (work of its own, or collections its saves bring on) shows at full speed as it
     // would on a slow phone. The slowed figures are printed beside it, as what they are.
-    const dispatch = await dispatchRuns([pages.heavy, pages.other], 1, dispatchSamples);
+    //
+    // At full speed a dispatch still meets, now and then, the system running other work on its
+    // CPU: on a loaded machine those few dispatches make the wall clock's p99. The figure is the
+    // dispatch's thread time, from a mark before it to one after it in the browser's trace,
+    // which only counts what the page's thread itself ran; collections that happen inside a
+    // dispatch are the thread's work and count. Its wall-clock p99 is printed beside it.
+    let dispatch = { on: [] as number[], off: [] as number[] };
+    const marks = await userTimingMarks(browser, async () => {
+      dispatch = await dispatchRuns([pages.heavy, pages.other], 1, dispatchSamples);
+    });
+    const onThread = dispatchThreadMs(marks, SIDE_MARKS.on);
+    const offThread = dispatchThreadMs(marks, SIDE_MARKS.off);
+    for (const [traced, timed] of [
+      [onThread.dispatchMs, dispatch.on],
+      [offThread.dispatchMs, dispatch.off],
+    ]) {
+      if (traced!.length !== timed!.length)
+        throw new Error(`the trace holds ${traced!.length} of ${timed!.length} dispatches`);
+    }
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        'thread',
+        [0.5, 0.9, 0.95, 0.99, 0.999].map(q => [
+          q,
+          quantile(onThread.dispatchMs, q),
+          quantile(offThread.dispatchMs, q),
+        ]),
+      );
     const slowed = await dispatchRuns([pages.heavy, pages.other], cpuSlowdown, dispatchSamples);
-    const dispatchP99OnMs = quantile(dispatch.on, 0.99);
-    const dispatchP99OffMs = quantile(dispatch.off, 0.99);
+    const dispatchP99OnMs = quantile(onThread.dispatchMs, 0.99);
+    const dispatchP99OffMs = quantile(offThread.dispatchMs, 0.99);
 
     // What ten profiles with 500 drug records leave in the storage, after a change.
     const stored500 = await pages.heavy.page.evaluate(async () => {
@@ -228,6 +308,10 @@ export async function persistenceFigures(
       dispatchP99OnMs,
       dispatchP99OffMs,
       dispatchRatio: dispatchP99OnMs / dispatchP99OffMs,
+      marksOnMs: onThread.marksMs,
+      marksOffMs: offThread.marksMs,
+      wallDispatchP99OnMs: quantile(dispatch.on, 0.99),
+      wallDispatchP99OffMs: quantile(dispatch.off, 0.99),
       dispatchSamples: dispatch.on.length,
       slowedDispatchP99OnMs: quantile(slowed.on, 0.99),
       slowedDispatchP99OffMs: quantile(slowed.off, 0.99),

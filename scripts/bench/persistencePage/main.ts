@@ -10,6 +10,7 @@ import {
   type Persistor,
 } from '@/state/persistence';
 import { makeStore, type AppStore } from '@/state/store';
+import { DISPATCH_MARKS } from '../threadSpans';
 import { benchTree, type TreeKind } from '../trees';
 import { fineClock } from './fineClock';
 
@@ -27,9 +28,13 @@ export interface PersistenceBench {
   /**
    * `count` changes spaced as a user's taps are, one in each slot of `slotMs` at a random moment
    * of its first half, each saved at once after its dispatch and stored before the next; resolves
-   * with each dispatch's own time in ms, taken with the fine clock.
+   * with each dispatch's own time in ms, taken with the fine clock. Each dispatch also lies
+   * between two user-timing marks named `mark` + DISPATCH_MARKS.start / .end, and after it two
+   * marks of the same kind, DISPATCH_MARKS.emptyStart / .emptyEnd, lie around the clock's
+   * readings alone: in a trace, the thread time from a mark to the next is the dispatch's own
+   * work, and the empty pair's the marks' own.
    */
-  dispatches(count: number, slotMs: number): Promise<number[]>;
+  dispatches(count: number, slotMs: number, mark: string): Promise<number[]>;
   /** What the storage holds. */
   stored(): Promise<StoredSizes>;
 }
@@ -57,6 +62,7 @@ async function changeOnce(
   saveNow: boolean,
   read: () => number,
   span = (from: number, to: number) => to - from,
+  mark = '',
 ): Promise<number> {
   if (store === null) throw new Error('prepare first');
   changes++;
@@ -70,9 +76,24 @@ async function changeOnce(
         ? nextTask()
         : saveDelay()
       : new Promise<void>(resolve => (saved = resolve));
+  if (mark !== '') {
+    // The first mark after the page was idle costs much more than the next: the pair around the
+    // dispatch starts with a warm one.
+    performance.mark(mark + DISPATCH_MARKS.warm);
+    performance.mark(mark + DISPATCH_MARKS.start);
+  }
   const started = read();
   store.dispatch(action);
-  const took = span(started, read());
+  const ended = read();
+  if (mark !== '') {
+    performance.mark(mark + DISPATCH_MARKS.end);
+    // The same around the readings alone: what the marks and the clock cost by themselves.
+    performance.mark(mark + DISPATCH_MARKS.emptyStart);
+    span(read(), read());
+    performance.mark(mark + DISPATCH_MARKS.emptyEnd);
+    performance.clearMarks();
+  }
+  const took = span(started, ended);
   if (saveNow) void persistor?.flush();
   await done;
   saved = null;
@@ -101,7 +122,7 @@ window.persistenceBench = {
     await changeOnce(false, () => performance.now());
   },
 
-  async dispatches(count, slotMs) {
+  async dispatches(count, slotMs, mark) {
     const clock = await fineClock();
     const fromMs = performance.now();
     // The counts of the whole run, summed span by span: the count wraps within seconds.
@@ -112,7 +133,7 @@ window.persistenceBench = {
       // A fixed beat would meet the CPU's own rhythms (timers, the slowdown) at a fixed phase.
       const at = fromMs + i * slotMs + Math.random() * (slotMs / 2);
       await new Promise(resolve => setTimeout(resolve, Math.max(0, at - performance.now())));
-      spans.push(await changeOnce(true, clock.read, clock.span));
+      spans.push(await changeOnce(true, clock.read, clock.span, mark));
       const now = clock.read();
       counted += clock.span(last, now);
       last = now;
