@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CommonActions,
@@ -60,15 +60,13 @@ function Heading({ text }: { text: string }) {
 }
 
 /** The drawer's content: the current profile, the feature homes, two information pages, the settings. */
-export function SideMenu({ state, navigation }: SideMenuDrawer) {
+export function SideMenu({ drawer }: { drawer: { readonly current: SideMenuDrawer } }) {
   const t = useT();
   const primary = usePrimary();
   const lang = useAppSelector(selectLang);
   const profileName = useAppSelector(selectCurrentProfile)?.name ?? '';
   // The menu shows nothing of the drawer's state, which changes with every screen opened: its
   // entries read it when pressed, and the menu is drawn again only for what it shows.
-  const drawer = useRef({ state, navigation });
-  drawer.current = { state, navigation };
 
   return useMemo(() => {
     const showHome = (route: DrawerRoute) => {
@@ -122,7 +120,7 @@ export function SideMenu({ state, navigation }: SideMenuDrawer) {
         {homeEntry('SettingHome')}
       </View>
     );
-  }, [t, lang, profileName, primary]);
+  }, [drawer, t, lang, profileName, primary]);
 }
 
 const styles = StyleSheet.create({

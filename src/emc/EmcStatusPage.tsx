@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import personIcon from '../../assets/images/person-badge.png';
 import { useT, useTextLanguage } from '@/i18n/i18n';
 import { queuePlace } from '@/lib/queuePlace';
@@ -39,6 +38,7 @@ import { usePrimary, useShade } from '@/ui/contrast';
 import { noticeText, registerLabel } from './notices';
 import { stripW } from './ticketNumber';
 import { useFollow } from '@/ui/useFollow';
+import { useInFront } from '@/ui/inFront';
 
 const STATUS_INSTANCES = ['oldBucket'] as const;
 
@@ -63,12 +63,12 @@ export function EmcStatusPage() {
   const [busy, setBusy] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // A refresh that ends after the user has left the page says nothing there.
-  const focused = useIsFocused();
-  const shown = useRef(focused);
-  shown.current = focused;
+  // Read when it ends, so coming and going does not draw the page again.
+  const shown = useInFront();
+  const mounted = useRef(true);
   useEffect(
     () => () => {
-      shown.current = false;
+      mounted.current = false;
     },
     [],
   );
@@ -143,7 +143,7 @@ export function EmcStatusPage() {
         setRefreshing(false);
       });
     void Promise.all([next, queue]).then(answered => {
-      if (answered.includes(false) && shown.current) tellNoAnswer(refresh);
+      if (answered.includes(false) && shown.current && mounted.current) tellNoAnswer(refresh);
     });
   };
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import addIcon from '../../assets/images/status-add.png';
@@ -134,8 +134,9 @@ export default function StatusHomeScreen() {
   const visitorRecords = records.filter(record => !record.is_mylist);
   const showHeaderAdd = selectedTab === 1 && switchOn(rfidConfiguration, 'additional_add_button');
 
-  return (
-    <View style={styles.screen}>
+  // The head stays as drawn as the user comes and goes: only the cards follow the focus.
+  const head = useMemo(
+    () => (
       <HeadBar
         title={t('status.title')}
         left={<DrawerButton />}
@@ -155,6 +156,13 @@ export default function StatusHomeScreen() {
           </>
         }
       />
+    ),
+    [t, showHeaderAdd, openDialog],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {head}
       <View role="tablist" style={[styles.segments, { backgroundColor: primary }]}>
         {(['status.mylist', 'status.others'] as const).map((key, index) => {
           const selected = selectedTab === index;

@@ -1,10 +1,10 @@
 // Whether what a live screen shows is current: the realtime client's own connection state, and
 // when the screen's data was last confirmed.
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DbInstance } from '@/services/paths';
 import { watchConnection } from '@/services/realtime';
 import { afterPaint } from './afterPaint';
+import { useInFront } from './inFront';
 
 /**
  * How long a client that has not connected since the screen opened is taken to be still
@@ -99,7 +99,12 @@ export interface LiveScope {
  */
 export function useLiveScope(instances: readonly DbInstance[]): LiveScope {
   const connection = useConnection(instances);
-  const inFront = useIsFocused();
+  // Each return to the front is a gap, counted as the screen comes to the front, before the
+  // values heard after it; the screen is not drawn again for it.
+  const gaps = useRef(0);
+  const inFrontNow = useInFront(inFront => {
+    if (inFront) gaps.current += 1;
+  });
   const store = useRef<{
     status: LiveStatus;
     listeners: Set<() => void>;
@@ -108,11 +113,9 @@ export function useLiveScope(instances: readonly DbInstance[]): LiveScope {
     listeners: new Set(),
   });
   // Counted while drawing, so that the values heard right after a gap already count it.
-  const gaps = useRef(0);
-  const seen = useRef({ inFront, state: connection.state });
-  if (inFront && !seen.current.inFront) gaps.current += 1;
-  if (connection.state === 'online' && seen.current.state === 'offline') gaps.current += 1;
-  seen.current = { inFront, state: connection.state };
+  const seen = useRef(connection.state);
+  if (connection.state === 'online' && seen.current === 'offline') gaps.current += 1;
+  seen.current = connection.state;
 
   const change = (next: Partial<LiveStatus>) => {
     const current = store.current;
@@ -120,8 +123,6 @@ export function useLiveScope(instances: readonly DbInstance[]): LiveScope {
     for (const listener of current.listeners) listener();
   };
 
-  const inFrontNow = useRef(inFront);
-  inFrontNow.current = inFront;
   useEffect(() => {
     const { status } = store.current;
     if (connection.state === status.state) return;
@@ -136,7 +137,7 @@ export function useLiveScope(instances: readonly DbInstance[]): LiveScope {
     } else {
       change({ state: connection.state });
     }
-  }, [connection]);
+  }, [connection, inFrontNow]);
 
   const scope = useRef<Omit<LiveScope, 'offline'>>({
     gaps: () => gaps.current,

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import type { DbTarget } from '@/services/paths';
 import { subscribe } from '@/services/realtime';
 import { afterPaint } from './afterPaint';
@@ -22,23 +22,25 @@ export function useFollow(
   handler.current = onValue;
   const missing = useRef(onMissing);
   missing.current = onMissing;
-  const inFront = useIsFocused();
   const key = location === null ? null : `${location.instance}:${location.path ?? ''}`;
   const target = useRef(location);
   target.current = location;
-  useEffect(() => {
-    const location = target.current;
-    if (!inFront || location === null) return undefined;
-    let stop: (() => void) | null = null;
-    const cancel = afterPaint(() => {
-      stop = subscribe(location, value => {
-        if (value !== null && value !== undefined) handler.current(value);
-        else missing.current?.();
+  // Focus and blur attach and detach without drawing the screen again.
+  useFocusEffect(
+    useCallback(() => {
+      const location = target.current;
+      if (key === null || location === null) return undefined;
+      let stop: (() => void) | null = null;
+      const cancel = afterPaint(() => {
+        stop = subscribe(location, value => {
+          if (value !== null && value !== undefined) handler.current(value);
+          else missing.current?.();
+        });
       });
-    });
-    return () => {
-      cancel();
-      stop?.();
-    };
-  }, [key, inFront]);
+      return () => {
+        cancel();
+        stop?.();
+      };
+    }, [key]),
+  );
 }

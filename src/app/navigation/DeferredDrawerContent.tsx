@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setInert } from '@/platform/webPage';
 import {
@@ -30,19 +30,27 @@ export function DeferredDrawerContent(props: DrawerContentComponentProps) {
   // A closed menu stays drawn off the screen: out of reach of focus and screen readers then.
   const layer = useRef<View>(null);
   useEffect(() => setInert(layer.current, !open), [open, ready]);
-  if (!ready && !open) return null;
-  return (
-    <View ref={layer} style={styles.layer} aria-hidden={!open}>
-      {/* Code that cannot be fetched fails inside the menu, not the app behind it. */}
-      <RetryingBoundary name="side menu" hidden={!open}>
-        <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-          <Suspense fallback={null}>
-            <SideMenu state={props.state} navigation={props.navigation} />
-          </Suspense>
-        </DrawerContentScrollView>
-      </RetryingBoundary>
-    </View>
+  // The drawer's state changes with every screen opened, and the menu shows nothing of it: its
+  // entries read it when pressed, so a screen change draws none of the menu again.
+  const drawer = useRef({ state: props.state, navigation: props.navigation });
+  drawer.current = { state: props.state, navigation: props.navigation };
+  const menu = useMemo(
+    () => (
+      <View ref={layer} style={styles.layer} aria-hidden={!open}>
+        {/* Code that cannot be fetched fails inside the menu, not the app behind it. */}
+        <RetryingBoundary name="side menu" hidden={!open}>
+          <DrawerContentScrollView contentContainerStyle={styles.content}>
+            <Suspense fallback={null}>
+              <SideMenu drawer={drawer} />
+            </Suspense>
+          </DrawerContentScrollView>
+        </RetryingBoundary>
+      </View>
+    ),
+    [open],
   );
+  if (!ready && !open) return null;
+  return menu;
 }
 
 // The menu keeps its own margins, so its lines run to the drawer's edges.
