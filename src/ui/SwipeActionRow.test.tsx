@@ -86,7 +86,7 @@ test.each([
       width: 100,
       transform: [{ translateX: 100 }],
     });
-    expect(mockSettings[0]).toMatchObject({ friction: 2, leftThreshold: 20, rightThreshold: 20 });
+    expect(mockSettings[0]).toMatchObject({ friction: 2, threshold: 20 });
   },
 );
 

@@ -208,8 +208,7 @@ export function SwipeActionRow({
     <SwipeableRow
       ref={row}
       friction={SWIPE_FRICTION}
-      leftThreshold={SWIPE_THRESHOLD}
-      rightThreshold={SWIPE_THRESHOLD}
+      threshold={SWIPE_THRESHOLD}
       renderRightActions={renderPanel}
       rightActionsWidth={panelWidth(rightActions)}
       onOpen={() => {
@@ -311,10 +310,7 @@ const styles = StyleSheet.create({
     minHeight: 1,
   },
   toggleText: { color: colorText, fontSize: textSize.large, fontWeight: textWeight.bold },
-  // In the browser the library's action layer stays at pointer-events none once drawn (its
-  // animated style there never updates), and CSS lets a child take the pointer back; the
-  // closed row's content still covers the panel.
-  panel: { flexDirection: 'row', pointerEvents: 'auto' },
+  panel: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: colorWhite, fontSize: textSize.body, textAlign: 'center' },
 });
