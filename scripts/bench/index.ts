@@ -15,7 +15,7 @@ import {
   type TapSample,
   type TapTarget,
 } from './featureTaps';
-import { medicationListFigures, medicationTree } from './medicationList';
+import { medicationListFigures, medicationTree, QUIET_PACE_MS } from './medicationList';
 import { persistenceDist, persistenceFigures } from './persistence';
 import { realtimeLoad } from './realtimeLoad';
 import { firstScreenRuns, type FirstScreenTarget, type Stamps } from './firstScreen';
@@ -431,7 +431,10 @@ async function main() {
         `  rows mounted / visible = ${med.mountedRows} / ${med.visibleRows} = ${med.mountedPerVisible.toFixed(2)} ${verdict(med.mountedPerVisible, GOALS.medRowsPerVisible)}`,
       );
       console.log(
-        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x, median of ${med.runs} runs of ${med.frames} frames): frames with over 50 ms of the main thread's own time ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare * 100, GOALS.medLongFramePercent)}`,
+        `  whole list scrolled (${med.scrolledPx} px, CPU slowed 4x, median of ${med.runs} runs of ${med.frames} frames): frames with over 50 ms of the main thread's own time at the machine's quiet pace ${(med.longFrameShare * 100).toFixed(1)} % ${verdict(med.longFrameShare * 100, GOALS.medLongFramePercent)}`,
+      );
+      console.log(
+        `  the pace: a fixed piece of script ran ${med.pace.slowedMs.toFixed(2)} ms of thread time at 4x (quiet ${QUIET_PACE_MS} ms), ${med.pace.fullSpeedMs.toFixed(2)} ms at full speed (${(med.pace.slowedMs / med.pace.fullSpeedMs).toFixed(2)}x); frames over 50 ms of thread time at this pace ${(med.rawLongFrameShare * 100).toFixed(1)} %`,
       );
       console.log(
         `  frames over 50 ms on the wall clock, which counts the time the machine's other work held the page's thread: ${(med.longGapShare * 100).toFixed(1)} %`,

@@ -1,4 +1,4 @@
-import { frameTimes } from './medicationList';
+import { frameTimes, longFrameCount, QUIET_PACE_MS } from './medicationList';
 
 const mark = (ts: number) => ({ name: 'frame', ph: 'I', ts, pid: 1, tid: 1 });
 const task = (ts: number, dur: number, tdur = dur, tid = 1) => ({
@@ -43,4 +43,17 @@ test.each([
   },
 ])('$what', ({ events, frames }) => {
   expect(frameTimes(events, 'frame')).toEqual(frames);
+});
+
+test.each([
+  { what: 'at the quiet pace the bar is 50 ms', paceMs: QUIET_PACE_MS, long: 2 },
+  {
+    what: 'a CPU running a tenth slower raises the bar as much',
+    paceMs: QUIET_PACE_MS * 1.1,
+    long: 1,
+  },
+  { what: 'a faster one lowers it', paceMs: QUIET_PACE_MS * 0.9, long: 4 },
+])('$what', ({ paceMs, long }) => {
+  const frames = [46, 50, 52, 56, 20].map(threadMs => ({ wallMs: 60, threadMs }));
+  expect(longFrameCount(frames, paceMs)).toBe(long);
 });

@@ -7,12 +7,19 @@ import type { RootState } from '@/state/store';
 import type { DrugRecord } from '@/state/types';
 import { aProfile, aTree, heavyFamilyTree, recordSliceOf } from '@/test/fixtures';
 import { median } from './stats';
+import { markedSpans, type MarkEvent } from './threadSpans';
 
 const VIEWPORT = { width: 400, height: 800 };
 const RECORDS = 500;
 const CPU_SLOWDOWN = 4;
 const SCROLL_RUNS = 3;
 const LONG_FRAME_MS = 50;
+/**
+ * The pace script's thread time at the slowdown on this bench's machine (15 cores) when quiet,
+ * whose pace the 50 ms stand for: from one run to the next the bar moves with the pace measured.
+ * On another machine take it from a quiet run's pace line.
+ */
+export const QUIET_PACE_MS = 18.2;
 const SCROLL_STEP_PX = 60;
 // Frames without movement after which the end counts as reached (rows may still be on their way).
 const STALL_FRAMES = 60;
@@ -52,12 +59,27 @@ export interface MedicationListFigures {
   runs: number;
   /** Frames of a scroll (median). */
   frames: number;
-  /** Of the frames of a scroll (median of the runs), those whose main thread ran its own tasks for over LONG_FRAME_MS. */
+  /**
+   * Of the frames of a scroll (median of the runs), those whose main thread ran its own tasks for
+   * over LONG_FRAME_MS at the machine's quiet pace: over LONG_FRAME_MS × the pace measured beside
+   * the run ÷ QUIET_PACE_MS.
+   */
   longFrameShare: number;
+  /** The same over LONG_FRAME_MS of thread time at the pace the machine had. */
+  rawLongFrameShare: number;
   /** The same by the wall clock, which counts the time the machine's other work held the thread. */
   longGapShare: number;
   scrolledPx: number;
-  scrolls: { frames: number; longFrames: number; longGaps: number }[];
+  scrolls: { frames: number; longFrames: number; longGaps: number; paceMs: number }[];
+  /** A fixed piece of script's thread time in the list's page (median of the probes). */
+  pace: Pace;
+}
+
+export interface Pace {
+  /** At full speed: the CPU's own pace, which a loaded machine slows. */
+  fullSpeedMs: number;
+  /** At the scroll's slowdown, whose stops count as the thread's own time. */
+  slowedMs: number;
 }
 
 interface TraceEvent {
@@ -80,8 +102,8 @@ export interface FrameTime {
 /**
  * Of each frame, from one scroll step's mark to the next, the time the page's main thread itself
  * ran tasks: its thread time, which leaves out the time the thread waited for a CPU while the
- * system ran other work. The CPU slowdown's own stops count as the thread's time, so a loaded
- * machine still lengthens it, though less than the wall-clock gap between the frames.
+ * system ran other work. The CPU slowdown's own stops count as the thread's time (see paceOf),
+ * so a loaded machine still lengthens it, though less than the wall-clock gap between the frames.
  */
 export function frameTimes(events: TraceEvent[], mark: string): FrameTime[] {
   const marks = events.filter(event => event.name === mark && event.ph !== 'X');
@@ -121,6 +143,65 @@ export function frameTimes(events: TraceEvent[], mark: string): FrameTime[] {
     wallMs: (starts[frame + 1]! - starts[frame]!) / 1000,
     threadMs,
   }));
+}
+
+const PACE_RUNS = 21;
+
+/**
+ * A fixed piece of script, the same in every run, timed by its thread time in the page's trace at
+ * full speed and at the scroll's slowdown. The slowdown stops the thread by busy waiting, which
+ * counts as the thread's own time, for three times its run since the last stop on the wall
+ * clock; on a loaded machine that run includes the times the system held the thread, so the
+ * stops grow (the script's 4x over full speed went from 4.1 to 4.4 with every core busy), and the
+ * CPU itself runs the script a few per cent slower. A frame's thread time grows alike, by no fault
+ * of the app, and the bar of a long frame moves with this pace.
+ */
+async function paceOf(page: Page, cdp: CDPSession): Promise<Pace> {
+  const events: MarkEvent[] = [];
+  const take = ({ value }: { value: object[] }) =>
+    events.push(...(value as unknown as MarkEvent[]));
+  cdp.on('Tracing.dataCollected', take);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['blink.user_timing'] },
+  });
+  for (const [rate, name] of [
+    [1, 'pace-full'],
+    [CPU_SLOWDOWN, 'pace-slowed'],
+  ] as const) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluate(
+      ([runs, mark]) =>
+        new Promise<void>(resolve => {
+          let run = 0;
+          const once = () => {
+            performance.mark(`${mark}:start`);
+            let sum = 0;
+            for (let i = 0; i < 2_000_000; i++) sum += Math.sqrt(i);
+            performance.mark(`${mark}:end`);
+            (window as { paceSum?: number }).paceSum = sum;
+            if (++run < runs) setTimeout(once, 10);
+            else resolve();
+          };
+          once();
+        }),
+      [PACE_RUNS, name] as const,
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const traced = new Promise(done => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', take);
+  const ms = (mark: string) =>
+    median(markedSpans(events, `${mark}:start`, `${mark}:end`).map(span => span.threadUs / 1000));
+  return { fullSpeedMs: ms('pace-full'), slowedMs: ms('pace-slowed') };
+}
+
+/** Frames whose thread time is over LONG_FRAME_MS at the quiet pace, given the pace measured. */
+export function longFrameCount(frames: readonly FrameTime[], paceMs: number): number {
+  const bar = (LONG_FRAME_MS * paceMs) / QUIET_PACE_MS;
+  return frames.filter(frame => frame.threadMs > bar).length;
 }
 
 interface ScrollRun {
@@ -232,19 +313,25 @@ export async function medicationListFigures(
 
     const cdp = await context.newCDPSession(page);
     const scrolls: ScrollRun[] = [];
+    // The pace before each scroll and after the last; a scroll's is the mean of the two around it.
+    const paces = [await paceOf(page, cdp)];
     for (let run = 0; run < SCROLL_RUNS; run++) {
       await page.evaluate(() => {
         document.querySelector('[data-testid="med-list"]')!.scrollTop = 0;
       });
       await page.waitForTimeout(1500);
       scrolls.push(await scrollOnce(page, cdp));
+      paces.push(await paceOf(page, cdp));
     }
-    const share = (pick: (run: ScrollRun) => number) =>
-      median(scrolls.map(run => pick(run) / Math.max(1, run.frames.length)));
+    const runPace = (run: number) => (paces[run]!.slowedMs + paces[run + 1]!.slowedMs) / 2;
+    const share = (pick: (run: ScrollRun, index: number) => number) =>
+      median(scrolls.map((run, index) => pick(run, index) / Math.max(1, run.frames.length)));
     const worst = [atTop, halfway].reduce((a, b) =>
       b.mounted / Math.max(1, b.visible) > a.mounted / Math.max(1, a.visible) ? b : a,
     );
-    const longFrames = (run: ScrollRun) =>
+    const longFrames = (run: ScrollRun, index: number) =>
+      longFrameCount(run.frames, runPace(index));
+    const rawLongFrames = (run: ScrollRun) =>
       run.frames.filter(frame => frame.threadMs > LONG_FRAME_MS).length;
     const longGaps = (run: ScrollRun) =>
       run.frames.filter(frame => frame.wallMs > LONG_FRAME_MS).length;
@@ -255,13 +342,19 @@ export async function medicationListFigures(
       runs: scrolls.length,
       frames: median(scrolls.map(run => run.frames.length)),
       longFrameShare: share(longFrames),
+      rawLongFrameShare: share(rawLongFrames),
       longGapShare: share(longGaps),
       scrolledPx: scrolls[0]?.scrolledPx ?? 0,
-      scrolls: scrolls.map(run => ({
+      scrolls: scrolls.map((run, index) => ({
         frames: run.frames.length,
-        longFrames: longFrames(run),
+        longFrames: longFrames(run, index),
         longGaps: longGaps(run),
+        paceMs: runPace(index),
       })),
+      pace: {
+        fullSpeedMs: median(paces.map(pace => pace.fullSpeedMs)),
+        slowedMs: median(paces.map(pace => pace.slowedMs)),
+      },
     };
   } finally {
     await context.close();
