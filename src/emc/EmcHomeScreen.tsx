@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n/i18n';
 import { readAt, readBoolean, readText } from '@/lib/read';
@@ -69,8 +69,9 @@ export default function EmcHomeScreen() {
     void dispatch(checkMecTicketStatus());
   });
 
-  return (
-    <View style={styles.screen}>
+  // The head stays as drawn when the settings and the ticket's check come back.
+  const head = useMemo(
+    () => (
       <HeadBar
         title={t('emc.title')}
         left={<DrawerButton />}
@@ -84,6 +85,13 @@ export default function EmcHomeScreen() {
           </>
         }
       />
+    ),
+    [t],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {head}
       {page === 'board' ? <EmcBoard own /> : <EmcStatusPage />}
     </View>
   );

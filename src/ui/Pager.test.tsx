@@ -106,3 +106,18 @@ test('only the current page and its neighbours are drawn, unless pages are kept'
   );
   expect(screen.getByText('Page 5', { includeHiddenElements: true })).toBeTruthy();
 });
+
+test('a pager whose screen is hidden behind another keeps its pages and the page it shows', async () => {
+  await renderPager(3, { loop: false });
+  await act(() => fireEvent.press(screen.getByRole('button', { name: 'Next page' })));
+  await wait(500);
+  const scroll = screen.getByTestId('pager-scroll');
+  // The browser measures a hidden screen at no width.
+  await act(() =>
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    }),
+  );
+  expect(screen.getByTestId('pager-scroll')).toBe(scroll);
+  expect(screen.getByText('Page 2')).toBeTruthy();
+});

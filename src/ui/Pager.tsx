@@ -222,7 +222,9 @@ function PagerBody({
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
-    if (measured !== width) setWidth(measured);
+    // A screen hidden behind another measures nothing (the browser hides it from layout): the
+    // pages stay as drawn, rather than being dropped as it leaves and drawn again as it returns.
+    if (measured > 0 && measured !== width) setWidth(measured);
   };
 
   const slotViews: ReactNode[] = [];

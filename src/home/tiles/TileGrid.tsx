@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import bus from '../../../assets/images/tile-bus.png';
 import contact from '../../../assets/images/tile-contact.png';
 import emc from '../../../assets/images/tile-emc.png';
@@ -13,6 +13,7 @@ import { openRoute } from '@/ui/navigation/navigationRef';
 import { usePrimary } from '@/ui/contrast';
 import { useLargeText } from '@/ui/textGrowth';
 import { textSize } from '@/ui/tokens';
+import { TileButton } from './TileButton';
 import type { FeatureTile, TileIcon } from './tiles';
 
 const ICONS: Record<TileIcon, ImageSourcePropType> = {
@@ -33,16 +34,15 @@ export const TileGrid = memo(function TileGrid({ tiles }: { tiles: FeatureTile[]
   return (
     <View style={styles.grid} testID="home-tiles">
       {tiles.map(tile => (
-        <Pressable
+        <TileButton
           key={tile.icon}
-          role="button"
-          aria-label={tile.title}
+          label={tile.title}
           onPress={() => openRoute(tile.route, tile.params)}
           style={[styles.tile, large && styles.wideTile]}
         >
           <Icon source={ICONS[tile.icon]} size={36} tintColor={primary} style={styles.icon} />
           <Text style={[styles.title, { color: primary }]}>{tile.title}</Text>
-        </Pressable>
+        </TileButton>
       ))}
     </View>
   );
