@@ -88,13 +88,38 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
     rolldownOptions: {
+      // The app's chunk below holds modules only, not their dependencies, which the bundler then
+      // keeps in import order by evaluating each module when it is first imported.
+      preserveEntrySignatures: 'allow-extension',
+      // The bundler then says that it cannot fold a few shared modules into chunks that load them
+      // already (react-native-web's index re-exports the lists that screens import from their own
+      // modules): a chunk or two more, nothing wrong.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') return;
+        handler(level, log);
+      },
       output: {
+        strictExecutionOrder: true,
         // Chromium compiles each script of the first screen on a thread of its own as it streams
         // in: React DOM, the largest library, in a chunk of its own is compiled beside the rest
-        // rather than after it. Modules shared with screens loaded on demand then go to shared
-        // chunks, which the entry imports statically.
+        // rather than after it. The app's own modules that the first screen loads go to one
+        // chunk: shared with screens loaded on demand, they would otherwise make some twenty
+        // small chunks, and each file costs the page's thread a few tasks while the code comes in.
         codeSplitting: {
-          groups: [{ name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          groups: [
+            {
+              name: 'react-dom',
+              test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            {
+              name: 'app',
+              test: /^(?!.*[\\/]node_modules[\\/]).*[\\/]src[\\/]/,
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
         },
       },
     },
