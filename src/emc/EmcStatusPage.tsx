@@ -37,6 +37,7 @@ import { boxGrey, emcShades, emcType } from './emcColors';
 import { usePrimary, useShade } from '@/ui/contrast';
 import { noticeText, registerLabel } from './notices';
 import { stripW } from './ticketNumber';
+import { keepingSame } from '@/lib/sameData';
 import { useFollow } from '@/ui/useFollow';
 import { useInFront } from '@/ui/inFront';
 
@@ -81,20 +82,23 @@ export function EmcStatusPage() {
   const applyQueue = (value: unknown) => {
     const list = listEntries(value);
     pace.observe(list);
-    setEntries(list);
+    setEntries(keepingSame(list));
     if (list.length > 0) setWaiting(String(list.length));
   };
   const applyNext = useCallback((value: unknown) => setNext(shownText(value)), []);
-  // Every value heard, or heard to be missing, confirms the page.
+  // Every value heard, or heard to be missing, confirms the page. A notice heard again as it was
+  // (the page hears every value again when it comes back in front) draws nothing.
+  const notice = (set: (update: (current: unknown) => unknown) => void) => (value: unknown) =>
+    set(keepingSame(value));
   const heard = (apply: (value: unknown) => void) => (value: unknown) => {
     live.heard();
     apply(value);
   };
 
-  useFollow(emcEmergencyInformationPath(1), heard(setInfo1), live.heard);
-  useFollow(emcEmergencyInformationPath(2), heard(setInfo2), live.heard);
-  useFollow(emcConsultationMessagePath(), heard(setConsultation), live.heard);
-  useFollow(emcEmergencyMessagePath(), heard(setEmergency), live.heard);
+  useFollow(emcEmergencyInformationPath(1), heard(notice(setInfo1)), live.heard);
+  useFollow(emcEmergencyInformationPath(2), heard(notice(setInfo2)), live.heard);
+  useFollow(emcConsultationMessagePath(), heard(notice(setConsultation)), live.heard);
+  useFollow(emcEmergencyMessagePath(), heard(notice(setEmergency)), live.heard);
   useFollow(emcQueueListPath(), heard(applyQueue), live.heard);
   useFollow(emcNextTicketNumberPath(), heard(applyNext), live.heard);
   // No number stored yet is an answer too: the buttons must not wait for one.
