@@ -102,9 +102,12 @@ export default defineConfig({
         strictExecutionOrder: true,
         // Chromium compiles each script of the first screen on a thread of its own as it streams
         // in: React DOM, the largest library, in a chunk of its own is compiled beside the rest
-        // rather than after it. The app's own modules that the first screen loads go to one
-        // chunk: shared with screens loaded on demand, they would otherwise make some twenty
-        // small chunks, and each file costs the page's thread a few tasks while the code comes in.
+        // rather than after it. The app's own modules (and pictures) that the first screen loads
+        // go to one chunk, and the libraries' but react-native-web's to another: shared with
+        // screens loaded on demand, they would otherwise make some twenty small chunks, and each
+        // file costs the page's thread a few tasks while the code comes in. React and
+        // react-native-web keep the chunk the bundler makes of them, which leaves out the
+        // components that only screens loaded on demand draw.
         codeSplitting: {
           groups: [
             {
@@ -114,7 +117,14 @@ export default defineConfig({
             },
             {
               name: 'app',
-              test: /^(?!.*[\\/]node_modules[\\/]).*[\\/]src[\\/]/,
+              test: /^(?!.*[\\/]node_modules[\\/]).*[\\/](src|assets)[\\/]/,
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
+              name: 'libs',
+              test: /[\\/]node_modules[\\/](?!react-native-web[\\/]|react[\\/])/,
               tags: ['$initial'],
               includeDependenciesRecursively: false,
               priority: 1,
