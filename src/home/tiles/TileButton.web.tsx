@@ -11,7 +11,14 @@ import type { TileButtonProps } from './TileButton.types';
  */
 export function TileButton({ label, onPress, style, children }: TileButtonProps) {
   const press = useMemo(
-    () => ({ onClick: onPress, ...keyProps({ Enter: onPress, ' ': onPress }) }),
+    () => ({
+      onClick: onPress,
+      // A press with the pointer does not move the focus to a tile the tap is about to hide:
+      // the browser would take it away again in a task of its own before the next screen is
+      // usable. The keyboard reaches the tiles by Tab as before.
+      onMouseDown: preventFocus,
+      ...keyProps({ Enter: onPress, ' ': onPress }),
+    }),
     [onPress],
   );
   return (
@@ -20,6 +27,8 @@ export function TileButton({ label, onPress, style, children }: TileButtonProps)
     </View>
   );
 }
+
+const preventFocus = (event: { preventDefault: () => void }) => event.preventDefault();
 
 // What react-native-web's Pressable gives a button.
 const styles = StyleSheet.create({
