@@ -52,3 +52,16 @@ test('a configuration that does not fit is not stored; the one in use stays', ()
   expect(store.dispatch(takeMealOrderConfiguration(big))).toBe(false);
   expect(store.getState().pref.mealOrderConfiguration).toEqual(defaultMealOrderConfiguration);
 });
+
+test('a configuration read again as it is stored leaves the tree as it was', () => {
+  const store = makeStore();
+  const rfid = { ...defaultRfidConfiguration, datetime_format: 'YYYY-MM-DD HH:mm' };
+  store.dispatch(takeRfidConfiguration(rfid));
+  const before = store.getState();
+  expect(store.dispatch(takeRfidConfiguration(JSON.parse(JSON.stringify(rfid))))).toBe(true);
+  expect(store.getState()).toBe(before);
+
+  const changed = { ...rfid, datetime_format: 'DD/MM/YYYY HH:mm' };
+  expect(store.dispatch(takeRfidConfiguration(changed))).toBe(true);
+  expect(store.getState().pref.rfidConfiguration).toBe(changed);
+});

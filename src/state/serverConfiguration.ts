@@ -4,10 +4,11 @@
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { readRecord } from '@/lib/read';
+import { sameData } from '@/lib/sameData';
 import { utf8Bytes } from '@/lib/utf8';
 import { debugLog } from '@/services/log';
 import { updateMealOrderConfiguration, updateRfidConfiguration } from './pref';
-import type { AppThunk } from './store';
+import type { AppThunk, RootState } from './store';
 import type { MealOrderConfiguration, RfidConfiguration } from './types';
 
 export const CONFIGURATION_LIMIT_BYTES = 64 * 1024;
@@ -45,27 +46,36 @@ type ConfigurationThunk = AppThunk<boolean>;
 function takeConfiguration(
   name: string,
   value: unknown,
+  inUse: (state: RootState) => unknown,
   store: (fits: Record<string, unknown>) => UnknownAction,
 ): ConfigurationThunk {
-  return dispatch => {
+  return (dispatch, getState) => {
     const misfit = configurationMisfit(value);
     if (misfit !== null) {
       debugLog(`${name} not taken (${misfit}); the one in use stays`);
       return false;
     }
-    dispatch(store(value as Record<string, unknown>));
+    // Read again on every visit of its screen, mostly as it was: the same data changes nothing,
+    // so neither the screens that read the settings draw again nor the tree is saved for it.
+    if (!sameData(inUse(getState()), value)) dispatch(store(value as Record<string, unknown>));
     return true;
   };
 }
 
 /** Stores the treatment-status configuration read from the database, when it fits. */
 export const takeRfidConfiguration = (value: unknown) =>
-  takeConfiguration('rfid/configuration', value, fits =>
-    updateRfidConfiguration(fits as unknown as RfidConfiguration),
+  takeConfiguration(
+    'rfid/configuration',
+    value,
+    state => state.pref.rfidConfiguration,
+    fits => updateRfidConfiguration(fits as unknown as RfidConfiguration),
   );
 
 /** Stores the meal-order configuration read from the database, when it fits. */
 export const takeMealOrderConfiguration = (value: unknown) =>
-  takeConfiguration('meal_order/configuration', value, fits =>
-    updateMealOrderConfiguration(fits as MealOrderConfiguration),
+  takeConfiguration(
+    'meal_order/configuration',
+    value,
+    state => state.pref.mealOrderConfiguration,
+    fits => updateMealOrderConfiguration(fits as MealOrderConfiguration),
   );
