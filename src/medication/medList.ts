@@ -9,9 +9,25 @@ export interface MedSection {
   data: DrugRecord[];
 }
 
+const collators = new Map<Lang, Intl.Collator>();
+
+function collatorFor(lang: Lang): Intl.Collator {
+  let collator = collators.get(lang);
+  if (collator === undefined) {
+    collator = new Intl.Collator(lang, { numeric: true });
+    collators.set(lang, collator);
+  }
+  return collator;
+}
+
+// The first collator the page makes sets up the browser's collation data (some 40 ms at a slow
+// phone's pace; later ones take a fraction of a millisecond): made as the list's code loads, ahead
+// of its first open, rather than in the tap that opens it.
+collatorFor('zh-Hant');
+
 /** The interface language's collation, with digits in their natural order ("2" before "10"). */
 export function textCompare(lang: Lang): (a: string, b: string) => number {
-  const collator = new Intl.Collator(lang, { numeric: true });
+  const collator = collatorFor(lang);
   // Most records are visible (no hide time) or share their section's names: equal texts need no
   // collation, which is slow for a long list on a slow phone.
   return (a, b) => (a === b ? 0 : collator.compare(a, b));
