@@ -143,6 +143,62 @@ test('a scanned prescription: Loading, Download completed, its records under the
   expect(typeof tree === 'object' && tree !== null && Object.keys(tree.drug.data)).toHaveLength(2);
 });
 
+test('each row’s picture is asked for once and shown', async ({ openApp, page }) => {
+  // Every ask for a picture: an image's address set (an element or a loader's own), or a
+  // background drawn from it. The browser's memory cache answers repeats, but each costs the tap.
+  await page.addInitScript(() => {
+    const asked: Record<string, number> = {};
+    (window as unknown as { picturesAsked: Record<string, number> }).picturesAsked = asked;
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLImageElement, value: string) {
+        src.set!.call(this, value);
+        asked[this.src] = (asked[this.src] ?? 0) + 1;
+      },
+    });
+    const setAttribute = Object.getOwnPropertyDescriptor(Element.prototype, 'setAttribute')!
+      .value as (this: Element, name: string, value: string) => void;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      setAttribute.call(this, name, value);
+      if (this instanceof HTMLImageElement && name === 'src')
+        asked[this.src] = (asked[this.src] ?? 0) + 1;
+    };
+  });
+  // A picture whose address fails leaves its row's circle empty.
+  const missing = /drugs%2FAMOX250_1\.jpg\?alt=media/;
+  await page.route(missing, route => route.fulfill({ status: 404 }));
+  const failed = page.waitForEvent('requestfinished', request => missing.test(request.url()));
+  await openApp();
+  await openMedHome(page);
+  await scanLabel(page, PRESCRIPTION);
+  await failed;
+  await expect(record(page, AMOXICILLIN)).toBeVisible();
+  await expect(record(page, AMOXICILLIN).locator('img[src*="/o/drugs%2F"]')).toBeHidden();
+  const covers: string[] = [];
+  for (const name of [PARACETAMOL]) {
+    // The row's picture is drawn: an image of one of the drug's addresses, loaded.
+    const cover = record(page, name).locator('img[src*="/o/drugs%2F"]').first();
+    await expect
+      .poll(() =>
+        cover.evaluate(image => image instanceof HTMLImageElement && image.naturalWidth > 0),
+      )
+      .toBe(true);
+    covers.push(await cover.evaluate(image => (image as HTMLImageElement).src));
+  }
+  await page.waitForLoadState('networkidle');
+  const asked = await page.evaluate(urls => {
+    const counts = (window as unknown as { picturesAsked: Record<string, number> }).picturesAsked;
+    const backgrounds = [...document.querySelectorAll('*')].map(
+      element => getComputedStyle(element).backgroundImage,
+    );
+    return urls.map(
+      url => (counts[url] ?? 0) + backgrounds.filter(image => image.includes(url)).length,
+    );
+  }, covers);
+  expect(asked).toEqual([1]);
+});
+
 test('a label scanned twice on a slow connection: the banner says it is slow, one record is stored, the second scan says scanned', async ({
   openApp,
   page,

@@ -1,7 +1,9 @@
 import React, { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import alarmIcon from '../../assets/images/alarm-clock.png';
 import type { TextFunction } from '@/i18n/i18n';
+import { Icon } from '@/platform/icon';
+import { Picture } from '@/platform/picture';
 import { translateAlarmStr } from '@/state/drugRecords/alarmText';
 import { alarmIsSet } from '@/state/drugRecords/alarms';
 import type { DrugRecord, Lang } from '@/state/types';
@@ -27,6 +29,7 @@ import { showsRemovedAlarm } from './drugDetail';
 
 const HIDDEN_TEXT = '#bbbbbb';
 const SWIPE_PRESS_GAP_MS = 300;
+const ALARM_ICON_SIZE = 18;
 
 export interface MedRowProps {
   record: DrugRecord;
@@ -118,11 +121,7 @@ export const MedRow = memo(function MedRow({
         style={styles.row}
       >
         <View style={[styles.cover, hidden && styles.greyScale]}>
-          <Image
-            source={getDrugCoverImage(record)}
-            style={styles.cover}
-            accessibilityIgnoresInvertColors
-          />
+          <Picture source={getDrugCoverImage(record)} style={styles.cover} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.name, muted]}>{name}</Text>
@@ -141,7 +140,7 @@ export const MedRow = memo(function MedRow({
           <View style={styles.divider} />
           {alarmIsSet(record) ? (
             <View style={styles.alarm}>
-              <Image source={alarmIcon} style={styles.alarmIcon} accessibilityIgnoresInvertColors />
+              <Icon source={alarmIcon} size={ALARM_ICON_SIZE} />
               <Text style={[styles.line, muted]}>{translateAlarmStr(record.alarm, lang)}</Text>
             </View>
           ) : showsRemovedAlarm(record) ? (
@@ -173,7 +172,6 @@ const styles = StyleSheet.create({
   hiddenText: { color: HIDDEN_TEXT },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorLine, marginVertical: 2 },
   alarm: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  alarmIcon: { width: 18, height: 18 },
   removedAlarm: { color: colorTextMuted },
   struck: { textDecorationLine: 'line-through' },
 });

@@ -8,7 +8,7 @@ export type { IconProps } from './icon.types';
 // and tints it through an SVG filter per picture; a bundled icon is an address the page already
 // holds, so it is drawn in the first frame: the picture itself, or for a tint its shape filled
 // with the colour (the picture stays underneath, unseen, for the page's own image handling).
-function addressOf(source: ImageSourcePropType): string {
+export function addressOf(source: ImageSourcePropType): string {
   if (typeof source === 'string') return source;
   if (typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string') {
     return source.uri;
