@@ -8,6 +8,7 @@ import type { DrugRecord } from '@/state/types';
 import { aProfile, aTree, heavyFamilyTree, recordSliceOf } from '@/test/fixtures';
 import { median } from './stats';
 import { markedSpans, type MarkEvent } from './threadSpans';
+import { tracedEvents } from './traced';
 
 const VIEWPORT = { width: 400, height: 800 };
 const RECORDS = 500;
@@ -157,42 +158,32 @@ const PACE_RUNS = 21;
  * of the app, and the bar of a long frame moves with this pace.
  */
 async function paceOf(page: Page, cdp: CDPSession): Promise<Pace> {
-  const events: MarkEvent[] = [];
-  const take = ({ value }: { value: object[] }) =>
-    events.push(...(value as unknown as MarkEvent[]));
-  cdp.on('Tracing.dataCollected', take);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['blink.user_timing'] },
+  const events = await tracedEvents<MarkEvent>(cdp, ['blink.user_timing'], async () => {
+    for (const [rate, name] of [
+      [1, 'pace-full'],
+      [CPU_SLOWDOWN, 'pace-slowed'],
+    ] as const) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.evaluate(
+        ([runs, mark]) =>
+          new Promise<void>(resolve => {
+            let run = 0;
+            const once = () => {
+              performance.mark(`${mark}:start`);
+              let sum = 0;
+              for (let i = 0; i < 2_000_000; i++) sum += Math.sqrt(i);
+              performance.mark(`${mark}:end`);
+              (window as { paceSum?: number }).paceSum = sum;
+              if (++run < runs) setTimeout(once, 10);
+              else resolve();
+            };
+            once();
+          }),
+        [PACE_RUNS, name] as const,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
-  for (const [rate, name] of [
-    [1, 'pace-full'],
-    [CPU_SLOWDOWN, 'pace-slowed'],
-  ] as const) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.evaluate(
-      ([runs, mark]) =>
-        new Promise<void>(resolve => {
-          let run = 0;
-          const once = () => {
-            performance.mark(`${mark}:start`);
-            let sum = 0;
-            for (let i = 0; i < 2_000_000; i++) sum += Math.sqrt(i);
-            performance.mark(`${mark}:end`);
-            (window as { paceSum?: number }).paceSum = sum;
-            if (++run < runs) setTimeout(once, 10);
-            else resolve();
-          };
-          once();
-        }),
-      [PACE_RUNS, name] as const,
-    );
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const traced = new Promise(done => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.end');
-  await traced;
-  cdp.off('Tracing.dataCollected', take);
   const ms = (mark: string) =>
     median(markedSpans(events, `${mark}:start`, `${mark}:end`).map(span => span.threadUs / 1000));
   return { fullSpeedMs: ms('pace-full'), slowedMs: ms('pace-slowed') };

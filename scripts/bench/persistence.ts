@@ -8,6 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { PersistenceBench, StoredSizes } from './persistencePage/main';
 import { median, quantile } from './stats';
 import { DISPATCH_MARKS, markedSpans, type MarkEvent } from './threadSpans';
+import { tracedEvents } from './traced';
 import type { TreeKind } from './trees';
 
 export interface PersistenceFigures {
@@ -144,24 +145,11 @@ const SIDE_MARKS = { on: 'persistence-on', off: 'persistence-off' } as const;
 /** The user-timing marks of every page while `work` runs, from a trace of the whole browser. */
 async function userTimingMarks(browser: Browser, work: () => Promise<void>): Promise<MarkEvent[]> {
   const cdp = await browser.newBrowserCDPSession();
-  const events: MarkEvent[] = [];
-  const take = ({ value }: { value: object[] }) =>
-    events.push(...(value as unknown as MarkEvent[]));
-  cdp.on('Tracing.dataCollected', take);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['blink.user_timing'] },
-  });
   try {
-    await work();
+    return await tracedEvents<MarkEvent>(cdp, ['blink.user_timing'], work);
   } finally {
-    const traced = new Promise(done => cdp.once('Tracing.tracingComplete', done));
-    await cdp.send('Tracing.end');
-    await traced;
-    cdp.off('Tracing.dataCollected', take);
     await cdp.detach();
   }
-  return events;
 }
 
 /** Each dispatch's thread time less the median of the marks' own, in ms, and that median. */
